@@ -1,0 +1,24 @@
+/**
+ * Prints the gzipped size of the JavaScript that the first screen loads (the entry and the chunks
+ * it imports statically), and fails above the budget. Run after a build: npm run size
+ */
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+const BUDGET_KB = 150;
+const html = readFileSync('dist/index.html', 'utf8');
+const scripts = [
+  ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\.?\/?([^"]+\.js)"/g),
+].map((m) => m[1]);
+let total = 0;
+for (const file of new Set(scripts)) {
+  const size = gzipSync(readFileSync(join('dist', file))).length;
+  total += size;
+  console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`);
+}
+console.log(`${(total / 1024).toFixed(1).padStart(8)} KB  first screen, gzipped (budget ${BUDGET_KB} KB)`);
+if (total > BUDGET_KB * 1024) {
+  console.error('The first screen is over its budget: load heavy parts with their pages (import()).');
+  process.exit(1);
+}

@@ -1,0 +1,33 @@
+/** A colour given as 0xAARRGGBB, as CSS. */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  if (a === 0xff) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  return `rgba(${r}, ${g}, ${b}, ${(a / 255).toFixed(3)})`;
+}
+
+/** The main colour of the app. */
+export const mainColor = argb(0xff32cec6);
+
+export const colorList: Readonly<Record<string, string>> = {
+  'app-body': argb(0xffffffff),
+  'text-blue': argb(0xff39a4d9),
+  'radius-blue': argb(0xffd2f0ff),
+  'header-blue': argb(0xff009ee2),
+  'text-green': argb(0xff32cec6),
+  list_back: argb(0xfffdfdfd),
+  red: argb(0xffff5252),
+  yellow: argb(0xffffeb3b),
+  green: argb(0xff66bb6a),
+  purple: argb(0xff9c27b0),
+  orange: argb(0xffffab40),
+  blueAccent: argb(0xff448aff),
+  deepPurple: argb(0xff673ab7),
+};
+
+export class ColorConfig {
+  /** Background of the shop's detail and order layouts. */
+  static readonly APP_BODY = argb(0xfff6f6f6);
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { ModalRoute, NavigatorState, NavigatorView, dialogRoute, pageRoute } from './navigator';
+
+function stack(...names: string[]) {
+  const nav = new NavigatorState({ '/login': () => <p>login</p>, '/tabbar': () => <p>shell</p> });
+  nav.setHome(pageRoute(() => <p>home</p>, { name: '/' }));
+  for (const n of names) void nav.push(pageRoute(() => <p>{n}</p>, { name: n }));
+  return nav;
+}
+
+describe('NavigatorState', () => {
+  it('hands the pushed page the result that pop gives', async () => {
+    const nav = stack();
+    const result = nav.push<string>(pageRoute(() => null));
+    nav.pop('saved');
+    await expect(result).resolves.toBe('saved');
+    expect(nav.canPop()).toBe(false);
+    nav.pop();
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('pushNamedAndRemoveUntil keeps the routes up to the match, and all are removed without one', async () => {
+    const nav = stack('a', 'b');
+    const removed = nav.routes[2].popped;
+    void nav.pushNamedAndRemoveUntil('/login', ModalRoute.withName('/'));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/login']);
+    await expect(removed).resolves.toBeUndefined();
+
+    const bare = new NavigatorState({ '/login': () => null });
+    bare.setHome(pageRoute(() => null));
+    void bare.push(pageRoute(() => null));
+    void bare.pushNamedAndRemoveUntil('/login', ModalRoute.withName('/'));
+    expect(bare.routes.map((r) => r.name)).toEqual(['/login']);
+  });
+
+  it('removes a route from the middle and leaves the rest', () => {
+    const nav = stack('a', 'b');
+    nav.removeRoute(nav.routes[1]);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'b']);
+  });
+
+  it('the back button closes a dismissible dialog but not a forced one', () => {
+    const nav = stack();
+    void nav.push(dialogRoute(() => null, { backDismissible: false }));
+    expect(nav.maybePop()).toBe(false);
+    expect(nav.routes).toHaveLength(2);
+    void nav.push(dialogRoute(() => null));
+    expect(nav.maybePop()).toBe(true);
+    expect(nav.routes).toHaveLength(2);
+  });
+});
+
+describe('NavigatorView', () => {
+  it('keeps lower pages mounted but hidden, and shows a page under a dialog', () => {
+    const nav = stack();
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.push(pageRoute(() => <p>second</p>)));
+    expect(screen.getByText('home')).not.toBeVisible();
+    expect(screen.getByText('second')).toBeVisible();
+    act(() => void nav.push(dialogRoute(() => <p>dialog</p>)));
+    expect(screen.getByText('second')).toBeVisible();
+    act(() => screen.getByTestId('nav-barrier').click());
+    expect(screen.queryByText('dialog')).toBeNull();
+  });
+});

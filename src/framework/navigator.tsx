@@ -1,0 +1,265 @@
+import { createContext, useContext, useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+
+/** What a route is: a full page, a centred dialog, or a sheet from the bottom. */
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteOptions {
+  /** Name of the route ("/", "/login", "/tabbar"); pages pushed by construction have none. */
+  name?: string;
+  /** Colour behind a dialog or sheet. */
+  barrierColor?: string;
+  /** A tap on the barrier closes the route. */
+  barrierDismissible?: boolean;
+  /** The back button (Android key, browser back) closes the route. */
+  backDismissible?: boolean;
+  /** Length of the opening transition in ms. */
+  transitionDuration?: number;
+}
+
+let nextRouteId = 1;
+
+export class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly name?: string;
+  readonly barrierColor: string;
+  readonly barrierDismissible: boolean;
+  readonly backDismissible: boolean;
+  readonly transitionDuration: number;
+  /** Completes with the result given to `pop`, or nothing when the route is removed otherwise. */
+  readonly popped: Promise<T | undefined>;
+  private settle!: (value: T | undefined) => void;
+  private done = false;
+
+  constructor(
+    readonly kind: RouteKind,
+    readonly builder: () => ReactNode,
+    options: RouteOptions = {},
+  ) {
+    this.name = options.name;
+    this.barrierColor = options.barrierColor ?? (kind === 'page' ? 'transparent' : 'rgba(0,0,0,0.54)');
+    this.barrierDismissible = options.barrierDismissible ?? kind !== 'page';
+    this.backDismissible = options.backDismissible ?? true;
+    this.transitionDuration = options.transitionDuration ?? (kind === 'page' ? 200 : 150);
+    this.popped = new Promise((resolve) => (this.settle = resolve));
+  }
+
+  /** @internal */
+  complete(result: T | undefined): void {
+    if (this.done) return;
+    this.done = true;
+    this.settle(result);
+  }
+}
+
+export function pageRoute<T = unknown>(builder: () => ReactNode, options?: RouteOptions): Route<T> {
+  return new Route<T>('page', builder, options);
+}
+
+export function dialogRoute<T = unknown>(builder: () => ReactNode, options?: RouteOptions): Route<T> {
+  return new Route<T>('dialog', builder, options);
+}
+
+export function bottomSheetRoute<T = unknown>(builder: () => ReactNode, options?: RouteOptions): Route<T> {
+  return new Route<T>('sheet', builder, options);
+}
+
+export type RoutePredicate = (route: Route) => boolean;
+
+export const ModalRoute = {
+  /** Matches the route of the given name. */
+  withName(name: string): RoutePredicate {
+    return (route) => route.name === name;
+  },
+};
+
+export class NavigatorState {
+  private stack: Route[] = [];
+  private listeners = new Set<() => void>();
+
+  constructor(private readonly namedRoutes: Record<string, () => ReactNode>) {}
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  /** @internal */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** @internal the first route, given by the root */
+  setHome(route: Route): void {
+    if (this.stack.length === 0) this.stack = [route];
+  }
+
+  namedRoute<T = unknown>(name: string): Route<T> {
+    const builder = this.namedRoutes[name];
+    if (!builder) throw new Error(`No route named ${name}`);
+    return pageRoute<T>(builder, { name });
+  }
+
+  push<T = unknown>(route: Route<T>): Promise<T | undefined> {
+    this.stack = [...this.stack, route as Route];
+    this.changed();
+    return route.popped;
+  }
+
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.push(this.namedRoute<T>(name));
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Closes the top route with a result. The last route stays: there is nothing to go back to. */
+  pop<T = unknown>(result?: T): void {
+    if (!this.canPop()) return;
+    const top = this.stack[this.stack.length - 1];
+    this.stack = this.stack.slice(0, -1);
+    this.changed();
+    (top as Route<T>).complete(result);
+  }
+
+  /** The back button: closes the top route unless it refuses. */
+  maybePop(): boolean {
+    const top = this.stack[this.stack.length - 1];
+    if (!top || !this.canPop() || !top.backDismissible) return false;
+    this.pop();
+    return true;
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    while (this.canPop() && !predicate(this.stack[this.stack.length - 1])) this.pop();
+  }
+
+  removeRoute(route: Route): void {
+    if (!this.stack.includes(route)) return;
+    this.stack = this.stack.filter((r) => r !== route);
+    this.changed();
+    route.complete(undefined);
+  }
+
+  /** Pushes a route, then removes every route below it until one matches (the match stays). */
+  pushAndRemoveUntil<T = unknown>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
+    let keep = this.stack.length;
+    while (keep > 0 && !predicate(this.stack[keep - 1])) keep--;
+    const removed = this.stack.slice(keep);
+    this.stack = [...this.stack.slice(0, keep), route as Route];
+    this.changed();
+    for (const r of removed) r.complete(undefined);
+    return route.popped;
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate): Promise<T | undefined> {
+    return this.pushAndRemoveUntil(this.namedRoute<T>(name), predicate);
+  }
+
+  pushReplacement<T = unknown>(route: Route<T>): Promise<T | undefined> {
+    const old = this.stack[this.stack.length - 1];
+    this.stack = [...this.stack.slice(0, -1), route as Route];
+    this.changed();
+    old?.complete(undefined);
+    return route.popped;
+  }
+}
+
+/** A key whose `currentState` is the navigator once the root has been built. */
+export class GlobalKey<T> {
+  currentState: T | undefined = undefined;
+}
+
+export class Routes {
+  private static key: GlobalKey<NavigatorState> | undefined;
+  static get navigatorKey(): GlobalKey<NavigatorState> {
+    if (!Routes.key) Routes.key = new GlobalKey<NavigatorState>();
+    return Routes.key;
+  }
+}
+
+/** The application's navigator; fails when the root has not been built. */
+export const Navigator = {
+  of(): NavigatorState {
+    const nav = Routes.navigatorKey.currentState;
+    if (!nav) throw new Error('The navigator has not been built yet');
+    return nav;
+  },
+  push<T = unknown>(route: Route<T>): Promise<T | undefined> {
+    return Navigator.of().push(route);
+  },
+  pop<T = unknown>(result?: T): void {
+    Navigator.of().pop(result);
+  },
+};
+
+const RouteContext = createContext<Route | null>(null);
+
+/** The route that a control is drawn in, for controls that close their own dialog. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+function RouteLayer({ route, hidden, nav }: { route: Route; hidden: boolean; nav: NavigatorState }) {
+  const animation = `${route.kind === 'page' ? 'nav-slide-in' : route.kind === 'sheet' ? 'nav-sheet-in' : 'nav-fade-in'} ${route.transitionDuration}ms ease-out`;
+  if (route.kind === 'page') {
+    return (
+      <div
+        className="nav-route nav-page"
+        data-route={route.name ?? ''}
+        style={{ ...layer, background: '#fff', display: hidden ? 'none' : 'block', animation }}
+      >
+        <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
+      </div>
+    );
+  }
+  const onBarrier = () => {
+    if (route.barrierDismissible) nav.removeRoute(route);
+  };
+  return (
+    <div
+      className={`nav-route nav-${route.kind}`}
+      style={{
+        ...layer,
+        display: hidden ? 'none' : 'flex',
+        alignItems: route.kind === 'sheet' ? 'flex-end' : 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        className="nav-barrier"
+        data-testid="nav-barrier"
+        onClick={onBarrier}
+        style={{ ...layer, background: route.barrierColor, animation: `nav-fade-in ${route.transitionDuration}ms` }}
+      />
+      <div
+        style={{ position: 'relative', width: route.kind === 'sheet' ? '100%' : undefined, animation }}
+        onClick={(e) => e.stopPropagation()}
+      >
+        <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** The root navigator: every route of the stack stays mounted; pages below the top page are hidden. */
+export function NavigatorView({ nav }: { nav: NavigatorState }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => nav.subscribe(redraw), [nav]);
+  const routes = nav.routes;
+  let topPage = routes.length - 1;
+  while (topPage > 0 && routes[topPage].kind !== 'page') topPage--;
+  return (
+    <div className="nav-root" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {routes.map((route, i) => (
+        <RouteLayer key={route.id} route={route} hidden={i < topPage} nav={nav} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widget/placeholder_page';
+
+export function DynamicPageVC() {
+  return <PlaceholderPage title="动态" />;
+}

@@ -1,0 +1,88 @@
+import type { FC } from 'react';
+import { State, statefulPage } from '../framework/state';
+import { argb } from '../config/colors';
+import { HomePage } from './home_page';
+import { CartPageVC } from './CartPageVC';
+import { DeviceList } from './deviceList';
+import { DynamicPageVC } from './dynamic_page';
+import { MinePageVC } from './MinePageVC';
+
+export interface TabItem {
+  label: string;
+  picture: string;
+}
+
+const selectedColor = argb(0xff32cec6);
+const normalColor = argb(0xff545656);
+export const TAB_BAR_HEIGHT = 56;
+
+class _IndexPageState extends State<object> {
+  readonly tabItems: readonly TabItem[] = [
+    { label: '首页', picture: 'images/bar/bar11.png' },
+    { label: '商城', picture: 'images/bar/bar22.png' },
+    { label: '设备', picture: 'images/bar/bar33.png' },
+    { label: '动态', picture: 'images/bar/bar44.png' },
+    { label: '我的', picture: 'images/bar/bar55.png' },
+  ];
+  readonly tabPages: readonly FC[] = [HomePage, CartPageVC, DeviceList, DynamicPageVC, MinePageVC];
+  currentIndex = 0;
+  currentPage: FC = this.tabPages[0];
+
+  onTap(index: number): void {
+    this.setState(() => {
+      this.currentIndex = index;
+      this.currentPage = this.tabPages[index];
+    });
+  }
+
+  build() {
+    const Current = this.currentPage;
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+        <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+          {/* Only the current tab's page is on screen; another tab's page starts anew. */}
+          <Current key={this.currentIndex} />
+        </div>
+        <nav
+          role="tablist"
+          style={{
+            height: TAB_BAR_HEIGHT,
+            display: 'flex',
+            borderTop: '1px solid #eee',
+            background: '#fff',
+            flexShrink: 0,
+          }}
+        >
+          {this.tabItems.map((item, i) => {
+            const selected = i === this.currentIndex;
+            return (
+              <button
+                key={item.label}
+                role="tab"
+                aria-selected={selected}
+                onClick={() => this.onTap(i)}
+                style={{
+                  flex: 1,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  border: 'none',
+                  background: 'none',
+                  padding: 0,
+                  color: selected ? selectedColor : normalColor,
+                  fontSize: 12,
+                }}
+              >
+                <img src={item.picture} width={30} height={30} alt="" />
+                <span style={{ marginTop: 1 }}>{item.label}</span>
+              </button>
+            );
+          })}
+        </nav>
+      </div>
+    );
+  }
+}
+
+export const IndexPage = statefulPage(_IndexPageState, 'IndexPage');

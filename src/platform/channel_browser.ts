@@ -1,0 +1,187 @@
+import { clock } from './clock';
+import { PlatformException, type ChannelMap, type HostChannel, type MethodCallHandler } from './channel';
+
+const PREFIX = 'com.norvane.vandrelApp_';
+
+/** What the stand-in does for one method: answer (after a delay), fail, and maybe call the app back. */
+export interface HostBehaviour {
+  answer?: unknown;
+  error?: { code: string; message?: string };
+  delayMs?: number;
+  /** A call from the host to the app made after answering. */
+  callBack?: { method: string; arguments?: unknown; delayMs?: number };
+  /** How many calls the script serves before the defaults return; unlimited when absent. */
+  times?: number;
+}
+
+export interface RecordedCall {
+  method: string;
+  arguments?: ChannelMap;
+  at: number;
+}
+
+/** The handle that end-to-end tests reach as `window.__hostStandIn`; nothing else uses it. */
+export interface HostStandInHandle {
+  calls: RecordedCall[];
+  script(method: string, behaviour: HostBehaviour): void;
+  clearScripts(): void;
+  callApp(method: string, args?: unknown): Promise<unknown>;
+  handlerInstalled(): boolean;
+}
+
+declare global {
+  interface Window {
+    __hostStandIn?: HostStandInHandle;
+  }
+}
+
+function fullName(method: string): string {
+  return method.startsWith(PREFIX) ? method : PREFIX + method;
+}
+
+function randomMac(): string {
+  const bytes = Array.from({ length: 6 }, () => Math.floor(Math.random() * 256));
+  return bytes.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(':');
+}
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A simulated wristband, QR scanner and payment, with plausible values and short delays. */
+function defaultBehaviour(method: string, args: ChannelMap | undefined): HostBehaviour | null {
+  const short = method.slice(PREFIX.length);
+  const steps = 3000 + Math.floor(Math.random() * 6000);
+  switch (short) {
+    case 'bindingDevice':
+      return {
+        delayMs: 400,
+        answer: {
+          code: 0,
+          deviceName: 'VW-Band 3',
+          deviceNumber: String(880000000 + Math.floor(Math.random() * 99999)),
+          deviceVersion: '1.2.0',
+          deviceAddress: randomMac(),
+        },
+      };
+    case 'deviceData':
+      return {
+        delayMs: 500,
+        answer: {
+          deviceName: String(args?.deviceName ?? 'VW-Band 3'),
+          batteryLevel: 86,
+          Steps: steps,
+          Kcal: Math.round(steps * 0.04),
+          Dis: Math.round(steps * 0.7),
+        },
+      };
+    case 'versonUpdate':
+      return { delayMs: 100, answer: { code: 0 } };
+    case 'testBlood':
+      return {
+        delayMs: 1500,
+        answer: { code: 0, systolic: '118', diastolic: '76', deviceNumber: '880012345' },
+      };
+    case 'oxygenData':
+      return { delayMs: 1500, answer: { code: 0, oxygenValue: '97', deviceNumber: '880012345' } };
+    case 'originalData':
+      return { delayMs: 1500, answer: { code: 0, heartValue: '72', deviceNumber: '880012345' } };
+    case 'ecgData':
+      return {
+        delayMs: 2000,
+        answer: {
+          code: 0,
+          aveHrv: '45',
+          aveQT: '380',
+          avgHeart: '72',
+          avgResRate: '16',
+          deviceNumber: '880012345',
+          diseaseResult: '0',
+          drawfrequency: '125',
+          duration: '30',
+          filterSignals: '[]',
+          frequency: '250',
+          leadSign: '0',
+          originSign: '[]',
+          progress: '100',
+          result8: '0',
+          integers: '[]',
+        },
+      };
+    case 'sleepData':
+      return { delayMs: 1000, answer: { code: 0, data: [] } };
+    case 'stepData':
+      return {
+        delayMs: 800,
+        answer: {
+          code: 0,
+          deviceNumber: '880012345',
+          Cal: String(Math.round(steps * 0.04)),
+          Dis: String(Math.round(steps * 0.7)),
+          Step: String(steps),
+        },
+      };
+    case 'logoOutDevice':
+    case 'contact':
+      return { delayMs: 100, answer: null };
+    case 'scanData':
+      return { delayMs: 600, answer: { code: 0, message: '' } };
+    case 'wxpay':
+      return { delayMs: 800, answer: { code: 0 } };
+    default:
+      return null;
+  }
+}
+
+export class BrowserHostChannel implements HostChannel {
+  private handlers = new Map<string, MethodCallHandler>();
+  private scripts = new Map<string, HostBehaviour>();
+  readonly calls: RecordedCall[] = [];
+
+  constructor() {
+    if (typeof window !== 'undefined') {
+      window.__hostStandIn = {
+        calls: this.calls,
+        script: (method, behaviour) => this.scripts.set(fullName(method), behaviour),
+        clearScripts: () => this.scripts.clear(),
+        callApp: (method, args) => this.callApp(fullName(method), args),
+        handlerInstalled: () => this.handlers.size > 0,
+      };
+    }
+  }
+
+  private behaviourFor(method: string, args: ChannelMap | undefined): HostBehaviour | null {
+    const scripted = this.scripts.get(method);
+    if (scripted) {
+      if (scripted.times !== undefined) {
+        scripted.times -= 1;
+        if (scripted.times <= 0) this.scripts.delete(method);
+      }
+      return scripted;
+    }
+    return defaultBehaviour(method, args);
+  }
+
+  async invokeMethod(_channel: string, method: string, args?: ChannelMap): Promise<unknown> {
+    this.calls.push({ method, arguments: args, at: clock.millis() });
+    const behaviour = this.behaviourFor(method, args);
+    if (!behaviour) throw new PlatformException('notImplemented', `No implementation found for method ${method}`);
+    await wait(behaviour.delayMs ?? 0);
+    if (behaviour.callBack) {
+      const cb = behaviour.callBack;
+      setTimeout(() => void this.callApp(fullName(cb.method), cb.arguments).catch(() => undefined), cb.delayMs ?? 50);
+    }
+    if (behaviour.error) throw new PlatformException(behaviour.error.code, behaviour.error.message);
+    return behaviour.answer ?? null;
+  }
+
+  setMethodCallHandler(channel: string, handler: MethodCallHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  /** A call from the host: runs the installed handler; without one the call is not handled. */
+  async callApp(method: string, args?: unknown): Promise<unknown> {
+    const handler = [...this.handlers.values()].pop();
+    if (!handler) return null;
+    return handler({ method, arguments: args });
+  }
+}

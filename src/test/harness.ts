@@ -1,0 +1,52 @@
+/**
+ * What unit tests share: a fresh preference store, the stand-in host, and the app's globals reset.
+ * Import from here rather than building these by hand in each test.
+ */
+import { StorageManager } from '../config/storage_manager';
+import { Keys } from '../config/keys';
+import { AuthData } from '../utils/auth_data';
+import { hostChannel } from '../platform/channel';
+import type { BrowserHostChannel } from '../platform/channel_browser';
+
+/** Empties the browser storage and opens the preference store anew. */
+export async function freshPreferences(stored: Record<string, string | boolean | number> = {}): Promise<void> {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(stored)) {
+    localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
+  }
+  StorageManager.sp = undefined;
+  await StorageManager.init();
+}
+
+/** What is stored under a key, as the store keeps it (decoded), or null. */
+export function storedValue(key: string): unknown {
+  const raw = localStorage.getItem('CapacitorStorage.' + key);
+  return raw === null ? null : JSON.parse(raw);
+}
+
+/** What the secure store keeps under a key (decoded), or null. */
+export function secureValue(key: string): unknown {
+  const raw = Object.keys(localStorage).find((k) => k.endsWith(key) && !k.startsWith('CapacitorStorage.'));
+  return raw === undefined ? null : JSON.parse(localStorage.getItem(raw)!);
+}
+
+/** Puts the process-wide sign-in values back to their start. */
+export function resetGlobals(): void {
+  AuthData.authorization = undefined;
+  AuthData.appKey = undefined;
+  AuthData.tentId = undefined;
+  AuthData.token = '';
+  AuthData.registrationID = undefined;
+  AuthData.userName = undefined;
+  AuthData.avatar = undefined;
+  AuthData.phone = undefined;
+  AuthData.isGetDevice = false;
+  Keys.token = '';
+  Keys.userName = undefined;
+  Keys.useravatar = undefined;
+}
+
+/** The browser stand-in of the host channel, as the app sees it. */
+export function standInHost(): BrowserHostChannel {
+  return hostChannel() as BrowserHostChannel;
+}
