@@ -20,6 +20,8 @@ export function useBrowser(): void {
 export interface AppOptions {
   /** Preferences stored before the app starts (plain keys as stored, values JSON-encoded by type). */
   preferences?: Record<string, string | boolean | number>;
+  /** Make the browser storage refuse every access, as a phone whose store cannot be opened. */
+  breakStorage?: boolean;
   /** "android" or "ios" (default). */
   platform?: 'android' | 'ios';
 }
@@ -52,6 +54,15 @@ export async function openApp(options: AppOptions = {}): Promise<AppHandle> {
       localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
     }
   }, prefs);
+  if (options.breakStorage) {
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The storage is not available', 'SecurityError');
+        },
+      });
+    });
+  }
   const page = await context.newPage();
   const testName = expect.getState().currentTestName ?? 'test';
   onTestFinished(async () => {

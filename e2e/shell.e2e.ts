@@ -26,4 +26,9 @@ describe('start-up', () => {
     await page.getByRole('tab', { name: '设备' }).click();
     expect(await page.getByRole('tab', { name: '设备' }).getAttribute('aria-selected')).toBe('true');
   });
+
+  it('says so in Chinese when the preference store cannot be opened', async () => {
+    const { page } = await openApp({ breakStorage: true });
+    await page.getByText('应用数据无法读取').waitFor();
+  });
 });
