@@ -1,4 +1,5 @@
 import { clock } from './clock';
+import { isAndroid } from './platform';
 import { PlatformException, type ChannelMap, type HostChannel, type MethodCallHandler } from './channel';
 
 const PREFIX = 'com.norvane.vandrelApp_';
@@ -51,18 +52,23 @@ function defaultBehaviour(method: string, args: ChannelMap | undefined): HostBeh
   const short = method.slice(PREFIX.length);
   const steps = 3000 + Math.floor(Math.random() * 6000);
   switch (short) {
-    case 'bindingDevice':
-      return {
-        delayMs: 400,
-        answer: {
-          code: 0,
-          deviceName: 'VW-Band 3',
-          deviceNumber: String(880000000 + Math.floor(Math.random() * 99999)),
-          deviceVersion: '1.2.0',
-          deviceAddress: randomMac(),
-        },
+    case 'bindingDevice': {
+      // A freshly bound wristband. An iOS host answers with its record, deviceNumber as digits in
+      // text; an Android host answers nothing and calls the record back, deviceNumber as an integer.
+      const record = {
+        code: 0,
+        deviceName: 'VW-Band 3',
+        deviceNumber: 880000000 + Math.floor(Math.random() * 99999),
+        deviceVersion: '1.2.0',
+        deviceAddress: randomMac(),
       };
+      if (isAndroid()) {
+        return { delayMs: 400, answer: null, callBack: { method: 'bindingDevice_android', arguments: record } };
+      }
+      return { delayMs: 400, answer: { ...record, deviceNumber: String(record.deviceNumber) } };
+    }
     case 'deviceData':
+      // Connected: the battery in percent and today's steps, kilocalories and kilometres.
       return {
         delayMs: 500,
         answer: {
@@ -70,7 +76,7 @@ function defaultBehaviour(method: string, args: ChannelMap | undefined): HostBeh
           batteryLevel: 86,
           Steps: steps,
           Kcal: Math.round(steps * 0.04),
-          Dis: Math.round(steps * 0.7),
+          Dis: Math.round(steps * 0.07) / 100,
         },
       };
     case 'versonUpdate':

@@ -1,0 +1,60 @@
+/**
+ * The record in which the host describes a wristband it has just bound (the answer of
+ * "bindingDevice" or the argument of the call back "bindingDevice_android"); a device record of the
+ * server's list carries the same four keys and is read the same way.
+ */
+export interface BindRecord {
+  deviceAddress: string;
+  deviceName: string;
+  /** The wristband's number as an integer; a bigint when it is too large for a double. */
+  deviceNumber: number | bigint;
+  deviceVersion: string;
+}
+
+/** A record that cannot be posted: its message is what the user sees. */
+export class BindRecordError extends Error {
+  constructor(readonly key: string) {
+    super(`设备信息有误：${key}`);
+    this.name = 'BindRecordError';
+  }
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The wristband's number as the server wants it, a JSON integer. Hosts and the server deliver it
+ * either as an integer or as decimal digits in text; digits beyond the safe range stay a bigint so
+ * that no digit is lost.
+ */
+function deviceNumberOf(value: unknown): number | bigint | undefined {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^[0-9]+$/.test(value)) {
+    const n = BigInt(value);
+    return n <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(n) : n;
+  }
+  return undefined;
+}
+
+/** Takes a bind record apart; fails with a `BindRecordError` when it is not one. */
+export function parseBindRecord(value: unknown): BindRecord {
+  if (!isMap(value)) throw new BindRecordError('record');
+  for (const key of ['deviceName', 'deviceVersion', 'deviceAddress'] as const) {
+    if (typeof value[key] !== 'string') throw new BindRecordError(key);
+  }
+  const deviceNumber = deviceNumberOf(value.deviceNumber);
+  if (deviceNumber === undefined) throw new BindRecordError('deviceNumber');
+  return {
+    deviceAddress: value.deviceAddress as string,
+    deviceName: value.deviceName as string,
+    deviceNumber,
+    deviceVersion: value.deviceVersion as string,
+  };
+}
+
+/** True for a map, the only kind of value that can be a bind record. */
+export function isRecordLike(value: unknown): value is Record<string, unknown> {
+  return isMap(value);
+}

@@ -1,0 +1,184 @@
+import { dialogRoute, Navigator, type Route } from '../framework/navigator';
+import { mainColor } from '../config/colors';
+
+export interface UpdateDialogOptions {
+  title: string;
+  /** The description of the new version; line breaks are kept. */
+  updateContent: string;
+  updateButtonText: string;
+  /** The update button's action; the dialog stays open. */
+  onUpdate: () => void;
+  /** A second, quieter button; drawn only when its label is not empty. */
+  ignoreButtonText?: string;
+  onIgnore?: () => void;
+  /** Forced: no close button, and neither the back key nor a tap outside closes the dialog. */
+  isForce?: boolean;
+  width?: number;
+  titleTextSize?: number;
+  contentTextSize?: number;
+  buttonTextSize?: number;
+  radius?: number;
+  /** Extra space under the buttons. */
+  extraHeight?: number;
+  themeColor?: string;
+  /** Download progress 0..1; a negative value hides the bar. */
+  progress?: number;
+  progressBackgroundColor?: string;
+}
+
+function UpdateDialogView({ o, onClose }: { o: UpdateDialogOptions; onClose: () => void }) {
+  const theme = o.themeColor ?? mainColor;
+  const radius = o.radius ?? 8;
+  const buttonSize = o.buttonTextSize ?? 14;
+  const progress = o.progress ?? -1;
+  return (
+    <div style={{ width: o.width ?? 280, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        role="dialog"
+        aria-label={o.title}
+        style={{ width: '100%', background: '#fff', borderRadius: radius, overflow: 'hidden' }}
+      >
+        <div
+          style={{
+            height: 72,
+            background: theme,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <svg width="44" height="44" viewBox="0 0 44 44" aria-hidden="true">
+            <circle cx="22" cy="22" r="20" fill="#fff" fillOpacity="0.25" />
+            <path
+              d="M22 31 V14 M15 20 L22 13 L29 20"
+              fill="none"
+              stroke="#fff"
+              strokeWidth="3"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </div>
+        <div style={{ padding: '14px 16px 0' }}>
+          <div style={{ fontSize: o.titleTextSize ?? 16, fontWeight: 600, color: '#202323', textAlign: 'center' }}>
+            {o.title}
+          </div>
+          <div
+            style={{
+              marginTop: 10,
+              maxHeight: 200,
+              overflowY: 'auto',
+              whiteSpace: 'pre-wrap',
+              fontSize: o.contentTextSize ?? 14,
+              lineHeight: 1.6,
+              color: '#545656',
+            }}
+          >
+            {o.updateContent}
+          </div>
+          {progress >= 0 && (
+            <div
+              role="progressbar"
+              aria-valuenow={Math.round(progress * 100)}
+              style={{
+                height: 6,
+                borderRadius: 3,
+                background: o.progressBackgroundColor ?? '#eee',
+                overflow: 'hidden',
+              }}
+            >
+              <div style={{ width: `${Math.min(progress, 1) * 100}%`, height: '100%', background: theme }} />
+            </div>
+          )}
+          <button
+            onClick={() => o.onUpdate()}
+            style={{
+              width: '100%',
+              height: 36,
+              marginTop: 8,
+              border: 'none',
+              borderRadius: radius,
+              background: theme,
+              color: '#fff',
+              fontSize: buttonSize,
+            }}
+          >
+            {o.updateButtonText}
+          </button>
+          {o.ignoreButtonText ? (
+            <button
+              onClick={() => {
+                o.onIgnore?.();
+                if (!o.isForce) onClose();
+              }}
+              style={{
+                width: '100%',
+                height: 32,
+                border: 'none',
+                background: 'none',
+                color: '#999',
+                fontSize: buttonSize,
+              }}
+            >
+              {o.ignoreButtonText}
+            </button>
+          ) : null}
+          <div style={{ height: 12 + (o.extraHeight ?? 0) }} />
+        </div>
+      </div>
+      {!o.isForce && (
+        <button
+          aria-label="关闭"
+          onClick={onClose}
+          style={{
+            marginTop: 16,
+            width: 32,
+            height: 32,
+            borderRadius: 16,
+            border: '2px solid #fff',
+            background: 'none',
+            color: '#fff',
+            fontSize: 18,
+            lineHeight: '26px',
+            padding: 0,
+          }}
+        >
+          ×
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The dialog that offers a new version of the app. */
+export class UpdateDialog {
+  private showing = true;
+  private constructor(private readonly route: Route) {
+    void route.popped.then(() => {
+      this.showing = false;
+    });
+  }
+
+  /** Opens the dialog over the current screen. */
+  static showUpdate(options: UpdateDialogOptions): UpdateDialog {
+    let dialog: UpdateDialog | undefined;
+    const route = dialogRoute(() => <UpdateDialogView o={options} onClose={() => dialog?.dismiss()} />, {
+      barrierDismissible: !options.isForce,
+      backDismissible: !options.isForce,
+    });
+    dialog = new UpdateDialog(route);
+    void Navigator.push(route);
+    return dialog;
+  }
+
+  /** True from opening until the dialog has been closed or removed with its screen. */
+  get isShowing(): boolean {
+    return this.showing;
+  }
+
+  dismiss(): void {
+    if (!this.showing) return;
+    this.showing = false;
+    Navigator.of().removeRoute(this.route);
+  }
+}
