@@ -7,6 +7,9 @@ import { Keys } from '../config/keys';
 import { AuthData } from '../utils/auth_data';
 import { hostChannel } from '../platform/channel';
 import type { BrowserHostChannel } from '../platform/channel_browser';
+import { createElement, type ReactNode } from 'react';
+import { render } from '@testing-library/react';
+import { NavigatorState, NavigatorView, Routes, pageRoute } from '../framework/navigator';
 
 /** Empties the browser storage and opens the preference store anew. */
 export async function freshPreferences(stored: Record<string, string | boolean | number> = {}): Promise<void> {
@@ -49,4 +52,19 @@ export function resetGlobals(): void {
 /** The browser stand-in of the host channel, as the app sees it. */
 export function standInHost(): BrowserHostChannel {
   return hostChannel() as BrowserHostChannel;
+}
+
+/**
+ * A navigator with a home page, installed as the app's navigator and drawn, for tests of pages and
+ * pop-ups that navigate. Returns the navigator.
+ */
+export function mountNavigator(home: () => ReactNode = () => createElement('p', null, 'home page')): NavigatorState {
+  const nav = new NavigatorState({
+    '/login': () => createElement('p', null, 'login route'),
+    '/tabbar': () => createElement('p', null, 'tabbar route'),
+  });
+  nav.setHome(pageRoute(home, { name: '/' }));
+  Routes.navigatorKey.currentState = nav;
+  render(createElement(NavigatorView, { nav }));
+  return nav;
 }
