@@ -1,0 +1,87 @@
+import { settings } from './settings';
+
+/** The REST server: its base address and the path of every endpoint key. */
+export class API {
+  /** Absolute base address of the REST server; its path ends in "/api/". */
+  static get reqUrl(): string {
+    return settings.apiBaseUrl;
+  }
+
+  /** Endpoint key to path relative to `API.reqUrl` (no leading "/"). Keys are case-sensitive. */
+  static readonly paths = {
+    verifications: 'blade-api/auth/Verifications',
+    userLogin: 'blade-api/auth/token-app',
+    bindDevice: 'blade-api/device/bindDevice',
+    saveBlood: 'blade-api/data/saveBlood',
+    saveSpo: 'blade-api/data/saveSpo',
+    saveHeart: 'blade-api/data/saveHeart',
+    saveSleep: 'blade-api/data/saveSleep',
+    saveEcg: 'blade-api/data/saveEcg',
+    saveSport: 'blade-api/data/saveSport',
+    saveTemp: 'blade-api/data/saveTemp',
+    uploadAccountPhoto: 'blade-resource/oss/endpoint/put-file',
+    getDaySport: 'blade-api/index/detail/day/sport',
+    getDetailSport: 'blade-api/index/detail/sport',
+    getDaySpo: 'blade-api/index/detail/day/spo',
+    getDetailSpo: 'blade-api/index/detail/spo',
+    getDayblood: 'blade-api/index/detail/day/blood',
+    getDetailblood: 'blade-api/index/detail/blood',
+    getDayHeart: 'blade-api/index/detail/day/heart',
+    getDetailHeart: 'blade-api/index/detail/heart',
+    getDayEcg: 'blade-api/index/detail/day/ecg',
+    getDetailEcg: 'blade-api/index/detail/ecg',
+    submitOrder: 'blade-api/mall/order/submit',
+    prepayOrder: 'blade-api/mall/order/prepay',
+    addressList: 'blade-api/personnel/addressList',
+    orderList: 'blade-api/mall/order/list',
+    orderCancel: 'blade-api/mall/order/cancel',
+    getDaySleep: 'blade-api/index/detail/day/sleep',
+    getDetailSleep: 'blade-api/index/detail/sleep',
+    getDayTemp: 'blade-api/index/detail/day/temp',
+    getDetailTemp: 'blade-api/index/detail/temp',
+    categoryList: 'blade-api/mall/goods/category',
+    cartCommodityList: 'blade-api/mall/goods/list',
+    goodsDetail: 'blade-api/mall/goods/detail',
+    familyPage: 'blade-api/personnel/familyPage',
+    deviceList: 'blade-api/device/deviceList',
+    lastBlood: 'blade-api/data/lastBlood',
+    lastSleep: 'blade-api/data/lastSleep',
+    lastSpo: 'blade-api/data/lastSpo',
+    lastTemp: 'blade-api/data/lastTemp',
+    lastHeart: 'blade-api/data/lastHeart',
+    lastEcg: 'blade-api/data/lastEcg',
+    checkAndVersion: 'blade-api/user/integral/checkAndVersion',
+    getUserInfo: 'blade-api/personnel/info',
+    healthList: 'blade-api/personnel/healthList',
+    saveHealth: 'blade-api/personnel/saveHealth',
+    deleteHealth: 'blade-api/personnel/deleteHealth',
+    removeDevice: 'blade-api/device/unBind',
+    saveUserInfo: 'blade-api/personnel/save',
+    familyBinde: 'blade-api/personnel/familyBind',
+    familyEditName: 'blade-api/personnel/familyEditName',
+    disassociate: 'blade-api/personnel/disassociate',
+    saveFeedback: 'blade-api/personnel/saveFeedback',
+    familyInvite: 'blade-api/personnel/familyInvite',
+    refuseInvite: 'blade-api/personnel/refuseInvite',
+    accessInvite: 'blade-api/personnel/accessInvite',
+    familyMembersInfo: 'blade-api/personnel/familyMembersInfo',
+    reportList: 'blade-api/report/list/',
+    collectList: 'blade-api/user/collect/list',
+    messageList: 'blade-api/notice/list',
+    readAll: 'blade-api/notice/readAll',
+    readed: 'blade-api/notice/read',
+    myIntegral: 'blade-api/user/integral/myIntegral',
+    saveAddress: 'blade-api/personnel/saveAddress',
+    updateAddress: 'blade-api/personnel/updateAddress',
+    removeAddress: 'blade-api/personnel/removeAddress',
+    defaultAddress: 'blade-api/personnel/defaultAddress',
+    dynamicCategoryList: 'blade-api/user/dynamic/categoryList',
+    dynamicList: 'blade-api/user/dynamic/list',
+    dynamicCollect: 'blade-api/user/dynamic/collect',
+    enterpriseList: 'blade-api/personnel/tenantSelect',
+    bindingEnterprise: 'blade-api/personnel/bindGroup',
+  } as const satisfies Record<string, string>;
+}
+
+/** An endpoint key of the path table. */
+export type ApiKey = keyof typeof API.paths;

@@ -1,0 +1,341 @@
+/**
+ * The request layer: the one HTTP client of the app and the two request functions that the
+ * endpoint functions call. Every outcome is a `ResponseData`; nothing here rejects.
+ */
+import { API } from '../config/api';
+import { Keys } from '../config/keys';
+import { PrefKeys } from '../config/preference_keys';
+import { settings } from '../config/settings';
+import { ModalRoute, Routes } from '../framework/navigator';
+import { OverlayToast } from '../framework/overlay';
+import { ResponseData } from '../models/response_data';
+import { AuthData } from './auth_data';
+import { isJsonMap, parseJson, stringifyJson, type JsonMap } from './json';
+import { SharedUtil } from './shared_util';
+
+/** A parameter map: text keys to any values. */
+export type Params = Record<string, unknown>;
+
+const MSG_NO_NETWORK = '当前网络异常，请检查网络设置';
+const MSG_RETRY = '网络不给力，请刷新页面';
+const MSG_SERVER = '服务端异常';
+const MSG_EXPIRED = '登录已失效';
+
+/** Keys whose values never reach the log. */
+const SECRET_KEYS = new Set(['verifyCode', 'accessToken', 'refreshToken', 'Authorization']);
+
+/** How the client failed, in the terms the failure codes are chosen by. */
+export type ClientFailureKind =
+  /** no reply headers within the connect time-out */
+  | 'connectionTimeout'
+  /** the body did not arrive within the receive time-out */
+  | 'receiveTimeout'
+  /** an HTTP status outside 200-299 */
+  | 'badResponse'
+  | 'cancel'
+  /** no connection, or a reply that cannot be read */
+  | 'unknown';
+
+/** A failure that the HTTP client itself reports. */
+export class ClientFailure extends Error {
+  constructor(
+    readonly kind: ClientFailureKind,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'ClientFailure';
+  }
+}
+
+/** A reply as the client read it. */
+export interface ClientReply {
+  status: number;
+  body: string;
+}
+
+export interface ClientRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+}
+
+/** The shared client over `fetch`, with a connect and a receive time-out. */
+export class HttpClient {
+  /** Time from sending until the reply's headers, in ms. */
+  connectTimeout = 10000;
+  /** Time for reading the reply's body once the headers are in, in ms. */
+  receiveTimeout = 3000;
+
+  async send(request: ClientRequest): Promise<ClientReply> {
+    const controller = new AbortController();
+    let expired: ClientFailureKind | undefined;
+    let timer = setTimeout(() => {
+      expired = 'connectionTimeout';
+      controller.abort();
+    }, this.connectTimeout);
+    let response: Response;
+    try {
+      response = await fetch(request.url, {
+        method: request.method.toUpperCase(),
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      if (expired) throw new ClientFailure(expired, `no reply within ${this.connectTimeout} ms`);
+      throw new ClientFailure('unknown', errorText(error));
+    } finally {
+      clearTimeout(timer);
+    }
+    timer = setTimeout(() => {
+      expired = 'receiveTimeout';
+      controller.abort();
+    }, this.receiveTimeout);
+    let body: string;
+    try {
+      body = await response.text();
+    } catch (error) {
+      if (expired) throw new ClientFailure(expired, `body not read within ${this.receiveTimeout} ms`);
+      throw new ClientFailure('unknown', errorText(error));
+    } finally {
+      clearTimeout(timer);
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new ClientFailure('badResponse', `HTTP status ${response.status}`, response.status);
+    }
+    return { status: response.status, body };
+  }
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) {
+    const cause = (error as { cause?: unknown }).cause;
+    return cause instanceof Error ? `${error.message}: ${cause.message}` : error.message;
+  }
+  return String(error);
+}
+
+/** A failure that ends a request as the local code 500. */
+class UnexpectedReply extends Error {}
+
+/** The value with the secret keys' values left out, at any depth. */
+function withoutSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecrets);
+  if (isJsonMap(value)) {
+    const out: JsonMap = {};
+    for (const [key, v] of Object.entries(value)) out[key] = SECRET_KEYS.has(key) ? '***' : withoutSecrets(v);
+    return out;
+  }
+  return value;
+}
+
+function loggableParams(params: Params | FormData): string {
+  if (params instanceof FormData) {
+    const parts: string[] = [];
+    params.forEach((value, key) => {
+      parts.push(`${key}=${typeof value === 'string' ? (SECRET_KEYS.has(key) ? '***' : value) : 'upload.png'}`);
+    });
+    return `FormData{${parts.join(', ')}}`;
+  }
+  return stringifyJson(withoutSecrets(params));
+}
+
+/** The reply body for the log: JSON (also JSON inside a JSON string) without the secret values. */
+function loggableBody(body: string): string {
+  try {
+    let value = parseJson(body);
+    if (typeof value === 'string') {
+      try {
+        value = parseJson(value);
+      } catch {
+        return body;
+      }
+    }
+    return stringifyJson(withoutSecrets(value));
+  } catch {
+    return body;
+  }
+}
+
+/** The envelope of a reply body: a JSON object, or a JSON string whose text is one. */
+function decodeEnvelope(body: string): ResponseData {
+  let value = parseJson(body);
+  if (typeof value === 'string') value = parseJson(value);
+  if (!isJsonMap(value)) throw new UnexpectedReply('the reply is not an envelope');
+  return ResponseData.fromJson(value);
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  return stringifyJson(value);
+}
+
+/** key=value pairs joined by "&"; an absent value is written as the bare key. */
+function urlEncoded(params: Params): string {
+  return Object.entries(params)
+    .map(([key, value]) =>
+      value === undefined || value === null
+        ? encodeURIComponent(key)
+        : `${encodeURIComponent(key)}=${encodeURIComponent(textOf(value))}`,
+    )
+    .join('&');
+}
+
+function isAbsent(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** A copy of the form whose file parts are all called "upload.png", as bytes without a type. */
+function uploadForm(form: FormData): FormData {
+  const out = new FormData();
+  form.forEach((value, key) => {
+    if (typeof value === 'string') out.append(key, value);
+    else out.append(key, new Blob([value], { type: 'application/octet-stream' }), 'upload.png');
+  });
+  return out;
+}
+
+function failureEnvelope(code: number, message: string): ResponseData {
+  return new ResponseData({ code, message, rel: false });
+}
+
+export class HttpUtils {
+  private static client: HttpClient | undefined;
+
+  /** The shared client, created on the first call and kept for the life of the process. */
+  static createInstance(): HttpClient {
+    if (!HttpUtils.client) HttpUtils.client = new HttpClient();
+    return HttpUtils.client;
+  }
+
+  static showToast(text: string): void {
+    OverlayToast.show(text);
+  }
+
+  /** The fixed header set; headers whose value is unset are left out. */
+  private static headers(contentType: string | undefined): Record<string, string> {
+    const token = typeof AuthData.token === 'string' && AuthData.token !== '' ? AuthData.token : Keys.token;
+    const all: Record<string, string | undefined | null> = {
+      'Content-Type': contentType,
+      appKey: AuthData.appKey,
+      tentId: AuthData.tentId,
+      'Blade-Auth': 'bearer ' + (token ?? ''),
+      Authorization: 'Basic ' + settings.clientCredential,
+      device: AuthData.device,
+      registrationId: AuthData.registrationID,
+      verson: Keys.verson,
+    };
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(all)) {
+      if (value !== undefined && value !== null) headers[name] = value;
+    }
+    return headers;
+  }
+
+  /** Marks the sign-in as expired and goes back to the sign-in page. */
+  private static async expire(toastFirst: boolean): Promise<void> {
+    console.log('返回401，登录失效');
+    await SharedUtil.instance.saveBoolean(PrefKeys.hasLogged, false);
+    if (toastFirst) HttpUtils.showToast(MSG_EXPIRED);
+    void Routes.navigatorKey.currentState?.pushNamedAndRemoveUntil('/login', ModalRoute.withName('/'));
+    if (!toastFirst) HttpUtils.showToast(MSG_EXPIRED);
+  }
+
+  private static logClientFailure(method: string, url: string, failure: ClientFailure): void {
+    console.log(`请求出错：【${method}  ${url}】`);
+    console.log(`服务器异常\n${failure.kind}\n${failure.message}`);
+  }
+
+  /**
+   * The JSON request: "get" sends the parameters as the query string, any other method as a JSON
+   * body. Parameters whose value is absent or the empty text are left out.
+   */
+  static async request(path: string, params?: Params | null, method = 'get'): Promise<ResponseData> {
+    const map: Params = { ...(params ?? {}) };
+    for (const [key, value] of Object.entries(map)) {
+      if (path.includes(key)) path = path.split(':' + key).join(isAbsent(value) ? '' : textOf(value));
+    }
+    for (const [key, value] of Object.entries(map)) {
+      if (isAbsent(value)) delete map[key];
+    }
+    const address = API.reqUrl + path;
+    console.log('请求地址：【' + method + '  ' + address + '】');
+    console.log('请求参数：' + loggableParams(map));
+    try {
+      const isGet = method.toLowerCase() === 'get';
+      const query = isGet ? urlEncoded(map) : '';
+      const reply = await HttpUtils.createInstance().send({
+        url: query === '' ? address : `${address}?${query}`,
+        method,
+        headers: HttpUtils.headers('application/json'),
+        body: isGet ? undefined : stringifyJson(map),
+      });
+      console.log('响应数据：' + loggableBody(reply.body));
+      if (reply.status !== 200) {
+        HttpUtils.showToast(MSG_SERVER);
+        throw new UnexpectedReply(`HTTP status ${reply.status}`);
+      }
+      const envelope = decodeEnvelope(reply.body);
+      if (envelope.code === 401) {
+        await HttpUtils.expire(true);
+        throw new UnexpectedReply('the sign-in has expired');
+      }
+      return envelope;
+    } catch (error) {
+      if (error instanceof ClientFailure) {
+        HttpUtils.logClientFailure(method, address, error);
+        return error.kind === 'unknown' ? failureEnvelope(50302, MSG_NO_NETWORK) : failureEnvelope(50301, MSG_RETRY);
+      }
+      console.log('请求出错未捕获异常：' + errorText(error));
+      return failureEnvelope(500, MSG_RETRY);
+    }
+  }
+
+  /**
+   * The form request: a parameter map goes out URL-encoded (an absent value as the bare key), a
+   * multipart form as multipart data; nothing is dropped. "get" sends no body at all.
+   */
+  static async requestFormData(path: string, body?: Params | FormData | null, method = 'post'): Promise<ResponseData> {
+    const data: Params | FormData = body ?? {};
+    const address = API.reqUrl + path;
+    console.log('请求地址：【' + method + '  ' + path + '】');
+    console.log('请求参数：' + loggableParams(data));
+    try {
+      const isGet = method.toLowerCase() === 'get';
+      const multipart = data instanceof FormData;
+      const reply = await HttpUtils.createInstance().send({
+        url: address,
+        method,
+        headers: HttpUtils.headers(multipart ? undefined : 'application/x-www-form-urlencoded'),
+        body: isGet ? undefined : multipart ? uploadForm(data) : urlEncoded(data),
+      });
+      if (reply.status !== 200) {
+        HttpUtils.showToast(MSG_SERVER);
+        throw new UnexpectedReply(`HTTP status ${reply.status}`);
+      }
+      const envelope = decodeEnvelope(reply.body);
+      console.log('响应数据：' + loggableBody(reply.body));
+      if (envelope.code === 401) await HttpUtils.expire(false);
+      return envelope;
+    } catch (error) {
+      if (error instanceof ClientFailure) {
+        HttpUtils.logClientFailure(method, address, error);
+        const message = error.kind === 'unknown' ? MSG_NO_NETWORK : MSG_RETRY;
+        HttpUtils.showToast(message);
+        return failureEnvelope(50301, message);
+      }
+      console.log('请求出错未捕获异常：' + errorText(error));
+      return failureEnvelope(500, MSG_RETRY);
+    }
+  }
+
+  /** The bytes behind a picture address (an object URL, a data URL or a server address). */
+  static async readFile(address: string): Promise<Blob> {
+    const response = await fetch(address);
+    if (!response.ok) throw new Error(`The file cannot be read (status ${response.status})`);
+    return response.blob();
+  }
+}

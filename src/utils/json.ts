@@ -1,0 +1,148 @@
+/**
+ * JSON text in and out without losing a digit, and the strict field readers that every model's
+ * `fromJson` uses.
+ *
+ * Reading: a whole number that fits a double exactly becomes a `number`, a larger one a `bigint`;
+ * a number with a fraction or an exponent becomes a `number`. Writing: a `bigint` goes out as its
+ * digits, so an id read from a reply is sent back unchanged.
+ */
+import { isInteger, parse, stringify } from 'lossless-json';
+
+/** A whole number as it comes from a reply: a `bigint` when it does not fit a double exactly. */
+export type JsonInt = number | bigint;
+
+/** A JSON object as the reader gives it. */
+export type JsonMap = Record<string, unknown>;
+
+function parseNumber(text: string): number | bigint {
+  if (isInteger(text)) {
+    const value = Number(text);
+    return Number.isSafeInteger(value) ? value : BigInt(text);
+  }
+  return Number.parseFloat(text);
+}
+
+/** Parses JSON text; fails with a SyntaxError when the text is not JSON. */
+export function parseJson(text: string): unknown {
+  return parse(text, null, parseNumber);
+}
+
+/** Writes a value as JSON text; `bigint` values as their digits. */
+export function stringifyJson(value: unknown): string {
+  return stringify(value) ?? 'null';
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** True for a whole number of either form. */
+export function isJsonInt(value: unknown): value is JsonInt {
+  return typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value));
+}
+
+/** The whole number written in decimal digits, as a `number` when it fits a double exactly. */
+export function intFromText(text: string): JsonInt {
+  if (!/^-?[0-9]+$/.test(text)) throw new TypeError(`"${text}" is not a whole number`);
+  return parseNumber(text) as JsonInt;
+}
+
+/** A decimal shown the way the server's clients show it: a whole value keeps ".0" (199 → "199.0"). */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
+}
+
+/** The JSON type of a value, for error messages. */
+function jsonTypeOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  if (typeof value === 'bigint') return 'number';
+  return typeof value;
+}
+
+/** A value of the wrong JSON type for a field. */
+export class JsonTypeError extends TypeError {
+  constructor(
+    readonly key: string,
+    readonly expected: string,
+    found: unknown,
+  ) {
+    super(`"${key}": expected ${expected}, found ${jsonTypeOf(found)}`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+/** Fails unless the value is a JSON object. */
+export function asJsonMap(value: unknown, what = 'value'): JsonMap {
+  if (!isJsonMap(value)) throw new JsonTypeError(what, 'an object', value);
+  return value;
+}
+
+/** Fails unless the value is a JSON list. */
+export function asJsonList(value: unknown, what = 'value'): unknown[] {
+  if (!Array.isArray(value)) throw new JsonTypeError(what, 'a list', value);
+  return value;
+}
+
+// Field readers: a missing key or null gives undefined; a value of another type fails.
+
+export function readString(json: JsonMap, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new JsonTypeError(key, 'text', value);
+  return value;
+}
+
+export function readInt(json: JsonMap, key: string): JsonInt | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonInt(value)) throw new JsonTypeError(key, 'a whole number', value);
+  return value;
+}
+
+/** Any JSON number, as a double. */
+export function readDouble(json: JsonMap, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value !== 'number') throw new JsonTypeError(key, 'a number', value);
+  return value;
+}
+
+export function readBool(json: JsonMap, key: string): boolean | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new JsonTypeError(key, 'a bool', value);
+  return value;
+}
+
+/** An untyped list, its elements as the reader gave them. */
+export function readList(json: JsonMap, key: string): unknown[] | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list', value);
+  return value;
+}
+
+/** A nested record decoded by its `fromJson`. */
+export function readObject<T>(json: JsonMap, key: string, fromJson: (json: JsonMap) => T): T | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonMap(value)) throw new JsonTypeError(key, 'an object', value);
+  return fromJson(value);
+}
+
+/** A list of records: a null element gives a null entry, any other element must be an object. */
+export function readObjectList<T>(
+  json: JsonMap,
+  key: string,
+  fromJson: (json: JsonMap) => T,
+): (T | null)[] | undefined {
+  const list = readList(json, key);
+  if (list === undefined) return undefined;
+  return list.map((element, index) => {
+    if (element === null) return null;
+    if (!isJsonMap(element)) throw new JsonTypeError(`${key}[${index}]`, 'an object', element);
+    return fromJson(element);
+  });
+}
