@@ -1,3 +1,5 @@
+import { intFromText, isJsonInt, type JsonInt } from './json';
+
 /**
  * The record in which the host describes a wristband it has just bound (the answer of
  * "bindingDevice" or the argument of the call back "bindingDevice_android"); a device record of the
@@ -7,7 +9,7 @@ export interface BindRecord {
   deviceAddress: string;
   deviceName: string;
   /** The wristband's number as an integer; a bigint when it is too large for a double. */
-  deviceNumber: number | bigint;
+  deviceNumber: JsonInt;
   deviceVersion: string;
 }
 
@@ -19,7 +21,8 @@ export class BindRecordError extends Error {
   }
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
+/** True for a map (a JSON object or a host codec map), the only kind of value that can be a record. */
+export function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -28,13 +31,9 @@ function isMap(value: unknown): value is Record<string, unknown> {
  * either as an integer or as decimal digits in text; digits beyond the safe range stay a bigint so
  * that no digit is lost.
  */
-function deviceNumberOf(value: unknown): number | bigint | undefined {
-  if (typeof value === 'bigint') return value;
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^[0-9]+$/.test(value)) {
-    const n = BigInt(value);
-    return n <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(n) : n;
-  }
+function deviceNumberOf(value: unknown): JsonInt | undefined {
+  if (isJsonInt(value)) return value;
+  if (typeof value === 'string' && /^[0-9]+$/.test(value)) return intFromText(value);
   return undefined;
 }
 
@@ -52,9 +51,4 @@ export function parseBindRecord(value: unknown): BindRecord {
     deviceNumber,
     deviceVersion: value.deviceVersion as string,
   };
-}
-
-/** True for a map, the only kind of value that can be a bind record. */
-export function isRecordLike(value: unknown): value is Record<string, unknown> {
-  return isMap(value);
 }

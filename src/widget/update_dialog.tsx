@@ -161,12 +161,13 @@ export class UpdateDialog {
 
   /** Opens the dialog over the current screen. */
   static showUpdate(options: UpdateDialogOptions): UpdateDialog {
-    let dialog: UpdateDialog | undefined;
-    const route = dialogRoute(() => <UpdateDialogView o={options} onClose={() => dialog?.dismiss()} />, {
+    const holder: { dialog?: UpdateDialog } = {};
+    const route = dialogRoute(() => <UpdateDialogView o={options} onClose={() => holder.dialog?.dismiss()} />, {
       barrierDismissible: !options.isForce,
       backDismissible: !options.isForce,
     });
-    dialog = new UpdateDialog(route);
+    const dialog = new UpdateDialog(route);
+    holder.dialog = dialog;
     void Navigator.push(route);
     return dialog;
   }

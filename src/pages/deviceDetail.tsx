@@ -1,0 +1,176 @@
+import { Popover } from 'antd-mobile';
+import { State, statefulPage } from '../framework/state';
+import { Navigator, pageRoute, type Route } from '../framework/navigator';
+import { closeOwnPage } from '../layout/custom_app_bar';
+import { ColorConfig } from '../config/colors';
+import { service_userinfo } from '../api/service_userinfo';
+import { showConfirmDialog } from '../widget/confirm_dialog';
+import { ChartViewInfo } from './chartsViewInfo/chartViewInfo';
+import {
+  cardStyle,
+  DeviceAppBar,
+  OwnRoute,
+  loadLatest,
+  loadLatestSleep,
+  MeasurementTiles,
+  NO_VALUE,
+  SportColumns,
+} from './home_common';
+
+export interface DeviceDetailProps {
+  /** The server's id of the device record. */
+  deviceId: string;
+  deviceName: string;
+  /** The wristband's MAC address, the "deviceNumber" of the latest-value requests. */
+  deviceAddress: string;
+  /** The battery level as the host gave it. */
+  batteryLevel: unknown;
+  steps: string;
+  kcal: string;
+  dis: string;
+}
+
+const DELETE = 'delete';
+
+class _DeviceDetailState extends State<DeviceDetailProps> {
+  bloodValue = NO_VALUE;
+  oxygenValue = NO_VALUE;
+  heartValue = NO_VALUE;
+  temperatureValue = NO_VALUE;
+  avgHeart = NO_VALUE;
+  /** The route this page is drawn in. */
+  route: Route | null | undefined = undefined;
+
+  initState(): void {
+    this._initData();
+  }
+
+  _initData(): void {
+    this._listBlood();
+    this._listSleep();
+    this._listSpo();
+    this._listTemp();
+    this._listHeart();
+    this._listEcg();
+  }
+
+  _listBlood(): void {
+    loadLatest(this, 'bloodValue', this.widget.deviceAddress);
+  }
+
+  _listSleep(): void {
+    loadLatestSleep(this.widget.deviceAddress);
+  }
+
+  _listSpo(): void {
+    loadLatest(this, 'oxygenValue', this.widget.deviceAddress);
+  }
+
+  _listTemp(): void {
+    loadLatest(this, 'temperatureValue', this.widget.deviceAddress);
+  }
+
+  _listHeart(): void {
+    loadLatest(this, 'heartValue', this.widget.deviceAddress);
+  }
+
+  _listEcg(): void {
+    loadLatest(this, 'avgHeart', this.widget.deviceAddress);
+  }
+
+  /** Unbinds the wristband; an accepted removal closes the page with true. */
+  async _removeDevice(): Promise<void> {
+    const envelope = await service_userinfo.removeDevice(this.widget.deviceId);
+    if (envelope && this.mounted) closeOwnPage(this.route ?? null, true);
+  }
+
+  private openTile(kind: number): void {
+    if (kind === 1) this._listBlood();
+    const { deviceId, deviceAddress } = this.widget;
+    void Navigator.push(
+      pageRoute(() => <ChartViewInfo kind={kind} deviceId={deviceId} deviceAddress={deviceAddress} />),
+    ).then(() => this._initData());
+  }
+
+  sportState() {
+    const { steps, kcal, dis } = this.widget;
+    return (
+      <div style={{ ...cardStyle, borderRadius: 5, margin: '12px 15px 0' }}>
+        <div style={{ padding: '12px 14px 0', fontSize: 16, fontWeight: 600, color: '#202323' }}>健康运动</div>
+        <SportColumns steps={steps} kcal={kcal} dis={dis} />
+      </div>
+    );
+  }
+
+  private menu() {
+    return (
+      <Popover.Menu
+        trigger="click"
+        placement="bottom-end"
+        actions={[{ key: DELETE, text: <div style={{ height: 48, lineHeight: '48px', minWidth: 96 }}>删除设备</div> }]}
+        onAction={(action) => {
+          if (action.key === DELETE) void showConfirmDialog(() => void this._removeDevice());
+        }}
+      >
+        <button
+          aria-label="更多"
+          style={{
+            width: 48,
+            height: 50,
+            border: 'none',
+            background: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+            <circle cx="12" cy="5" r="2" fill="#000" />
+            <circle cx="12" cy="12" r="2" fill="#000" />
+            <circle cx="12" cy="19" r="2" fill="#000" />
+          </svg>
+        </button>
+      </Popover.Menu>
+    );
+  }
+
+  build() {
+    const { deviceId, deviceName, batteryLevel } = this.widget;
+    const battery = batteryLevel === undefined || batteryLevel === null ? '' : String(batteryLevel);
+    const values = {
+      bloodValue: this.bloodValue,
+      oxygenValue: this.oxygenValue,
+      heartValue: this.heartValue,
+      avgHeart: this.avgHeart,
+      temperatureValue: this.temperatureValue,
+    };
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: ColorConfig.APP_BODY }}>
+        <OwnRoute holder={this} />
+        <DeviceAppBar title="设备" showBack action={this.menu()} />
+        <div style={{ flex: 1, overflowY: 'auto' }}>
+          <div style={{ background: '#fff', padding: 24 }}>
+            <img
+              src="images/home/deviceDetail.png"
+              alt=""
+              style={{ display: 'block', width: '100%', height: 'auto' }}
+            />
+          </div>
+          <div style={{ ...cardStyle, borderRadius: 5, margin: '12px 15px 0', padding: '14px 16px' }}>
+            <div style={{ fontSize: 18, fontWeight: 600, color: '#202323' }}>{deviceName}</div>
+            <div style={{ marginTop: 8, fontSize: 14, fontWeight: 600, color: '#8a8d8d' }}>手环ID：{deviceId}</div>
+            <div style={{ marginTop: 6, fontSize: 14, fontWeight: 600, color: '#8a8d8d' }} data-testid="detail-battery">
+              电量：{battery}
+            </div>
+          </div>
+          {this.sportState()}
+          <div style={{ padding: '12px 15px 24px' }}>
+            <MeasurementTiles values={values} ecgUnit="次/分" onOpen={(kind) => this.openTile(kind)} />
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+export const DeviceDetail = statefulPage(_DeviceDetailState, 'DeviceDetail');

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { chooseHomeDialog, readLatest, type LatestField } from './home_common';
+
+describe('readLatest', () => {
+  // undefined: the field keeps what it shows.
+  it.each<[string, LatestField, unknown, string | undefined]>([
+    ['blood pressure, systolic over diastolic', 'bloodValue', { systolic: '120', diastolic: '80' }, '120/80'],
+    ['blood pressure without diastolic', 'bloodValue', { systolic: '120' }, undefined],
+    ['blood pressure without either', 'bloodValue', {}, undefined],
+    ['blood pressure given as numbers', 'bloodValue', { systolic: 120, diastolic: 80 }, undefined],
+    ['blood pressure with a null value', 'bloodValue', { systolic: '120', diastolic: null }, undefined],
+    ['SpO2', 'oxygenValue', { oxygenValue: '97' }, '97'],
+    ['SpO2 absent', 'oxygenValue', { heartValue: '70' }, '--'],
+    ['SpO2 null', 'oxygenValue', { oxygenValue: null }, '--'],
+    ['SpO2 as a number', 'oxygenValue', { oxygenValue: 97 }, undefined],
+    ['heart rate', 'heartValue', { heartValue: '72' }, '72'],
+    ['heart rate absent', 'heartValue', {}, '--'],
+    ['temperature', 'temperatureValue', { temperatureValue: '36.5' }, '36.5'],
+    ['temperature as a list', 'temperatureValue', { temperatureValue: ['36.5'] }, undefined],
+    ['ECG average heart rate', 'avgHeart', { avgHeart: '75' }, '75'],
+    ['ECG absent', 'avgHeart', {}, '--'],
+    ['ECG as a bool', 'avgHeart', { avgHeart: true }, undefined],
+    ['data that is a text', 'oxygenValue', '97', undefined],
+    ['data that is a list', 'heartValue', [{ heartValue: '72' }], undefined],
+  ])('%s', (_what, field, data, expected) => {
+    expect(readLatest(field, data)).toBe(expected);
+  });
+});
+
+describe('chooseHomeDialog', () => {
+  const update = { kind: 'update', versionContent: '修复问题', versionCode: '1.1.0' };
+  it.each<[string, unknown, unknown]>([
+    ['a new version', { needUpdate: true, isCheck: false, versionContent: '修复问题', versionCode: '1.1.0' }, update],
+    [
+      'both flags: the update comes first',
+      { needUpdate: true, isCheck: true, versionContent: '修复问题', versionCode: '1.1.0' },
+      update,
+    ],
+    ['the check-in', { needUpdate: false, isCheck: true, versionContent: '', versionCode: '' }, { kind: 'check' }],
+    ['the check-in without version texts', { needUpdate: false, isCheck: true }, { kind: 'check' }],
+    ['neither', { needUpdate: false, isCheck: false }, { kind: 'none' }],
+    ['a flag given as text', { needUpdate: 'true', isCheck: true }, { kind: 'none' }],
+    ['an update whose code is a number', { needUpdate: true, versionContent: 'x', versionCode: 110 }, { kind: 'none' }],
+    ['data that is no map', 'ok', { kind: 'none' }],
+  ])('%s', (_what, data, expected) => {
+    expect(chooseHomeDialog(data)).toEqual(expected);
+  });
+});

@@ -1,0 +1,326 @@
+/**
+ * What the home tab, the device tab and the device detail share: the latest stored value of each
+ * measurement, the wristband binding post, the sport columns and the grid of measurement tiles.
+ */
+import type { CSSProperties, ReactNode } from 'react';
+import { useRoute, type Route } from '../framework/navigator';
+import { APP_BAR_HEIGHT, ChevronLeft, closeOwnPage } from '../layout/custom_app_bar';
+import { argb } from '../config/colors';
+import type { State } from '../framework/state';
+import { service_method } from '../api/service_method';
+import { service_userinfo } from '../api/service_userinfo';
+import type { ResponseData } from '../models/response_data';
+import { isMap, parseBindRecord } from '../utils/bind_record';
+
+/** "--" in a measurement field: no reading is known. */
+export const NO_VALUE = '--';
+
+export type LatestField = 'bloodValue' | 'oxygenValue' | 'heartValue' | 'temperatureValue' | 'avgHeart';
+
+/** The reply key that each single-value field is read from. */
+const replyKey: Record<Exclude<LatestField, 'bloodValue'>, string> = {
+  oxygenValue: 'oxygenValue',
+  heartValue: 'heartValue',
+  temperatureValue: 'temperatureValue',
+  avgHeart: 'avgHeart',
+};
+
+/**
+ * The display text of a latest-value reply for its field, or undefined when the field keeps what it
+ * shows. Blood pressure reads systolic over diastolic ("120/80") and needs both as text; the other
+ * kinds show "--" for an absent value and keep their field for a value that is not text.
+ */
+export function readLatest(field: LatestField, data: unknown): string | undefined {
+  if (!isMap(data)) return undefined;
+  if (field === 'bloodValue') {
+    const { systolic, diastolic } = data;
+    return typeof systolic === 'string' && typeof diastolic === 'string' ? `${systolic}/${diastolic}` : undefined;
+  }
+  const value = data[replyKey[field]];
+  if (value === undefined || value === null) return NO_VALUE;
+  return typeof value === 'string' ? value : undefined;
+}
+
+const latestRequest: Record<LatestField, (deviceNumber: string) => Promise<ResponseData | null | undefined>> = {
+  bloodValue: (n) => service_userinfo.lastBlood(n),
+  oxygenValue: (n) => service_userinfo.lastSpo(n),
+  temperatureValue: (n) => service_userinfo.lastTemp(n),
+  heartValue: (n) => service_userinfo.lastHeart(n),
+  avgHeart: (n) => service_userinfo.lastEcg(n),
+};
+
+/** A page state that shows the latest values. */
+export type LatestValuesState = State<object> & Record<LatestField, string>;
+
+/** Asks for the latest value of one kind for a wristband and stores it in its field when it comes. */
+export function loadLatest(state: LatestValuesState, field: LatestField, deviceAddress: string): void {
+  void latestRequest[field](deviceAddress).then((envelope) => {
+    if (!envelope) return;
+    const text = readLatest(field, envelope.data);
+    if (text === undefined) return;
+    state.setState(() => {
+      state[field] = text;
+    });
+  });
+}
+
+/** The latest sleep record is asked for like the others; nothing of it is shown. */
+export function loadLatestSleep(deviceAddress: string): void {
+  void service_userinfo.lastSleep(deviceAddress);
+}
+
+/**
+ * Posts a bind record (or a device record) of the host to the server's binding. Taking the record
+ * apart happens at once and fails with its error; the post itself completes with the server's answer.
+ */
+export function postBindRecord(value: unknown): Promise<ResponseData | null | undefined> {
+  const record = parseBindRecord(value);
+  return service_method.bindDevice(record.deviceAddress, record.deviceName, record.deviceNumber, record.deviceVersion);
+}
+
+/** Which dialog the daily check-in and version reply opens on the home tab. */
+export type HomeDialog =
+  { kind: 'update'; versionContent: string; versionCode: string } | { kind: 'check' } | { kind: 'none' };
+
+/**
+ * A new version comes before the check-in: a reply with both flags shows only the update dialog.
+ * Flags that are present but not bools, or an update without its texts, open nothing.
+ */
+export function chooseHomeDialog(data: unknown): HomeDialog {
+  if (!isMap(data)) return { kind: 'none' };
+  const { needUpdate, isCheck, versionContent, versionCode } = data;
+  const flag = (v: unknown) => v === undefined || v === null || typeof v === 'boolean';
+  if (!flag(needUpdate) || !flag(isCheck)) return { kind: 'none' };
+  if (needUpdate === true) {
+    if (typeof versionContent !== 'string' || typeof versionCode !== 'string') return { kind: 'none' };
+    return { kind: 'update', versionContent, versionCode };
+  }
+  if (isCheck === true) return { kind: 'check' };
+  return { kind: 'none' };
+}
+
+/** The text of a value from the host for display: numbers and flags as their text, nothing as undefined. */
+export function hostText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The text of an error for the overlay toast. */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
+
+// ---- shared views ----
+
+/** Keeps the route that a page is drawn in on its state, so the page can close itself. */
+export function OwnRoute({ holder }: { holder: { route?: Route | null } }) {
+  holder.route = useRoute();
+  return null;
+}
+
+/** The white app bar of the device pages: centred title, optional back arrow, one action at the right. */
+export function DeviceAppBar({ title, showBack, action }: { title: string; showBack?: boolean; action?: ReactNode }) {
+  const route = useRoute();
+  return (
+    <header
+      style={{
+        position: 'relative',
+        height: APP_BAR_HEIGHT,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        background: '#fff',
+      }}
+    >
+      <div style={{ width: 56, display: 'flex', justifyContent: 'center' }}>
+        {showBack && (
+          <button
+            aria-label="返回"
+            onClick={() => closeOwnPage(route)}
+            style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
+          >
+            <ChevronLeft />
+          </button>
+        )}
+      </div>
+      <h1
+        style={{
+          position: 'absolute',
+          left: 72,
+          right: 72,
+          margin: 0,
+          textAlign: 'center',
+          fontSize: 18,
+          fontWeight: 500,
+          color: '#000',
+          pointerEvents: 'none',
+        }}
+      >
+        {title}
+      </h1>
+      <div style={{ width: 56, display: 'flex', justifyContent: 'center' }}>{action}</div>
+    </header>
+  );
+}
+
+const sportColumns = [
+  { picture: 'images/home/sport1.png', unit: '步', caption: '今日步数', color: argb(0xff32cec6) },
+  { picture: 'images/home/sport2.png', unit: '千卡', caption: '今日消耗', color: argb(0xfffe8451) },
+  { picture: 'images/home/sport3.png', unit: '公里', caption: '今日公里', color: argb(0xff6377f5) },
+] as const;
+
+export const cardStyle: CSSProperties = {
+  background: '#fff',
+  borderRadius: 8,
+  boxShadow: '0 2px 10px rgba(0, 0, 0, 0.06)',
+};
+
+/** Today's steps, kilocalories and kilometres in three columns; none is tappable. */
+export function SportColumns({ steps, kcal, dis }: { steps: string; kcal: string; dis: string }) {
+  const values = [steps, kcal, dis];
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-around', padding: '14px 0 16px' }}>
+      {sportColumns.map((c, i) => (
+        <div key={c.caption} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <img src={c.picture} width={40} height={40} alt="" />
+          <div style={{ marginTop: 8, color: c.color, fontSize: 20, fontWeight: 600 }} data-testid={`sport-${i}`}>
+            {values[i]}
+            <span style={{ fontSize: 12, marginLeft: 2 }}>{c.unit}</span>
+          </div>
+          <div style={{ marginTop: 4, color: '#8a8d8d', fontSize: 12 }}>{c.caption}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface Tile {
+  title: string;
+  icon: string;
+  field?: LatestField;
+  unit: string;
+  picture: string;
+  pictureWidth: number;
+  color: string;
+  kind: number;
+}
+
+const tiles: readonly Tile[] = [
+  {
+    title: '血压',
+    icon: 'images/home/img1.png',
+    field: 'bloodValue',
+    unit: 'mmHg',
+    picture: 'images/home/pressure.png',
+    pictureWidth: 162,
+    color: argb(0xfffeb54d),
+    kind: 1,
+  },
+  {
+    title: '血氧',
+    icon: 'images/home/img2.png',
+    field: 'oxygenValue',
+    unit: '%',
+    picture: 'images/home/text2.png',
+    pictureWidth: 152,
+    color: argb(0xfff7a9bd),
+    kind: 2,
+  },
+  {
+    title: '心率',
+    icon: 'images/home/img3.png',
+    field: 'heartValue',
+    unit: '次/分',
+    picture: 'images/home/test3.png',
+    pictureWidth: 152,
+    color: argb(0xff32cec6),
+    kind: 3,
+  },
+  {
+    title: '心电',
+    icon: 'images/home/img4.png',
+    field: 'avgHeart',
+    unit: '',
+    picture: 'images/home/test4.png',
+    pictureWidth: 152,
+    color: argb(0xfffe8451),
+    kind: 4,
+  },
+  {
+    title: '睡眠',
+    icon: 'images/home/img5.png',
+    unit: '小时',
+    picture: 'images/home/test5.png',
+    pictureWidth: 152,
+    color: argb(0xff6377f5),
+    kind: 5,
+  },
+  {
+    title: '体温',
+    icon: 'images/home/img6.png',
+    field: 'temperatureValue',
+    unit: '℃',
+    picture: 'images/home/test6.png',
+    pictureWidth: 152,
+    color: argb(0xff4bc7f6),
+    kind: 6,
+  },
+];
+
+/** The sleep tile keeps no value. */
+const SLEEP_VALUE = '——';
+
+/**
+ * Three rows of two measurement tiles. Each tile is half the screen less 30 wide; a tap calls
+ * `onOpen` with the tile's measurement kind. `ecgUnit` is the unit after the ECG value.
+ */
+export function MeasurementTiles({
+  values,
+  ecgUnit,
+  onOpen,
+}: {
+  values: Record<LatestField, string>;
+  ecgUnit: string;
+  onOpen: (kind: number) => void;
+}) {
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: '150px 150px', justifyContent: 'space-between', rowGap: 10 }}>
+      {tiles.map((t) => {
+        const value = t.field ? values[t.field] : SLEEP_VALUE;
+        const unknown = t.field ? value === NO_VALUE : true;
+        const unit = t.kind === 4 ? ecgUnit : t.unit;
+        return (
+          <div
+            key={t.kind}
+            role="button"
+            aria-label={t.title}
+            data-testid={`tile-${t.kind}`}
+            onClick={() => onOpen(t.kind)}
+            style={{ ...cardStyle, padding: '12px 10px 12px 12px', overflow: 'hidden', cursor: 'pointer' }}
+          >
+            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', height: 36 }}>
+              <div>
+                <div style={{ fontSize: 16, fontWeight: 600, color: '#202323' }}>{t.title}</div>
+                {unknown && <div style={{ fontSize: 11, color: '#a0a4a4', marginTop: 2 }}>尚未记录</div>}
+              </div>
+              <img src={t.icon} width={36} height={36} alt="" />
+            </div>
+            <img
+              src={t.picture}
+              alt=""
+              style={{ display: 'block', marginTop: 12, width: t.pictureWidth, maxWidth: '100%', height: 'auto' }}
+            />
+            <div style={{ marginTop: 8, color: t.color, fontSize: 20, fontWeight: 600, whiteSpace: 'nowrap' }}>
+              <span data-testid={`tile-value-${t.kind}`}>{value}</span>
+              {unit && <span style={{ fontSize: 12, marginLeft: 3 }}>{unit}</span>}
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
