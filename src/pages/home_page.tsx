@@ -1,5 +1,501 @@
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { PullToRefresh } from 'antd-mobile';
+import { State, statefulPage } from '../framework/state';
+import { dialogRoute, Navigator, pageRoute } from '../framework/navigator';
+import { argb, mainColor } from '../config/colors';
+import { pushService } from '../platform/push';
+import type { MethodCall } from '../platform/channel';
+import { service_userinfo } from '../api/service_userinfo';
+import { AuthData } from '../utils/auth_data';
+import { HttpUtils } from '../utils/http_utils';
+import { CallbackUtil, CHANNEL, HostMethod } from '../utils/callback_util';
+import { isMap } from '../utils/bind_record';
+import { UpdateDialog } from '../widget/update_dialog';
+import {
+  cardStyle,
+  chooseHomeDialog,
+  errorText,
+  hostText,
+  loadLatest,
+  loadLatestSleep,
+  MeasurementTiles,
+  NO_VALUE,
+  postBindRecord,
+  SportColumns,
+} from './home_common';
+import { DeviceDetail } from './deviceDetail';
+import { ChartViewInfo } from './chartsViewInfo/chartViewInfo';
+import { BindFamily } from './member/bindFamily';
+import { Message } from './message';
+import { ReportList } from './member/reportList';
 
-export function HomePage() {
-  return <PlaceholderPage title="首页" />;
+const SIDE = 18;
+
+/** The daily check-in dialog: a card 70% of the screen wide and 40% high. */
+function SignDialog() {
+  return (
+    <div
+      role="dialog"
+      aria-label="签到成功"
+      style={{
+        width: 360 * 0.7,
+        height: 690 * 0.4,
+        background: '#fff',
+        borderRadius: 8,
+        boxShadow: '0 5px 10px rgba(0, 0, 0, 0.2)',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          height: 45,
+          lineHeight: '45px',
+          textAlign: 'center',
+          background: mainColor,
+          color: '#fff',
+          fontWeight: 700,
+          fontSize: 16,
+        }}
+      >
+        签到成功
+      </div>
+      <div style={{ height: 1, background: '#e6e6e6' }} />
+      <div style={{ flex: 1, margin: 20, whiteSpace: 'pre-wrap', fontSize: 14, color: '#202323', textAlign: 'center' }}>
+        {'恭喜您签到成功\n\n'}
+        <span style={{ color: mainColor }}>{'\n您已获得 +6 积分'}</span>
+      </div>
+      <div style={{ height: 1, background: '#e6e6e6' }} />
+      <button
+        onClick={() => Navigator.pop()}
+        style={{ height: 45, border: 'none', background: mainColor, color: '#fff', fontSize: 16, flexShrink: 0 }}
+      >
+        确定
+      </button>
+    </div>
+  );
 }
+
+export class _HomeState extends State<object> {
+  deviceId = '';
+  deviceName = '';
+  deviceAddress = '';
+  batteryLevel = '';
+  bloodValue = NO_VALUE;
+  oxygenValue = NO_VALUE;
+  heartValue = NO_VALUE;
+  avgHeart = NO_VALUE;
+  temperatureValue = NO_VALUE;
+  steps = '0';
+  kcal = '0';
+  dis = '0';
+  isConnected = false;
+  updateDialog: UpdateDialog | undefined = undefined;
+
+  initState(): void {
+    void this._initData();
+    void this._myDeviceList();
+  }
+
+  /** The check-in and version request, then the badge reset. */
+  async _initData(): Promise<void> {
+    await this._checkAndVersion();
+    void pushService()
+      .setBadge(0)
+      .catch(() => undefined);
+  }
+
+  /** Pull to refresh: the check runs on while the indicator closes at once. */
+  _refresh = async (): Promise<void> => {
+    void this._initData();
+  };
+
+  async _checkAndVersion(): Promise<void> {
+    const envelope = await service_userinfo.checkAndVersion();
+    if (!this.mounted || !envelope) return;
+    const choice = chooseHomeDialog(envelope.data);
+    if (choice.kind === 'update') this.versonAlert(choice.versionContent, choice.versionCode);
+    else if (choice.kind === 'check') this.signAlert();
+  }
+
+  signAlert(): void {
+    void Navigator.push(dialogRoute(() => <SignDialog />, { barrierDismissible: false, transitionDuration: 150 }));
+  }
+
+  versonAlert(versionContent: string, versionCode: string): void {
+    if (this.updateDialog?.isShowing) return;
+    this.updateDialog = UpdateDialog.showUpdate({
+      title: '您已有新版本 ' + versionCode,
+      updateContent: versionContent + '\n\n',
+      updateButtonText: '确定',
+      onUpdate: () => this.jumpAppStore(),
+      ignoreButtonText: '',
+      onIgnore: () => undefined,
+      isForce: true,
+      width: 250,
+      titleTextSize: 14,
+      contentTextSize: 12,
+      buttonTextSize: 12,
+      radius: 8,
+      extraHeight: 5,
+      themeColor: argb(0xff32cec6),
+      progress: -1,
+      progressBackgroundColor: argb(0x00ffffff),
+    });
+  }
+
+  jumpAppStore(): void {
+    void CallbackUtil.invokNativeAndValue(CHANNEL, HostMethod.versonUpdate, { url: '' }).then(
+      (answer) => (isMap(answer) ? answer.code : undefined),
+      () => undefined,
+    );
+  }
+
+  async _myDeviceList(): Promise<void> {
+    const envelope = await service_userinfo.myDeviceList();
+    if (!this.mounted || !envelope || !isMap(envelope.data)) return;
+    const records = envelope.data.records;
+    if (!Array.isArray(records)) return;
+    if (records.length === 0) {
+      this.setState(() => {
+        this.deviceName = '';
+      });
+      return;
+    }
+    const first: unknown = records[0];
+    if (
+      !isMap(first) ||
+      typeof first.deviceAddress !== 'string' ||
+      typeof first.deviceName !== 'string' ||
+      typeof first.id !== 'string'
+    ) {
+      return;
+    }
+    this.setState(() => {
+      this.deviceAddress = first.deviceAddress as string;
+      this.deviceName = first.deviceName as string;
+      this.deviceId = first.id as string;
+    });
+    this._showToast(this.deviceAddress);
+    this._deviceData();
+    this._listBlood();
+    this._listSleep();
+    this._listSpo();
+    this._listTemp();
+    this._listHeart();
+    this._listEcg();
+  }
+
+  _listBlood(): void {
+    loadLatest(this, 'bloodValue', this.deviceAddress);
+  }
+
+  _listSleep(): void {
+    loadLatestSleep(this.deviceAddress);
+  }
+
+  _listSpo(): void {
+    loadLatest(this, 'oxygenValue', this.deviceAddress);
+  }
+
+  _listTemp(): void {
+    loadLatest(this, 'temperatureValue', this.deviceAddress);
+  }
+
+  _listHeart(): void {
+    loadLatest(this, 'heartValue', this.deviceAddress);
+  }
+
+  _listEcg(): void {
+    loadLatest(this, 'avgHeart', this.deviceAddress);
+  }
+
+  /** Connects to the current wristband through the host. */
+  _deviceData(): void {
+    const answer = CallbackUtil.invokNativeAndValue(CHANNEL, HostMethod.deviceData, {
+      mac: this.deviceAddress,
+      deviceName: this.deviceName,
+    });
+    this.installHandler();
+    void this.connected(answer);
+  }
+
+  private async connected(answer: Promise<unknown>): Promise<void> {
+    let data: unknown;
+    try {
+      data = await answer;
+      if (data !== null && data !== undefined && !isMap(data)) throw new Error('连接信息无法识别');
+    } catch (e) {
+      console.log('设置设备信息失败', errorText(e));
+      this.setState(() => {
+        this.isConnected = false;
+      });
+      return;
+    }
+    if (!this.mounted) return;
+    if (!isMap(data)) {
+      this._showToast('连接失败');
+      return;
+    }
+    const map = data;
+    this._showToast('设备连接成功');
+    this.setState(() => {
+      this.isConnected = true;
+      AuthData.isGetDevice = true;
+      if (typeof map.deviceName === 'string') this.deviceName = map.deviceName;
+      this.batteryLevel = hostText(map.batteryLevel) ?? '';
+      this.steps = hostText(map.Steps) ?? '0';
+      this.kcal = hostText(map.Kcal) ?? '0';
+      this.dis = hostText(map.Dis) ?? '0';
+    });
+  }
+
+  private installHandler(): void {
+    CallbackUtil.setMethodCallHandler((call) => this.platformCallHandler(call));
+  }
+
+  /** Calls from the host: a bind record on Android, and the wristband's connection state. */
+  async platformCallHandler(call: MethodCall): Promise<null> {
+    const args = call.arguments;
+    if (call.method === HostMethod.bindingDeviceAndroid) {
+      // A map that is no valid record fails here and goes back to the host as the call's error.
+      if (isMap(args)) this.bindDeviceNet(args);
+    } else if (call.method === HostMethod.deviceData) {
+      if (args === null || args === undefined) {
+        this._showToast('连接失败----');
+      } else if (isMap(args)) {
+        this._showToast('设备连接成功');
+        this.setState(() => {
+          this.isConnected = true;
+          if (typeof args.deviceName === 'string') this.deviceName = args.deviceName;
+          this.batteryLevel = hostText(args.batteryLevel) ?? '';
+        });
+      }
+    }
+    return null;
+  }
+
+  /** Binds a new wristband: the host binds it, the record goes to the server, the list loads again. */
+  _bindDevice(): void {
+    const answer = CallbackUtil.invokNative(CHANNEL, HostMethod.bindingDevice);
+    this.installHandler();
+    answer
+      .then((record) => {
+        if (record === null || record === undefined) return;
+        // The record's "code" is the host's result; the record itself tells what was bound.
+        this.bindDeviceNet(record);
+      })
+      .catch((e: unknown) => this._showToast(errorText(e)));
+  }
+
+  /** Posts a bind record; fails at once when it cannot be taken apart. Reloads once the server answered. */
+  bindDeviceNet(record: unknown): void {
+    void postBindRecord(record).then(() => this._myDeviceList());
+  }
+
+  _showToast(text: string): void {
+    HttpUtils.showToast(text);
+  }
+
+  private openChart(kind: number): Promise<unknown> {
+    return Navigator.push(
+      pageRoute(() => <ChartViewInfo kind={kind} deviceId={this.deviceId} deviceAddress={this.deviceAddress} />),
+    );
+  }
+
+  private openTile(kind: number): void {
+    if (kind === 1) this._listBlood();
+    void this.openChart(kind).then(() => this._initData());
+  }
+
+  private openDetail(): void {
+    const { deviceId, deviceName, deviceAddress, batteryLevel, steps, kcal, dis } = this;
+    void Navigator.push(
+      pageRoute(() => (
+        <DeviceDetail
+          deviceId={deviceId}
+          deviceName={deviceName}
+          deviceAddress={deviceAddress}
+          batteryLevel={batteryLevel}
+          steps={steps}
+          kcal={kcal}
+          dis={dis}
+        />
+      )),
+    ).then(() => this._initData());
+  }
+
+  private deviceCard() {
+    return (
+      <div
+        role="button"
+        aria-label="当前设备"
+        data-testid="device-card"
+        onClick={() => this.openDetail()}
+        style={{ ...cardStyle, padding: '12px 14px 14px', cursor: 'pointer' }}
+      >
+        <div style={{ fontSize: 14, color: '#8a8d8d' }}>当前设备</div>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
+          <img src="images/home/bra.png" width={64} height={64} alt="" />
+          <div style={{ flex: 1, marginLeft: 12, minWidth: 0 }}>
+            <div style={{ fontSize: 16, fontWeight: 600, color: '#202323' }}>{this.deviceName}</div>
+            <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, fontSize: 13, color: '#8a8d8d' }}>
+              <img src="images/home/bluetooth.png" width={16} height={16} alt="" />
+              <span style={{ marginLeft: 3 }}>{this.isConnected ? '已连接' : '未连接'}</span>
+              <img src="images/home/power.png" width={16} height={16} alt="" style={{ marginLeft: 16 }} />
+              <span style={{ marginLeft: 3 }} data-testid="battery">
+                {this.batteryLevel}
+              </span>
+            </div>
+          </div>
+          <img src="images/home/right.png" width={16} height={16} alt="" />
+        </div>
+      </div>
+    );
+  }
+
+  private sportCard() {
+    return (
+      <div style={cardStyle}>
+        <div
+          role="button"
+          aria-label="健康运动"
+          onClick={() => void this.openChart(0)}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: '12px 14px 0',
+            cursor: 'pointer',
+          }}
+        >
+          <span style={{ fontSize: 16, fontWeight: 600, color: '#202323' }}>健康运动</span>
+          <img src="images/home/right.png" width={16} height={16} alt="" />
+        </div>
+        <SportColumns steps={this.steps} kcal={this.kcal} dis={this.dis} />
+      </div>
+    );
+  }
+
+  private reportCard() {
+    return (
+      <div
+        style={{
+          ...cardStyle,
+          height: 70,
+          borderRadius: 35,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 14px 0 16px',
+        }}
+      >
+        <img src="images/home/report3.png" width={40} height={40} alt="" />
+        <div style={{ flex: 1, marginLeft: 10, minWidth: 0 }}>
+          <div style={{ fontSize: 15, fontWeight: 600, color: '#202323' }}>历史健康报告</div>
+          <div style={{ fontSize: 11, color: '#8a8d8d', marginTop: 4 }}>周报 月报 年报 更多报告随时看</div>
+        </div>
+        <button
+          onClick={() => void Navigator.push(pageRoute(() => <ReportList />))}
+          style={{
+            height: 30,
+            padding: '0 12px',
+            border: 'none',
+            borderRadius: 15,
+            background: mainColor,
+            color: '#fff',
+            fontSize: 12,
+            flexShrink: 0,
+          }}
+        >
+          立即查看
+        </button>
+      </div>
+    );
+  }
+
+  private bindRow() {
+    return (
+      <div
+        role="button"
+        onClick={() => this._bindDevice()}
+        style={{
+          height: 60,
+          borderRadius: 30,
+          background: argb(0xffd6f5f4),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <img src="images/home/bind.png" width={30} height={30} alt="" />
+        <span style={{ marginLeft: 8, color: mainColor, fontSize: 14 }}>立即绑定智能设备，健康状况随时掌握</span>
+      </div>
+    );
+  }
+
+  build() {
+    const gap = <div style={{ height: 30 }} />;
+    const values = {
+      bloodValue: this.bloodValue,
+      oxygenValue: this.oxygenValue,
+      heartValue: this.heartValue,
+      avgHeart: this.avgHeart,
+      temperatureValue: this.temperatureValue,
+    };
+    return (
+      <div style={{ position: 'relative', height: '100%', background: 'transparent' }}>
+        <img
+          src="images/login/home_bg.png"
+          alt=""
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', pointerEvents: 'none' }}
+        />
+        <div style={{ position: 'relative', height: '100%', overflowY: 'auto' }} data-testid="home-scroll">
+          <PullToRefresh onRefresh={this._refresh}>
+            <div style={{ padding: `0 ${SIDE}px` }}>
+              <div style={{ height: 22 }} />
+              <div style={{ display: 'flex', alignItems: 'center', height: 30 }}>
+                <span style={{ flex: 1, color: '#fff', fontSize: 20, fontWeight: 600 }}>首页</span>
+                <img
+                  src="images/home/add.png"
+                  width={24}
+                  height={24}
+                  alt="绑定家人"
+                  role="button"
+                  style={{ cursor: 'pointer' }}
+                  onClick={() => void Navigator.push(pageRoute(() => <BindFamily />))}
+                />
+                <img
+                  src="images/home/message.png"
+                  width={24}
+                  height={24}
+                  alt="消息通知"
+                  role="button"
+                  style={{ marginLeft: 16, cursor: 'pointer' }}
+                  onClick={() => void Navigator.push(pageRoute(() => <Message />))}
+                />
+              </div>
+              <div style={{ height: 12 }} />
+              {this.deviceName !== '' && (
+                <>
+                  {this.deviceCard()}
+                  {gap}
+                </>
+              )}
+              {this.sportCard()}
+              {gap}
+              <MeasurementTiles values={values} ecgUnit="" onOpen={(kind) => this.openTile(kind)} />
+              {gap}
+              {this.reportCard()}
+              {gap}
+              {this.bindRow()}
+              <div style={{ height: 100 }} />
+            </div>
+          </PullToRefresh>
+        </div>
+      </div>
+    );
+  }
+}
+
+export const HomePage = statefulPage(_HomeState, 'HomePage');

@@ -16,5 +16,5 @@ export interface ChartViewInfoProps {
 
 /** The measurement page of one kind for one wristband. */
 export function ChartViewInfo({ kind }: ChartViewInfoProps) {
-  return <PlaceholderPage title={kindTitles[kind] ?? ''} />;
+  return <PlaceholderPage title={kindTitles[kind] ?? ''} showBack />;
 }

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen } from '@testing-library/react';
+import { ResponseData } from '../models/response_data';
+import { pageRoute } from '../framework/navigator';
+import { mountNavigator } from '../test/harness';
+
+const api = vi.hoisted(() => ({
+  removeDevice: vi.fn(),
+  lastBlood: vi.fn(),
+  lastSpo: vi.fn(),
+  lastEcg: vi.fn(),
+  none: vi.fn(),
+}));
+vi.mock('../api/service_userinfo', () => ({
+  service_userinfo: {
+    removeDevice: api.removeDevice,
+    lastBlood: api.lastBlood,
+    lastSleep: api.none,
+    lastSpo: api.lastSpo,
+    lastTemp: api.none,
+    lastHeart: api.none,
+    lastEcg: api.lastEcg,
+  },
+}));
+
+const { DeviceDetail } = await import('./deviceDetail');
+
+const envelope = (data: unknown) => new ResponseData({ code: 200, message: '操作成功', data });
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+async function openDetail() {
+  const nav = mountNavigator();
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = nav.push(
+      pageRoute(() => (
+        <DeviceDetail
+          deviceId="1500001"
+          deviceName="VW-Band 3"
+          deviceAddress="C4:7F:0E:12:34:56"
+          batteryLevel="85"
+          steps="4321"
+          kcal="173"
+          dis="3.02"
+        />
+      )),
+    );
+  });
+  await flush();
+  return { nav, closed };
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  api.lastBlood.mockResolvedValue(envelope({ systolic: '120', diastolic: '80' }));
+  api.lastSpo.mockResolvedValue(envelope({ oxygenValue: '97' }));
+  api.lastEcg.mockResolvedValue(envelope({ avgHeart: '75' }));
+  api.none.mockResolvedValue(null);
+});
+afterEach(cleanup);
+
+describe('DeviceDetail', () => {
+  it('shows what the home handed over and the latest values, blood pressure systolic first', async () => {
+    await openDetail();
+    expect(screen.getByText('手环ID：1500001')).toBeVisible();
+    expect(screen.getByTestId('detail-battery')).toHaveTextContent(/^电量：85$/);
+    expect(screen.getByTestId('tile-1')).toHaveTextContent('120/80mmHg');
+    expect(screen.getByTestId('tile-4')).toHaveTextContent('75次/分');
+    expect(screen.getByTestId('tile-3')).toHaveTextContent('尚未记录');
+    expect(screen.getByTestId('tile-5')).toHaveTextContent('睡眠尚未记录——小时');
+    for (const fn of [api.lastBlood, api.lastSpo, api.lastEcg]) expect(fn).toHaveBeenCalledWith('C4:7F:0E:12:34:56');
+    expect(api.none).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['an accepted removal without data', envelope(null), true],
+    ['an accepted removal with data', envelope({}), true],
+    ['a refused or failed removal', null, false],
+  ])('%s: closes with true only when the server accepted', async (_w, answer, closes) => {
+    api.removeDevice.mockResolvedValue(answer);
+    const { nav, closed } = await openDetail();
+    act(() => screen.getByRole('button', { name: '更多' }).click());
+    act(() => screen.getByText('删除设备').click());
+    act(() => screen.getByRole('button', { name: '确认' }).click());
+    await flush();
+    expect(api.removeDevice).toHaveBeenCalledWith('1500001');
+    if (closes) await expect(closed).resolves.toBe(true);
+    expect(nav.routes).toHaveLength(closes ? 1 : 2);
+  });
+
+  it('"取消" removes nothing', async () => {
+    const { nav } = await openDetail();
+    act(() => screen.getByRole('button', { name: '更多' }).click());
+    act(() => screen.getByText('删除设备').click());
+    act(() => screen.getByRole('button', { name: '取消' }).click());
+    await flush();
+    expect(api.removeDevice).not.toHaveBeenCalled();
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('asks for the blood pressure again before opening its page, and for all six on return', async () => {
+    const { nav } = await openDetail();
+    vi.clearAllMocks();
+    act(() => screen.getByTestId('tile-1').click());
+    expect(api.lastBlood).toHaveBeenCalledTimes(1);
+    expect(api.lastSpo).not.toHaveBeenCalled();
+    expect(screen.getByText('血压', { selector: 'h1' })).toBeVisible();
+    act(() => nav.pop());
+    await flush();
+    expect(api.lastBlood).toHaveBeenCalledTimes(2);
+    expect(api.lastSpo).toHaveBeenCalledTimes(1);
+    expect(api.none).toHaveBeenCalledTimes(3);
+  });
+});

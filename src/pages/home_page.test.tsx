@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen } from '@testing-library/react';
+import { ResponseData } from '../models/response_data';
+import { HostMethod } from '../utils/callback_util';
+import { AuthData } from '../utils/auth_data';
+import { mountNavigator, resetGlobals, standInHost } from '../test/harness';
+import { BrowserPushService } from '../platform/push_browser';
+import { pushService } from '../platform/push';
+
+const api = vi.hoisted(() => ({
+  bindDevice: vi.fn(),
+  myDeviceList: vi.fn(),
+  checkAndVersion: vi.fn(),
+  last: vi.fn(),
+  toast: vi.fn(),
+}));
+vi.mock('../api/service_method', () => ({ service_method: { bindDevice: api.bindDevice } }));
+vi.mock('../api/service_userinfo', () => ({
+  service_userinfo: {
+    myDeviceList: api.myDeviceList,
+    checkAndVersion: api.checkAndVersion,
+    lastBlood: api.last,
+    lastSleep: api.last,
+    lastSpo: api.last,
+    lastTemp: api.last,
+    lastHeart: api.last,
+    lastEcg: api.last,
+    removeDevice: vi.fn(),
+  },
+}));
+vi.mock('../utils/http_utils', () => ({ HttpUtils: { showToast: api.toast } }));
+
+const { _HomeState } = await import('./home_page');
+
+const envelope = (data: unknown) => new ResponseData({ code: 200, message: '操作成功', data });
+const record = { code: 0, deviceName: 'VW-Band 3', deviceVersion: '1.2.0', deviceAddress: 'C4:7F:0E:12:34:56' };
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+function homeState() {
+  const state = new _HomeState();
+  state.mounted = true;
+  return state;
+}
+
+beforeEach(() => {
+  resetGlobals();
+  vi.clearAllMocks();
+  standInHost();
+  window.__hostStandIn!.clearScripts();
+  api.bindDevice.mockResolvedValue(envelope(null));
+  api.myDeviceList.mockResolvedValue(envelope({ records: [] }));
+  api.last.mockResolvedValue(null);
+});
+afterEach(() => {
+  cleanup();
+  window.__hostStandIn!.clearScripts();
+});
+
+describe('posting a bind record from the home tab', () => {
+  it.each([
+    ['an integer', 880012345, 880012345],
+    ['digits in text', '880012345', 880012345],
+    ['digits beyond the safe range', '12345678901234567890', 12345678901234567890n],
+  ])('accepts deviceNumber as %s, posts it as an integer and then reloads the list', async (_w, number, sent) => {
+    const state = homeState();
+    window.__hostStandIn!.script('bindingDevice', { answer: { ...record, deviceNumber: number } });
+    state._bindDevice();
+    await flush();
+    expect(api.bindDevice).toHaveBeenCalledWith(record.deviceAddress, record.deviceName, sent, record.deviceVersion);
+    expect(api.myDeviceList).toHaveBeenCalledTimes(1);
+    expect(api.toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a fraction', { ...record, deviceNumber: 1.5 }],
+    ['text that is no number', { ...record, deviceNumber: '88-01' }],
+    ['no address', { ...record, deviceNumber: 1, deviceAddress: undefined }],
+    ['a list', [record]],
+  ])('posts nothing for %s and shows why', async (_w, answer) => {
+    const state = homeState();
+    window.__hostStandIn!.script('bindingDevice', { answer });
+    state._bindDevice();
+    await flush();
+    expect(api.bindDevice).not.toHaveBeenCalled();
+    expect(api.myDeviceList).not.toHaveBeenCalled();
+    expect(api.toast).toHaveBeenCalledWith(expect.stringContaining('设备信息有误'));
+  });
+
+  it('shows the host failure and posts nothing; an answer of nothing shows nothing', async () => {
+    const state = homeState();
+    const before = standInHost().calls.length;
+    window.__hostStandIn!.script('bindingDevice', { error: { code: 'busy', message: '蓝牙未开启' }, times: 1 });
+    state._bindDevice();
+    await flush();
+    expect(api.toast).toHaveBeenCalledWith('蓝牙未开启');
+    window.__hostStandIn!.script('bindingDevice', { answer: null });
+    state._bindDevice();
+    await flush();
+    expect(api.toast).toHaveBeenCalledTimes(1);
+    expect(api.bindDevice).not.toHaveBeenCalled();
+    expect(
+      standInHost()
+        .calls.slice(before)
+        .map((c) => c.method),
+    ).toEqual([HostMethod.bindingDevice, HostMethod.bindingDevice]);
+  });
+});
+
+describe('the home handler of host calls', () => {
+  const fresh = { isConnected: false, deviceName: 'old', batteryLevel: '', steps: '12' };
+  it.each<[string, string, unknown, Partial<typeof fresh>, string | null, boolean]>([
+    // Posted, then the list loads again and finds no wristband left.
+    [
+      'a bind record on Android',
+      HostMethod.bindingDeviceAndroid,
+      { ...record, deviceNumber: 7 },
+      { deviceName: '' },
+      null,
+      true,
+    ],
+    ['arguments that are no record', HostMethod.bindingDeviceAndroid, 'x', {}, null, false],
+    ['a failed connection', HostMethod.deviceData, null, {}, '连接失败----', false],
+    [
+      'a connection',
+      HostMethod.deviceData,
+      { deviceName: 'VW-Band 3', batteryLevel: 85 },
+      { isConnected: true, deviceName: 'VW-Band 3', batteryLevel: '85' },
+      '设备连接成功',
+      false,
+    ],
+    ['a measurement result meant for another page', HostMethod.ecgData, { code: 0 }, {}, null, false],
+  ])('%s', async (_w, method, args, changed, toast, posted) => {
+    const state = homeState();
+    Object.assign(state, fresh);
+    await expect(state.platformCallHandler({ method, arguments: args })).resolves.toBeNull();
+    await flush();
+    expect({
+      isConnected: state.isConnected,
+      deviceName: state.deviceName,
+      batteryLevel: state.batteryLevel,
+      steps: state.steps,
+    }).toEqual({ ...fresh, ...changed });
+    if (toast) expect(api.toast).toHaveBeenCalledWith(toast);
+    else expect(api.toast).not.toHaveBeenCalled();
+    expect(api.bindDevice).toHaveBeenCalledTimes(posted ? 1 : 0);
+    expect(AuthData.isGetDevice).toBe(false);
+  });
+
+  it('answers the host with an error for a record it cannot take apart', async () => {
+    const state = homeState();
+    await expect(
+      state.platformCallHandler({ method: HostMethod.bindingDeviceAndroid, arguments: { ...record } }),
+    ).rejects.toThrow('deviceNumber');
+    expect(api.bindDevice).not.toHaveBeenCalled();
+  });
+});
+
+describe('connecting to the current wristband', () => {
+  it('takes the answer apart, "0" for missing values, and installs the handler before the answer', async () => {
+    const state = homeState();
+    Object.assign(state, { deviceAddress: 'C4:7F', deviceName: 'from server' });
+    window.__hostStandIn!.script('deviceData', {
+      delayMs: 20,
+      answer: { deviceName: 'from host', batteryLevel: 85, Steps: 4321 },
+    });
+    state._deviceData();
+    expect(window.__hostStandIn!.handlerInstalled()).toBe(true);
+    expect(standInHost().calls.at(-1)).toMatchObject({
+      method: HostMethod.deviceData,
+      arguments: { mac: 'C4:7F', deviceName: 'from server' },
+    });
+    await act(() => new Promise((r) => setTimeout(r, 40)));
+    expect(state).toMatchObject({ isConnected: true, deviceName: 'from host', batteryLevel: '85', steps: '4321' });
+    expect(state).toMatchObject({ kcal: '0', dis: '0' });
+    expect(AuthData.isGetDevice).toBe(true);
+    expect(api.toast).toHaveBeenCalledWith('设备连接成功');
+  });
+
+  it('says "连接失败" for an answer of nothing and marks a failed call as not connected', async () => {
+    const state = homeState();
+    state.isConnected = true;
+    window.__hostStandIn!.script('deviceData', { answer: null, times: 1 });
+    state._deviceData();
+    await flush();
+    expect(api.toast).toHaveBeenCalledWith('连接失败');
+    expect(state.isConnected).toBe(true);
+    window.__hostStandIn!.script('deviceData', { error: { code: 'gone' } });
+    state._deviceData();
+    await flush();
+    expect(state.isConnected).toBe(false);
+    expect(AuthData.isGetDevice).toBe(false);
+  });
+});
+
+describe('the check-in and version dialogs', () => {
+  const updateReply = { needUpdate: true, isCheck: true, versionContent: '修复问题', versionCode: '1.1.0' };
+
+  it('shows the update before the check-in, not twice, and keeps it open on "确定"', async () => {
+    const nav = mountNavigator();
+    const push = pushService() as BrowserPushService;
+    const before = push.calls.length;
+    const state = homeState();
+    api.checkAndVersion.mockResolvedValue(envelope(updateReply));
+    await act(() => state._initData());
+    await act(() => state._initData());
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByText('您已有新版本 1.1.0')).toBeVisible();
+    expect(screen.queryByText('签到成功')).toBeNull();
+    act(() => screen.getByRole('button', { name: '确定' }).click());
+    await flush();
+    expect(standInHost().calls.at(-1)).toMatchObject({ method: HostMethod.versonUpdate, arguments: { url: '' } });
+    // Forced: neither the back key nor a tap outside closes it.
+    act(() => void nav.maybePop());
+    act(() => screen.getByTestId('nav-barrier').click());
+    expect(screen.getByRole('dialog')).toBeVisible();
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+    const badge = push.calls.slice(before).filter((c) => c.op === 'setBadge');
+    expect(badge).toEqual([
+      { op: 'setBadge', value: 0 },
+      { op: 'setBadge', value: 0 },
+    ]);
+  });
+
+  it('shows the check-in each time the server says so, and nothing after the tab has gone', async () => {
+    mountNavigator();
+    const state = homeState();
+    api.checkAndVersion.mockResolvedValue(envelope({ needUpdate: false, isCheck: true }));
+    await act(() => state._initData());
+    expect(screen.getByText('签到成功')).toBeVisible();
+    act(() => screen.getByRole('button', { name: '确定' }).click());
+    expect(screen.queryByText('签到成功')).toBeNull();
+    await act(() => state._refresh());
+    await flush();
+    expect(screen.getByText('签到成功')).toBeVisible();
+    act(() => screen.getByRole('button', { name: '确定' }).click());
+    state.mounted = false;
+    await act(() => state._initData());
+    expect(screen.queryByText('签到成功')).toBeNull();
+  });
+});
