@@ -10,6 +10,8 @@ import type { BrowserHostChannel } from '../platform/channel_browser';
 import { createElement, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Routes, pageRoute } from '../framework/navigator';
+import { PreferenceStore, type KeyValueStore } from '../platform/preferences';
+import { isSecureKey } from '../config/preference_keys';
 
 /** Empties the browser storage and opens the preference store anew. */
 export async function freshPreferences(stored: Record<string, string | boolean | number> = {}): Promise<void> {
@@ -67,4 +69,25 @@ export function mountNavigator(home: () => ReactNode = () => createElement('p', 
   Routes.navigatorKey.currentState = nav;
   render(createElement(NavigatorView, { nav }));
   return nav;
+}
+
+/**
+ * Opens a preference store held in memory, for tests that run without a DOM (node environment).
+ * Returns the map behind it: stored key to the value's JSON text.
+ */
+export function memoryPreferences(stored: Record<string, string | boolean | number> = {}): Map<string, string> {
+  const data = new Map(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)]));
+  const backend: KeyValueStore = {
+    async get(key) {
+      return data.get(key) ?? null;
+    },
+    async set(key, raw) {
+      data.set(key, raw);
+    },
+    async remove(key) {
+      data.delete(key);
+    },
+  };
+  StorageManager.sp = new PreferenceStore(backend, backend, isSecureKey);
+  return data;
 }

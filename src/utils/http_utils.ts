@@ -193,7 +193,7 @@ function uploadForm(form: FormData): FormData {
   const out = new FormData();
   form.forEach((value, key) => {
     if (typeof value === 'string') out.append(key, value);
-    else out.append(key, new Blob([value], { type: 'application/octet-stream' }), 'upload.png');
+    else out.append(key, value.slice(0, value.size, 'application/octet-stream'), 'upload.png');
   });
   return out;
 }
