@@ -11,6 +11,13 @@ import { PrefKeys } from './config/preference_keys';
 import { SharedUtil } from './utils/shared_util';
 import { LoginPage } from './pages/Loging/login_page';
 import { IndexPage } from './pages/index_page';
+import { pushService, type PushService } from './platform/push';
+import { isAndroid } from './platform/platform';
+import { settings } from './config/settings';
+import { AuthData } from './utils/auth_data';
+import { CallbackUtil, HostMethod } from './utils/callback_util';
+import type { MethodCall } from './platform/channel';
+import { notificationHandlers } from './pages/Tool/push_routing';
 
 interface MyAppProps {
   initialRoute: string;
@@ -22,17 +29,71 @@ class _MyAppState extends State<MyAppProps> {
     '/tabbar': () => <IndexPage />,
   });
 
+  /** The one push service handle, kept for the life of the app. */
+  readonly push: PushService = pushService();
+
   constructor() {
     super();
     Routes.navigatorKey.currentState = this.navigator;
   }
 
   initState(): void {
+    // On Android push waits for the privacy consent that the host collects.
+    if (isAndroid())
+      this.androidGetPrivacyPolicy().catch((e: unknown) => console.log('读取隐私授权失败：' + String(e)));
+    else this.initPlatformState();
     const first = this.widget.initialRoute === '/tabbar' ? () => <IndexPage /> : () => <LoginPage />;
     this.navigator.setHome(pageRoute(first, { name: '/' }));
     document.title = 'TabBar';
     listenBackButton(() => this.navigator.maybePop());
     this.setState();
+  }
+
+  /**
+   * Sets up push, asks for the notification permission and, once the registration id has come,
+   * keeps it for the request headers and installs the notification handlers.
+   */
+  initPlatformState(): void {
+    try {
+      this.push.setup({ appKey: settings.pushAppKey, channel: settings.pushChannel, production: false, debug: true });
+      this.push.applyPushAuthority({ sound: true, alert: true, badge: true });
+    } catch (e) {
+      console.log('推送初始化失败：' + String(e));
+      return;
+    }
+    this.push.getRegistrationID().then(
+      (rid) => {
+        console.log('推送注册ID：' + rid);
+        AuthData.registrationID = rid;
+        try {
+          this.push.addEventHandler(notificationHandlers());
+        } catch {
+          // The app goes on without notification handlers.
+        }
+      },
+      (e: unknown) => console.log('推送注册失败：' + String(e)),
+    );
+  }
+
+  /** Android: push is set up at once when the consent is stored, else when the host reports it. */
+  async androidGetPrivacyPolicy(): Promise<void> {
+    const agreed = await SharedUtil.instance.getBoolean(PrefKeys.privacyPolicy);
+    if (agreed) this.initPlatformState();
+    else CallbackUtil.setMethodCallHandler((call) => this.platformCallHandler(call));
+  }
+
+  /** Stores the Android privacy consent under its plain key. */
+  async androidSavePrivacyPolicy(): Promise<void> {
+    await SharedUtil.instance.savePlainBoolean(PrefKeys.privacyPolicy, true);
+  }
+
+  /** The consent gate's handler of host calls: "privacyPermission" stores the consent and sets push up. */
+  async platformCallHandler(call: MethodCall): Promise<unknown> {
+    if (call.method === HostMethod.privacyPermission) {
+      this.androidSavePrivacyPolicy().catch((e: unknown) => console.log('保存隐私授权失败：' + String(e)));
+      this.initPlatformState();
+    }
+    return undefined;
   }
 
   build() {

@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+
+afterEach(cleanup);
 import { mountNavigator } from '../test/harness';
 import { AppTool } from './app_tool';
 import { showConfirmDialog } from './confirm_dialog';

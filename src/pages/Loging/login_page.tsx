@@ -1,5 +1,421 @@
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { State, statefulPage } from '../../framework/state';
+import { Navigator, pageRoute } from '../../framework/navigator';
+import { OverlayToast } from '../../framework/overlay';
+import { argb } from '../../config/colors';
+import { Keys } from '../../config/keys';
+import { PrefKeys } from '../../config/preference_keys';
+import { StorageManager } from '../../config/storage_manager';
+import { isAndroid } from '../../platform/platform';
+import { pushService } from '../../platform/push';
+import { service_method } from '../../api/service_method';
+import type { Auth } from '../../models/auth';
+import type { ResponseData } from '../../models/response_data';
+import { AuthData } from '../../utils/auth_data';
+import { SharedUtil } from '../../utils/shared_util';
+import { ValidateUtil } from '../../utils/validate_util';
+import { ZkTool } from '../../utils/zk_tool';
+import { FocusNode, TextEditingController } from '../../layout/controllers';
+import { TextField } from '../../layout/text_field';
+import '../../layout/layout.css';
+import { consentResult, reportSharePrivacyConsent } from '../Tool/shared_steps';
+import { IndexPage } from '../index_page';
+import { privacyPolicyRoute, showPrivacyDialog, userAgreementRoute } from './privacy_dialog';
 
-export function LoginPage() {
-  return <PlaceholderPage title="登录" />;
+/** The idle label of the SMS-code button. */
+export const CODE_IDLE = '获取验证码';
+/** Seconds until another SMS code can be asked for. */
+export const COUNTDOWN_SECONDS = 60;
+
+const mainColor = argb(0xff32cec6);
+
+/** A value of the sign-in data as text: texts as they are, numbers as their digits, nothing as "". */
+function dataText(data: Record<string, unknown>, key: string): string {
+  const value = data[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  return '';
 }
+
+export class _LoginPageState extends State<object> {
+  readonly phoneFocusNode = new FocusNode();
+  readonly codeFocusNode = new FocusNode();
+  readonly phoneController = new TextEditingController('');
+  readonly codeController = new TextEditingController('');
+  /** The form around the two fields; nothing validates through it. */
+  readonly formKey = {};
+  /** The phone text read by the last SMS-code tap. */
+  requestedPhone = '';
+  /** The phone field holds text: the clear icon shows. */
+  hasPhoneText = false;
+  /** Consent to the user agreement and the privacy policy. */
+  isAgree = false;
+  isAndroid = isAndroid();
+  /** "获取验证码", or the seconds left followed by "秒". */
+  codeLabel = CODE_IDLE;
+  /** The running countdown. */
+  timer: ReturnType<typeof setInterval> | undefined = undefined;
+
+  private readonly phoneListener = () => {
+    this.setState(() => {
+      this.hasPhoneText = this.phoneController.text !== '';
+    });
+  };
+
+  initState(): void {
+    this.phoneFocusNode.addListener(this._focusNodeListener);
+    this.codeFocusNode.addListener(this._focusNodeListener);
+    this.isAndroid = isAndroid();
+    this.phoneController.text = '';
+    this.phoneController.addListener(this.phoneListener);
+    SharedUtil.instance.getBoolean2().then(
+      (agreed) => this.setState(() => (this.isAgree = agreed)),
+      (e: unknown) => console.log('读取协议同意状态失败：' + String(e)),
+    );
+  }
+
+  dispose(): void {
+    this.phoneFocusNode.removeListener(this._focusNodeListener);
+    this.codeFocusNode.removeListener(this._focusNodeListener);
+    this.phoneController.removeListener(this.phoneListener);
+    this.cancelTimer();
+  }
+
+  /** Only one of the two fields keeps the focus. */
+  readonly _focusNodeListener = () => {
+    if (this.phoneFocusNode.hasFocus) this.codeFocusNode.unfocus();
+    if (this.codeFocusNode.hasFocus) this.phoneFocusNode.unfocus();
+  };
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Counts 60 seconds down, once a second; the button is idle again at the end. */
+  startCountdown(): void {
+    this.cancelTimer();
+    let tick = 0;
+    this.timer = setInterval(() => {
+      tick++;
+      const remaining = COUNTDOWN_SECONDS - tick;
+      this.setState(() => {
+        if (remaining > 0) {
+          this.codeLabel = `${remaining}秒`;
+        } else {
+          this.codeLabel = CODE_IDLE;
+          this.cancelTimer();
+        }
+      });
+    }, 1000);
+  }
+
+  /** Asks for an SMS code for the typed number and starts the countdown. */
+  async yzmGet(): Promise<void> {
+    this.requestedPhone = this.phoneController.text;
+    const message = ValidateUtil.validatePhone(this.requestedPhone);
+    if (message !== '') {
+      ZkTool.showText(message);
+      return;
+    }
+    if (this.codeLabel !== CODE_IDLE) return;
+    OverlayToast.showLoading();
+    let auth: Auth;
+    try {
+      auth = await service_method.verifications(this.requestedPhone);
+    } catch (e) {
+      OverlayToast.hideLoading();
+      console.log('请求出错未捕获异常：' + String(e));
+      OverlayToast.show('未知异常');
+      return;
+    }
+    // A page that has gone keeps no timer.
+    if (this.mounted) this.startCountdown();
+    OverlayToast.hideLoading();
+    if (auth.message !== undefined && auth.message !== null) {
+      OverlayToast.show(auth.message === '' ? '未知异常' : auth.message);
+    }
+  }
+
+  /** "登录": signs in once the agreement is accepted; else a toast (Android) or the summary (iOS). */
+  async isNeedShowAlert(): Promise<void> {
+    const agreed = await SharedUtil.instance.getBoolean2();
+    if (agreed) await this.loginAction();
+    else if (this.isAndroid) OverlayToast.show('请同意用户协议和隐私政策');
+    else this.ShowAlert();
+  }
+
+  /** Checks the number, signs in, stores the sign-in and opens the shell. */
+  async loginAction(): Promise<void> {
+    this.codeFocusNode.unfocus();
+    this.phoneFocusNode.unfocus();
+    const phone = this.phoneController.text;
+    const message = ValidateUtil.validatePhone(phone);
+    if (message !== '') {
+      OverlayToast.show(message);
+      return;
+    }
+    OverlayToast.showLoading();
+    let result: ResponseData | null;
+    try {
+      result = await service_method.userLogin(phone, this.codeController.text);
+    } catch (e) {
+      OverlayToast.hideLoading();
+      console.log('请求出错未捕获异常：' + String(e));
+      return;
+    }
+    OverlayToast.hideLoading();
+    if (!result) return;
+    const data = result.data;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+      console.log('登录返回的数据无法读取');
+      return;
+    }
+    const values = data as Record<string, unknown>;
+    await this.saveSignIn(values, phone);
+    await this.openShell(dataText(values, 'userId'));
+  }
+
+  /** Stores the sign-in, one step after another, and fills AuthData and Keys. */
+  async saveSignIn(data: Record<string, unknown>, phone: string): Promise<void> {
+    const sp = SharedUtil.instance;
+    await sp.savePlainBoolean(PrefKeys.isLogin, true);
+    // The user name comes first: every per-user key below carries it.
+    await sp.saveString(PrefKeys.username, dataText(data, 'userName'));
+    await sp.saveString(PrefKeys.accessToken, dataText(data, 'accessToken'));
+    await sp.saveString(PrefKeys.refreshToken, dataText(data, 'refreshToken'));
+    await sp.saveBoolean(PrefKeys.isLogin, true);
+    await sp.saveString(PrefKeys.userId, dataText(data, 'userId'));
+    await sp.saveString(PrefKeys.avatar, dataText(data, 'avatar'));
+    await sp.saveString(PrefKeys.phone, phone);
+    await StorageManager.restoreSignIn();
+    AuthData.phone = phone;
+    Keys.token = dataText(data, 'accessToken');
+    Keys.userName = dataText(data, 'userName');
+    Keys.useravatar = dataText(data, 'avatar');
+  }
+
+  /** Ties push to the user and replaces every page, dialogs included, with the shell. */
+  async openShell(userId: string): Promise<void> {
+    const push = pushService();
+    const open = () => {
+      const nav = Navigator.of();
+      void nav.pushAndRemoveUntil(
+        pageRoute(() => <IndexPage />),
+        () => false,
+      );
+      push.resumePush().catch((e: unknown) => console.log('恢复推送失败：' + String(e)));
+    };
+    console.log('别名===' + userId);
+    if (this.isAndroid) {
+      const alias = push.setAlias(userId);
+      open();
+      alias.then(
+        () => console.log('别名===' + userId),
+        (e: unknown) => console.log('设置别名失败：' + String(e)),
+      );
+      return;
+    }
+    try {
+      await push.setAlias(userId);
+    } catch (e) {
+      console.log('设置别名失败：' + String(e));
+      return;
+    }
+    console.log('别名===' + userId);
+    open();
+  }
+
+  /** Opens the privacy summary; its "同意" stores the consent and signs in when the SDK takes it. */
+  ShowAlert(): void {
+    void showPrivacyDialog(() => void this.agreeFromDialog());
+  }
+
+  async agreeFromDialog(): Promise<void> {
+    await SharedUtil.instance.saveBoolean2(true);
+    this.setState(() => (this.isAgree = true));
+    reportSharePrivacyConsent((success) => {
+      if (consentResult(success)) void this.loginAction();
+    });
+  }
+
+  /** Ticks or unticks the agreement; ticking reports the consent to the sharing SDK. */
+  async _AgreeClick(): Promise<void> {
+    await SharedUtil.instance.saveBoolean2(!this.isAgree);
+    this.setState(() => (this.isAgree = !this.isAgree));
+    if (this.isAgree) reportSharePrivacyConsent(consentResult);
+  }
+
+  private unfocusAll(): void {
+    this.codeFocusNode.unfocus();
+    this.phoneFocusNode.unfocus();
+  }
+
+  build() {
+    const field = {
+      display: 'flex',
+      alignItems: 'center',
+      padding: '15px 10px',
+      borderBottom: `1px solid ${argb(0xffedf3f3)}`,
+    } as const;
+    const input = { flex: 1, fontSize: 16, height: 22, padding: 0 } as const;
+    const counting = this.codeLabel !== CODE_IDLE;
+    return (
+      <div
+        className="login-page"
+        onClick={(e) => {
+          if (!(e.target instanceof HTMLInputElement)) this.unfocusAll();
+        }}
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          backgroundImage: 'url(images/login/loginbg.png)',
+          backgroundSize: '100% auto',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+          backgroundColor: 'transparent',
+        }}
+      >
+        <div style={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+          <div style={{ height: 104, flexShrink: 0 }} />
+          <div style={{ margin: '0 20px 0 40px', fontSize: 28, fontWeight: 500, color: argb(0xff202323) }}>
+            您好，欢迎登录
+          </div>
+          <div style={{ height: 80, flexShrink: 0 }} />
+          <form
+            onSubmit={(e) => e.preventDefault()}
+            style={{ margin: '0 20px', background: '#fff', display: 'flex', flexDirection: 'column', gap: 20 }}
+          >
+            <div style={field}>
+              <TextField
+                className="login-field"
+                aria-label="手机号"
+                type="tel"
+                inputMode="numeric"
+                autoComplete="tel"
+                controller={this.phoneController}
+                focusNode={this.phoneFocusNode}
+                placeholder="请输入手机号"
+                maxLength={11}
+                style={{ ...input, color: argb(0xff545656) }}
+              />
+              {this.hasPhoneText ? (
+                <button
+                  type="button"
+                  aria-label="清除手机号"
+                  onClick={() => this.phoneController.clear()}
+                  style={{ border: 'none', background: 'none', padding: 0, width: 16, height: 16, display: 'flex' }}
+                >
+                  <img src="images/login/login_delete2.png" width={16} height={16} alt="" />
+                </button>
+              ) : null}
+            </div>
+            <div style={field}>
+              <TextField
+                className="login-field"
+                aria-label="验证码"
+                type="text"
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                controller={this.codeController}
+                focusNode={this.codeFocusNode}
+                placeholder="请输入验证码"
+                maxLength={4}
+                style={{ ...input, color: '#000' }}
+              />
+              <button
+                type="button"
+                disabled={counting}
+                onClick={() => void this.yzmGet()}
+                style={{
+                  border: 'none',
+                  background: 'none',
+                  padding: '0 8px',
+                  minWidth: 64,
+                  height: 22,
+                  fontSize: 14,
+                  color: mainColor,
+                  whiteSpace: 'nowrap',
+                  cursor: counting ? 'default' : 'pointer',
+                }}
+              >
+                {this.codeLabel}
+              </button>
+            </div>
+          </form>
+          <div style={{ height: 32, flexShrink: 0 }} />
+          <button
+            type="button"
+            onClick={() => void this.isNeedShowAlert()}
+            style={{
+              margin: '0 20px',
+              height: 48,
+              border: 'none',
+              borderRadius: 24,
+              background: mainColor,
+              color: '#fff',
+              fontSize: 16,
+              fontWeight: 500,
+              flexShrink: 0,
+            }}
+          >
+            登录
+          </button>
+          <div style={{ height: 60, flexShrink: 0 }} />
+          <div
+            className="consent-row"
+            style={{
+              position: 'absolute',
+              left: 20,
+              right: 20,
+              bottom: 50,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: 12,
+            }}
+          >
+            <button
+              type="button"
+              role="checkbox"
+              aria-checked={this.isAgree}
+              aria-label="同意用户服务协议与隐私政策"
+              onClick={() => void this._AgreeClick()}
+              style={{ border: 'none', background: 'none', padding: 0, width: 20, height: 20, display: 'flex' }}
+            >
+              <img
+                src={this.isAgree ? 'images/Dynamic/select_true.png' : 'images/Dynamic/select_false.png'}
+                width={20}
+                height={20}
+                alt=""
+              />
+            </button>
+            <span style={{ marginLeft: 4, color: argb(0xffa2acc2) }}>同意</span>
+            <span
+              role="link"
+              tabIndex={0}
+              style={{ color: argb(0xff545656), cursor: 'pointer' }}
+              onClick={() => void Navigator.push(userAgreementRoute())}
+            >
+              《用户服务协议》
+            </span>
+            <span style={{ color: argb(0xff545656) }}>与</span>
+            <span
+              role="link"
+              tabIndex={0}
+              style={{ color: argb(0xff545656), cursor: 'pointer' }}
+              onClick={() => void Navigator.push(privacyPolicyRoute())}
+            >
+              《隐私政策》
+            </span>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+/** The sign-in page: mobile number and SMS code. */
+export const LoginPage = statefulPage(_LoginPageState, 'LoginPage');
+
+/** The agreement links' pages, also reached from the settings. */
+export { privacyPolicyRoute, userAgreementRoute } from './privacy_dialog';

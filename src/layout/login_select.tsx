@@ -1,0 +1,67 @@
+import { State, statefulPage } from '../framework/state';
+import { Divider } from './divider';
+import type { TextAlign } from './login_input';
+
+export interface LoginSelectProps {
+  label: string;
+  /** The shown value; with `isImage`, a picture address. */
+  value: string;
+  /** Called with true when the row is tapped. */
+  onTap?: ((tapped: boolean) => void) | null;
+  textAlign?: TextAlign;
+  /** `value` names a picture: a network picture when it contains "http", else an asset. */
+  isImage?: boolean;
+}
+
+class _LoginSelectState extends State<LoginSelectProps> {
+  private renderValue() {
+    const { value, isImage, textAlign } = this.widget;
+    if (isImage) {
+      const network = value.includes('http');
+      return (
+        <div style={{ flex: 1, display: 'flex', justifyContent: network ? 'flex-end' : 'center' }}>
+          <img src={value} width={40} height={40} alt="" style={{ objectFit: 'cover' }} />
+        </div>
+      );
+    }
+    const empty = value === '';
+    return (
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 16,
+          textAlign: textAlign ?? 'start',
+          color: empty ? '#9e9e9e' : '#000',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {empty ? '请选择' : value}
+      </div>
+    );
+  }
+
+  build() {
+    const { label, onTap } = this.widget;
+    return (
+      <div className="login-select">
+        <div
+          role="button"
+          tabIndex={0}
+          onClick={() => onTap?.(true)}
+          style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+        >
+          <div style={{ width: 130, padding: 15, fontSize: 16, flexShrink: 0, color: '#000' }}>{label}</div>
+          {this.renderValue()}
+          <div style={{ width: 25, flexShrink: 0 }} />
+        </div>
+        <Divider thickness={0.5} height={2} indent={15} />
+      </div>
+    );
+  }
+}
+
+/** A labelled row that shows a value (a text or a picture) and reports taps. */
+export const LoginSelect = statefulPage(_LoginSelectState, 'LoginSelect');

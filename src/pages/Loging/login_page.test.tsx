@@ -1,0 +1,297 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Auth } from '../../models/auth';
+import { ResponseData } from '../../models/response_data';
+import { StorageManager } from '../../config/storage_manager';
+import { Keys } from '../../config/keys';
+import { AuthData } from '../../utils/auth_data';
+import { freshPreferences, mountNavigator, resetGlobals, secureValue, storedValue } from '../../test/harness';
+
+const api = vi.hoisted(() => ({ verifications: vi.fn(), userLogin: vi.fn() }));
+const toast = vi.hoisted(() => ({ show: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+const systemToast = vi.hoisted(() => vi.fn());
+vi.mock('../../api/service_method', () => ({ service_method: api }));
+vi.mock('../../framework/overlay', () => ({ OverlayToast: toast }));
+vi.mock('../../utils/zk_tool', () => ({ ZkTool: { showText: systemToast } }));
+vi.mock('../index_page', () => ({ IndexPage: () => <p>the shell</p> }));
+
+const { LoginPage, _LoginPageState } = await import('./login_page');
+const { pushService } = await import('../../platform/push');
+const { shareSdk } = await import('../../platform/share');
+
+function authWith(message: string | null): Auth {
+  return Auth.fromJson({ message });
+}
+
+const flush = () => act(async () => {});
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  resetGlobals();
+  await freshPreferences();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('SMS-code countdown', () => {
+  async function requestCode(phone = '13900000001') {
+    fireEvent.change(screen.getByLabelText('手机号'), { target: { value: phone } });
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await flush();
+  }
+  const codeButton = () => screen.getByText(/获取验证码|秒$/).closest('button')!;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    api.verifications.mockResolvedValue(authWith('验证码已发送'));
+  });
+
+  it.each([
+    [0, '获取验证码', false],
+    [1, '59秒', true],
+    [2, '58秒', true],
+    [30, '30秒', true],
+    [59, '1秒', true],
+    [60, '获取验证码', false],
+    [61, '获取验证码', false],
+  ])('after %i s the button reads %s (disabled: %s)', async (seconds, label, disabled) => {
+    render(<LoginPage />);
+    await requestCode();
+    expect(api.verifications).toHaveBeenCalledWith('13900000001');
+    expect(toast.show).toHaveBeenCalledWith('验证码已发送');
+    act(() => vi.advanceTimersByTime(seconds * 1000));
+    expect(codeButton()).toHaveTextContent(label);
+    expect(codeButton().disabled).toBe(disabled);
+    if (seconds >= 60) expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('ignores taps while counting and counts again once idle', async () => {
+    render(<LoginPage />);
+    await requestCode();
+    act(() => vi.advanceTimersByTime(5000));
+    fireEvent.click(codeButton());
+    await flush();
+    expect(api.verifications).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(55000));
+    await requestCode();
+    expect(api.verifications).toHaveBeenCalledTimes(2);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(codeButton()).toHaveTextContent('59秒');
+  });
+
+  it.each([
+    ['a refusal with a message', authWith('发送太频繁'), '发送太频繁'],
+    ['a refusal with an empty message', authWith(''), '未知异常'],
+  ])('counts down after %s and shows it', async (_name, auth, shown) => {
+    api.verifications.mockResolvedValue(auth);
+    render(<LoginPage />);
+    await requestCode();
+    expect(toast.hideLoading).toHaveBeenCalled();
+    expect(toast.show).toHaveBeenCalledWith(shown);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(codeButton()).toHaveTextContent('59秒');
+  });
+
+  it('a request that fails closes the loading overlay and stays idle', async () => {
+    api.verifications.mockRejectedValue(new TypeError('data is not an object'));
+    render(<LoginPage />);
+    await requestCode();
+    expect(toast.hideLoading).toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(codeButton()).toHaveTextContent('获取验证码');
+  });
+
+  it('stops ticking when the page closes', async () => {
+    const page = render(<LoginPage />);
+    await requestCode();
+    act(() => vi.advanceTimersByTime(3000));
+    expect(vi.getTimerCount()).toBe(1);
+    page.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('starts no timer for a reply that arrives after the page closed', async () => {
+    let answer!: (a: Auth) => void;
+    api.verifications.mockReturnValue(new Promise<Auth>((r) => (answer = r)));
+    const page = render(<LoginPage />);
+    await requestCode();
+    page.unmount();
+    answer(authWith('验证码已发送'));
+    await flush();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['', '请输入手机号'],
+    ['12900000001', '手机号格式不正确'],
+    ['1390000000', '手机号格式不正确'],
+  ])('the number "%s" shows "%s" as a system toast and sends nothing', async (phone, message) => {
+    render(<LoginPage />);
+    await requestCode(phone);
+    expect(systemToast).toHaveBeenCalledWith(message);
+    expect(api.verifications).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('sign-in', () => {
+  const reply = new ResponseData({
+    code: 200,
+    data: {
+      userName: '张三',
+      accessToken: 'acc-token',
+      refreshToken: 'ref-token',
+      userId: 1523456789012345678n,
+      avatar: 'http://127.0.0.1/a.png',
+    },
+  });
+
+  function page(android = false) {
+    const state = new _LoginPageState();
+    state.isAndroid = android;
+    state.phoneController.text = '13900000001';
+    state.codeController.text = '1234';
+    return state;
+  }
+
+  it('writes the preferences in order under the new user and fills AuthData and Keys', async () => {
+    await freshPreferences({ username: 'olduser' });
+    const nav = mountNavigator();
+    const writes: unknown[][] = [];
+    const sp = StorageManager.sp!;
+    const setBool = sp.setBool.bind(sp);
+    const setString = sp.setString.bind(sp);
+    vi.spyOn(sp, 'setBool').mockImplementation(async (k, v) => {
+      writes.push(['bool', k, v]);
+      await setBool(k, v);
+    });
+    vi.spyOn(sp, 'setString').mockImplementation(async (k, v) => {
+      writes.push(['string', k, v]);
+      await setString(k, v);
+    });
+    api.userLogin.mockResolvedValue(reply);
+
+    await act(() => page().loginAction());
+
+    expect(api.userLogin).toHaveBeenCalledWith('13900000001', '1234');
+    expect(writes).toEqual([
+      ['bool', 'isLogin', true],
+      ['string', 'username', '张三'],
+      ['string', 'accessToken张三', 'acc-token'],
+      ['string', 'refreshToken张三', 'ref-token'],
+      ['bool', 'isLogin张三', true],
+      ['string', 'userId张三', '1523456789012345678'],
+      ['string', 'avatar张三', 'http://127.0.0.1/a.png'],
+      ['string', 'phone张三', '13900000001'],
+    ]);
+    expect(secureValue('accessToken张三')).toBe('acc-token');
+    expect(storedValue('accessToken张三')).toBeNull();
+    expect([AuthData.userName, AuthData.token, AuthData.avatar, AuthData.phone]).toEqual([
+      '张三',
+      'acc-token',
+      'http://127.0.0.1/a.png',
+      '13900000001',
+    ]);
+    expect(AuthData.authorization).toBeUndefined();
+    expect([Keys.token, Keys.userName, Keys.useravatar]).toEqual(['acc-token', '张三', 'http://127.0.0.1/a.png']);
+    // The shell replaced every route, the sign-in's and any dialog's.
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.routes[0].name).toBeUndefined();
+    expect(screen.getByText('the shell')).toBeVisible();
+  });
+
+  it.each([
+    ['iOS', false, ['setAlias', 'shell', 'resumePush']],
+    ['Android', true, ['setAlias', 'shell', 'resumePush', 'alias answered']],
+  ])('%s: alias and shell in their order', async (_name, android, expected) => {
+    const nav = mountNavigator();
+    api.userLogin.mockResolvedValue(reply);
+    const push = pushService();
+    const order: string[] = [];
+    let answer!: () => void;
+    vi.spyOn(push, 'setAlias').mockImplementation((alias) => {
+      order.push('setAlias');
+      expect(alias).toBe('1523456789012345678');
+      return new Promise((r) => (answer = () => r({}))).then((v) => {
+        order.push('alias answered');
+        return v as Record<string, unknown>;
+      });
+    });
+    vi.spyOn(push, 'resumePush').mockImplementation(async () => void order.push('resumePush'));
+    const pushed = vi.spyOn(nav, 'pushAndRemoveUntil');
+    pushed.mockImplementation((route) => {
+      order.push('shell');
+      return route.popped;
+    });
+    const done = page(android).loginAction();
+    await flush();
+    if (!android) expect(order).toEqual(['setAlias']);
+    answer();
+    await act(() => done);
+    await flush();
+    expect(order).toEqual(android ? expected : ['setAlias', 'alias answered', 'shell', 'resumePush']);
+  });
+
+  it('a refused sign-in changes nothing and keeps the typed texts', async () => {
+    const nav = mountNavigator();
+    api.userLogin.mockResolvedValue(null);
+    const state = page();
+    await act(() => state.loginAction());
+    expect(toast.hideLoading).toHaveBeenCalled();
+    expect(storedValue('isLogin')).toBeNull();
+    expect(nav.routes).toHaveLength(1);
+    expect([state.phoneController.text, state.codeController.text]).toEqual(['13900000001', '1234']);
+  });
+
+  it('an invalid number shows the rule as an overlay toast and sends nothing', async () => {
+    const state = page();
+    state.phoneController.text = '2390000000';
+    await state.loginAction();
+    expect(toast.show).toHaveBeenCalledWith('手机号格式不正确');
+    expect(api.userLogin).not.toHaveBeenCalled();
+  });
+
+  it('an empty code is sent as the empty text', async () => {
+    api.userLogin.mockResolvedValue(null);
+    const state = page();
+    state.codeController.text = '';
+    await state.loginAction();
+    expect(api.userLogin).toHaveBeenCalledWith('13900000001', '');
+  });
+});
+
+describe('consent', () => {
+  it('"登录" without consent: a toast on Android, the summary dialog on iOS', async () => {
+    const nav = mountNavigator();
+    const android = new _LoginPageState();
+    android.isAndroid = true;
+    await android.isNeedShowAlert();
+    expect(toast.show).toHaveBeenCalledWith('请同意用户协议和隐私政策');
+    expect(nav.routes).toHaveLength(1);
+
+    const ios = new _LoginPageState();
+    ios.isAndroid = false;
+    await act(() => ios.isNeedShowAlert());
+    expect(screen.getByRole('dialog', { name: '用户隐私政策概要' })).toBeVisible();
+    expect(api.userLogin).not.toHaveBeenCalled();
+  });
+
+  it('ticking stores true and reports once; unticking stores false and reports nothing', async () => {
+    shareSdk();
+    const sdk = window.__shareStandIn!;
+    sdk.calls.length = 0;
+    const state = new _LoginPageState();
+    await state._AgreeClick();
+    expect(storedValue('isShowPrivacy')).toBe(true);
+    expect(state.isAgree).toBe(true);
+    await flush();
+    await state._AgreeClick();
+    expect(storedValue('isShowPrivacy')).toBe(false);
+    await flush();
+    expect(sdk.calls.map((c) => c.op)).toEqual(['uploadPrivacyPermissionStatus', 'register']);
+    expect(sdk.calls[1].value).toEqual({ platform: 997, app_id: 'wx0000000000000000' });
+  });
+});

@@ -1,0 +1,122 @@
+import { dialogRoute, Navigator, pageRoute, useRoute } from '../../framework/navigator';
+import { argb } from '../../config/colors';
+import { settings } from '../../config/settings';
+import { WebViewPage } from '../../widget/webview_page';
+import { PrivacyView } from './privacy_view';
+
+/** The summary of the privacy terms shown before the first sign-in on iOS. */
+export const PRIVACY_SUMMARY = [
+  '尊敬的用户，感谢您信任并使用Tavenu健康APP',
+  ' ',
+  'Tavenu健康十分重视用户权利及隐私政策并严格按照相关法律法规的要求，对《用户协议》和《隐私政策》进行了更新,特向您说明如下：',
+  '1.为向您提供更优质的服务，我们会收集、使用必要的信息，并会采取业界先进的安全措施保护您的信息安全；',
+  '2.基于您的明示授权，我们可能会获取设备号信息、包括：设备型号、操作系统版本、设备设置、设备标识符、MAC（媒体访问控制）地址、、软件安装列表。我们将使用三方产品（友盟、极光等）统计使用我们产品的设备数量并进行分享、支付等操作。（以保障您的账号与交易安全），且您有权拒绝或取消授权；',
+  '3.您可灵活设置Lomi账号的功能内容和互动权限，您可在《隐私政策》中了解到权限的详细应用说明；',
+  '4.未经您同意，我们不会从第三方获取、共享或向其提供您的信息；',
+  '5.您可以查询、更正、删除您的个人信息，我们也提供账户注销的渠道。',
+  ' ',
+  '请您仔细阅读并充分理解相关条款，如您点击“同意”，即表示您已仔细阅读并同意本《用户协议》及《隐私政策》，将尽全力保障您的合法权益并继续为您提供优质的产品和服务。如您点击“不同意”，将可能导致您无法继续使用我们的产品和服务。',
+].join('\n');
+
+export const USER_AGREEMENT_KEYWORD = '《用户协议》';
+export const PRIVACY_POLICY_KEYWORD = '《隐私政策》';
+
+/** The user agreement as a web page. */
+export function userAgreementRoute() {
+  return pageRoute<boolean>(() => (
+    <WebViewPage url={settings.webBaseUrl + 'webview/userAgreement.html'} title="用户协议" flag={false} />
+  ));
+}
+
+/** The privacy policy as a web page. */
+export function privacyPolicyRoute() {
+  return pageRoute<boolean>(() => (
+    <WebViewPage url={settings.webBaseUrl + 'webview/privacy.html'} title="隐私政策" flag={false} />
+  ));
+}
+
+/** A keyword of the summary opens its web page above the dialog; other texts do nothing. */
+export function openKeyword(keyword: string): void {
+  if (keyword === USER_AGREEMENT_KEYWORD) void Navigator.push(userAgreementRoute());
+  else if (keyword === PRIVACY_POLICY_KEYWORD) void Navigator.push(privacyPolicyRoute());
+}
+
+const half = {
+  flex: 1,
+  height: 45,
+  border: 'none',
+  padding: 0,
+  fontSize: 14,
+} as const;
+
+function PrivacyDialogView({ onAgree }: { onAgree: () => void }) {
+  const route = useRoute();
+  return (
+    <div
+      role="dialog"
+      aria-label="用户隐私政策概要"
+      style={{
+        width: 288,
+        height: 414,
+        background: '#fff',
+        borderRadius: 8,
+        overflow: 'hidden',
+        boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px rgba(0,0,0,0.14), 0 1px 14px rgba(0,0,0,0.12)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          height: 45,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 16,
+          fontWeight: 700,
+        }}
+      >
+        用户隐私政策概要
+      </div>
+      <div style={{ height: 1, background: 'rgba(0,0,0,0.12)', flexShrink: 0 }} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 20 }}>
+        <PrivacyView
+          text={PRIVACY_SUMMARY}
+          keywords={[USER_AGREEMENT_KEYWORD, PRIVACY_POLICY_KEYWORD]}
+          keywordStyle={{ color: argb(0xfff44336) }}
+          onTap={openKeyword}
+        />
+      </div>
+      <div style={{ height: 1, background: 'rgba(0,0,0,0.12)', flexShrink: 0 }} />
+      <div style={{ height: 45, display: 'flex', flexShrink: 0 }}>
+        <button
+          style={{ ...half, background: '#fff', color: '#000' }}
+          onClick={() => {
+            if (route) Navigator.of().removeRoute(route);
+          }}
+        >
+          不同意
+        </button>
+        <div style={{ width: 1, background: 'rgba(0,0,0,0.12)' }} />
+        <button style={{ ...half, background: argb(0xff32cec6), color: '#fff' }} onClick={onAgree}>
+          同意
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the privacy summary over a half-transparent backdrop that ignores taps. "同意" runs
+ * `onAgree` and leaves the dialog open (a sign-in clears it with the rest of the stack);
+ * "不同意" closes it.
+ */
+export function showPrivacyDialog(onAgree: () => void): Promise<void> {
+  const route = dialogRoute(() => <PrivacyDialogView onAgree={onAgree} />, {
+    transitionDuration: 150,
+    barrierColor: argb(0x80000000),
+    barrierDismissible: false,
+  });
+  return Navigator.push(route).then(() => undefined);
+}

@@ -1,0 +1,63 @@
+/**
+ * Small steps that several pages share: the back action of the web pages, the debug loggers of the
+ * web view callbacks, and the privacy-consent report to the sharing SDK with its result.
+ */
+import { Navigator, type Route } from '../../framework/navigator';
+import { shareSdk, type WechatRegistration } from '../../platform/share';
+import { settings } from '../../config/settings';
+
+/** Closes the page (its own route when given, else the top one) with the result true. */
+export function backAction(route?: Route | null): void {
+  const nav = Navigator.of();
+  if (!nav.canPop()) return;
+  const top = nav.routes[nav.routes.length - 1];
+  if (!route || route === top) nav.pop(true);
+  else nav.removeRoute(route);
+}
+
+/** Writes the text to the debug log. */
+export function textLogger(text: string): void {
+  console.debug(text);
+}
+
+/** Writes the text form of the value to the debug log. */
+export function valueLogger(value: unknown): void {
+  console.debug(String(value));
+}
+
+/** Tells the sharing SDK that the user granted the privacy permission (status 1); `callback` gets its answer. */
+export function reportSharePrivacyConsent(callback: (success: boolean) => void): void {
+  shareSdk()
+    .uploadPrivacyPermissionStatus(1)
+    .then(
+      (success) => callback(success === true),
+      (e: unknown) => {
+        console.debug('隐私协议授权提交出错：' + String(e));
+        callback(false);
+      },
+    );
+}
+
+/** Registers WeChat sharing (platform 997) with the application id, secret and universal link from the settings. */
+export function registerWechatShare(): void {
+  const entry: WechatRegistration = {
+    platform: 997,
+    app_id: settings.wechatAppId,
+    app_secret: settings.wechatAppSecret,
+    app_universalLink: settings.wechatUniversalLink,
+  };
+  shareSdk()
+    .register(entry)
+    .catch((e: unknown) => console.debug('微信分享注册出错：' + String(e)));
+}
+
+/** The result of the consent report: on true, logs success and registers WeChat sharing. Returns the answer. */
+export function consentResult(success: boolean): boolean {
+  if (success) {
+    console.debug('隐私协议授权提交结果--成功');
+    registerWechatShare();
+  } else {
+    console.debug('隐私协议授权提交结果--失败');
+  }
+  return success;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../widget/placeholder_page';
+
+export function MyFamliy() {
+  return <PlaceholderPage title="我的家人" showBack />;
+}
