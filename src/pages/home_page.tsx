@@ -445,51 +445,53 @@ export class _HomeState extends State<object> {
     };
     return (
       <div style={{ position: 'relative', height: '100%', background: 'transparent' }}>
-        <img
-          src="images/login/home_bg.png"
-          alt=""
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', pointerEvents: 'none' }}
-        />
-        <div style={{ position: 'relative', height: '100%', overflowY: 'auto' }} data-testid="home-scroll">
+        <div style={{ height: '100%', overflowY: 'auto' }} data-testid="home-scroll">
           <PullToRefresh onRefresh={this._refresh}>
-            <div style={{ padding: `0 ${SIDE}px` }}>
-              <div style={{ height: 22 }} />
-              <div style={{ display: 'flex', alignItems: 'center', height: 30 }}>
-                <span style={{ flex: 1, color: '#fff', fontSize: 20, fontWeight: 600 }}>首页</span>
-                <img
-                  src="images/home/add.png"
-                  width={24}
-                  height={24}
-                  alt="绑定家人"
-                  role="button"
-                  style={{ cursor: 'pointer' }}
-                  onClick={() => void Navigator.push(pageRoute(() => <BindFamily />))}
-                />
-                <img
-                  src="images/home/message.png"
-                  width={24}
-                  height={24}
-                  alt="消息通知"
-                  role="button"
-                  style={{ marginLeft: 16, cursor: 'pointer' }}
-                  onClick={() => void Navigator.push(pageRoute(() => <Message />))}
-                />
+            <div style={{ position: 'relative' }}>
+              <img
+                src="images/login/home_bg.png"
+                alt=""
+                style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', pointerEvents: 'none' }}
+              />
+              <div style={{ position: 'relative', padding: `0 ${SIDE}px` }}>
+                <div style={{ height: 22 }} />
+                <div style={{ display: 'flex', alignItems: 'center', height: 30 }}>
+                  <span style={{ flex: 1, color: '#fff', fontSize: 20, fontWeight: 600 }}>首页</span>
+                  <img
+                    src="images/home/add.png"
+                    width={24}
+                    height={24}
+                    alt="绑定家人"
+                    role="button"
+                    style={{ cursor: 'pointer' }}
+                    onClick={() => void Navigator.push(pageRoute(() => <BindFamily />))}
+                  />
+                  <img
+                    src="images/home/message.png"
+                    width={24}
+                    height={24}
+                    alt="消息通知"
+                    role="button"
+                    style={{ marginLeft: 16, cursor: 'pointer' }}
+                    onClick={() => void Navigator.push(pageRoute(() => <Message />))}
+                  />
+                </div>
+                <div style={{ height: 12 }} />
+                {this.deviceName !== '' && (
+                  <>
+                    {this.deviceCard()}
+                    {gap}
+                  </>
+                )}
+                {this.sportCard()}
+                {gap}
+                <MeasurementTiles values={values} ecgUnit="" onOpen={(kind) => this.openTile(kind)} />
+                {gap}
+                {this.reportCard()}
+                {gap}
+                {this.bindRow()}
+                <div style={{ height: 100 }} />
               </div>
-              <div style={{ height: 12 }} />
-              {this.deviceName !== '' && (
-                <>
-                  {this.deviceCard()}
-                  {gap}
-                </>
-              )}
-              {this.sportCard()}
-              {gap}
-              <MeasurementTiles values={values} ecgUnit="" onOpen={(kind) => this.openTile(kind)} />
-              {gap}
-              {this.reportCard()}
-              {gap}
-              {this.bindRow()}
-              <div style={{ height: 100 }} />
             </div>
           </PullToRefresh>
         </div>
