@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { Keys } from '../config/keys';
@@ -12,7 +12,7 @@ import { HttpUtils } from './http_utils';
 
 const server = withRecordingServer();
 let toasts: string[];
-let logSpy: ReturnType<typeof vi.spyOn>;
+let logSpy: MockInstance<typeof console.log>;
 
 function navigatorWith(...names: (string | undefined)[]): NavigatorState {
   const nav = new NavigatorState({ '/login': () => null, '/': () => null });
