@@ -1,21 +1,12 @@
 import { Popover } from 'antd-mobile';
-import { State, statefulPage } from '../framework/state';
+import { statefulPage } from '../framework/state';
 import { Navigator, pageRoute, type Route } from '../framework/navigator';
 import { closeOwnPage } from '../layout/custom_app_bar';
 import { ColorConfig } from '../config/colors';
 import { service_userinfo } from '../api/service_userinfo';
 import { showConfirmDialog } from '../widget/confirm_dialog';
 import { ChartViewInfo } from './chartsViewInfo/chartViewInfo';
-import {
-  cardStyle,
-  DeviceAppBar,
-  OwnRoute,
-  loadLatest,
-  loadLatestSleep,
-  MeasurementTiles,
-  NO_VALUE,
-  SportColumns,
-} from './home_common';
+import { cardStyle, DeviceAppBar, OwnRoute, LatestValuesState, MeasurementTiles, SportColumns } from './home_common';
 
 export interface DeviceDetailProps {
   /** The server's id of the device record. */
@@ -32,12 +23,7 @@ export interface DeviceDetailProps {
 
 const DELETE = 'delete';
 
-class _DeviceDetailState extends State<DeviceDetailProps> {
-  bloodValue = NO_VALUE;
-  oxygenValue = NO_VALUE;
-  heartValue = NO_VALUE;
-  temperatureValue = NO_VALUE;
-  avgHeart = NO_VALUE;
+class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
   /** The route this page is drawn in. */
   route: Route | null | undefined = undefined;
 
@@ -45,37 +31,12 @@ class _DeviceDetailState extends State<DeviceDetailProps> {
     this._initData();
   }
 
+  get latestAddress(): string {
+    return this.widget.deviceAddress;
+  }
+
   _initData(): void {
-    this._listBlood();
-    this._listSleep();
-    this._listSpo();
-    this._listTemp();
-    this._listHeart();
-    this._listEcg();
-  }
-
-  _listBlood(): void {
-    loadLatest(this, 'bloodValue', this.widget.deviceAddress);
-  }
-
-  _listSleep(): void {
-    loadLatestSleep(this.widget.deviceAddress);
-  }
-
-  _listSpo(): void {
-    loadLatest(this, 'oxygenValue', this.widget.deviceAddress);
-  }
-
-  _listTemp(): void {
-    loadLatest(this, 'temperatureValue', this.widget.deviceAddress);
-  }
-
-  _listHeart(): void {
-    loadLatest(this, 'heartValue', this.widget.deviceAddress);
-  }
-
-  _listEcg(): void {
-    loadLatest(this, 'avgHeart', this.widget.deviceAddress);
+    this.listAllLatest();
   }
 
   /** Unbinds the wristband; an accepted removal closes the page with true. */
@@ -137,13 +98,6 @@ class _DeviceDetailState extends State<DeviceDetailProps> {
   build() {
     const { deviceId, deviceName, batteryLevel } = this.widget;
     const battery = batteryLevel === undefined || batteryLevel === null ? '' : String(batteryLevel);
-    const values = {
-      bloodValue: this.bloodValue,
-      oxygenValue: this.oxygenValue,
-      heartValue: this.heartValue,
-      avgHeart: this.avgHeart,
-      temperatureValue: this.temperatureValue,
-    };
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: ColorConfig.APP_BODY }}>
         <OwnRoute holder={this} />
@@ -165,7 +119,7 @@ class _DeviceDetailState extends State<DeviceDetailProps> {
           </div>
           {this.sportState()}
           <div style={{ padding: '12px 15px 24px' }}>
-            <MeasurementTiles values={values} ecgUnit="次/分" onOpen={(kind) => this.openTile(kind)} />
+            <MeasurementTiles values={this.latestValues()} ecgUnit="次/分" onOpen={(kind) => this.openTile(kind)} />
           </div>
         </div>
       </div>

@@ -10,7 +10,7 @@ import { CallbackUtil, CHANNEL, HostMethod } from '../utils/callback_util';
 import { isMap } from '../utils/bind_record';
 import { LoginButton } from '../layout/login_button';
 import { AppTool } from '../widget/app_tool';
-import { cardStyle, DeviceAppBar, errorText, postBindRecord } from './home_common';
+import { bindThroughHost, cardStyle, DeviceAppBar, errorText, postBindRecord } from './home_common';
 
 /** One element of the server's device list, read by key. */
 type DeviceRecord = Record<string, unknown>;
@@ -165,16 +165,14 @@ class _DeviceListState extends State<object> {
 
   /** Binds a new wristband from the empty state; the list loads again at once. */
   _bindDevice(): void {
-    const answer = CallbackUtil.invokNative(CHANNEL, HostMethod.bindingDevice);
-    this.installHandler();
-    answer
-      .then((record) => {
-        if (record === null || record === undefined) return;
-        // The record's "code" is the host's result; the record itself tells what was bound.
+    bindThroughHost(
+      (call) => this.platformCallHandler(call),
+      (record) => {
         this.bindDeviceNet(record);
         void this._deviceInfo();
-      })
-      .catch((e: unknown) => OverlayToast.show(errorText(e)));
+      },
+      (text) => OverlayToast.show(text),
+    );
   }
 
   /** Posts a bind record or device record; fails at once when it cannot be taken apart. */

@@ -6,11 +6,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useRoute, type Route } from '../framework/navigator';
 import { APP_BAR_HEIGHT, ChevronLeft, closeOwnPage } from '../layout/custom_app_bar';
 import { argb } from '../config/colors';
-import type { State } from '../framework/state';
+import { State } from '../framework/state';
 import { service_method } from '../api/service_method';
 import { service_userinfo } from '../api/service_userinfo';
 import type { ResponseData } from '../models/response_data';
 import { isMap, parseBindRecord } from '../utils/bind_record';
+import { CallbackUtil, CHANNEL, HostMethod } from '../utils/callback_util';
+import type { MethodCallHandler } from '../platform/channel';
 
 /** "--" in a measurement field: no reading is known. */
 export const NO_VALUE = '--';
@@ -49,24 +51,71 @@ const latestRequest: Record<LatestField, (deviceNumber: string) => Promise<Respo
   avgHeart: (n) => service_userinfo.lastEcg(n),
 };
 
-/** A page state that shows the latest values. */
-export type LatestValuesState = State<object> & Record<LatestField, string>;
+/**
+ * The state of a page that shows the latest stored value of each measurement for one wristband:
+ * its five display fields ("--" until a reading is known) and the six requests that fill them.
+ */
+export abstract class LatestValuesState<W extends object = Record<string, never>> extends State<W> {
+  bloodValue = NO_VALUE;
+  oxygenValue = NO_VALUE;
+  heartValue = NO_VALUE;
+  avgHeart = NO_VALUE;
+  temperatureValue = NO_VALUE;
 
-/** Asks for the latest value of one kind for a wristband and stores it in its field when it comes. */
-export function loadLatest(state: LatestValuesState, field: LatestField, deviceAddress: string): void {
-  void latestRequest[field](deviceAddress).then((envelope) => {
-    if (!envelope) return;
-    const text = readLatest(field, envelope.data);
-    if (text === undefined) return;
-    state.setState(() => {
-      state[field] = text;
+  /** The wristband's MAC address, sent as "deviceNumber". */
+  abstract get latestAddress(): string;
+
+  private load(field: LatestField): void {
+    void latestRequest[field](this.latestAddress).then((envelope) => {
+      if (!envelope) return;
+      const text = readLatest(field, envelope.data);
+      if (text === undefined) return;
+      this.setState(() => {
+        this[field] = text;
+      });
     });
-  });
-}
+  }
 
-/** The latest sleep record is asked for like the others; nothing of it is shown. */
-export function loadLatestSleep(deviceAddress: string): void {
-  void service_userinfo.lastSleep(deviceAddress);
+  _listBlood(): void {
+    this.load('bloodValue');
+  }
+
+  /** The latest sleep record is asked for like the others; nothing of it is shown. */
+  _listSleep(): void {
+    void service_userinfo.lastSleep(this.latestAddress);
+  }
+
+  _listSpo(): void {
+    this.load('oxygenValue');
+  }
+
+  _listTemp(): void {
+    this.load('temperatureValue');
+  }
+
+  _listHeart(): void {
+    this.load('heartValue');
+  }
+
+  _listEcg(): void {
+    this.load('avgHeart');
+  }
+
+  /** The six requests, in this order, none waiting for another. */
+  listAllLatest(): void {
+    this._listBlood();
+    this._listSleep();
+    this._listSpo();
+    this._listTemp();
+    this._listHeart();
+    this._listEcg();
+  }
+
+  /** The five values for the tiles. */
+  latestValues(): Record<LatestField, string> {
+    const { bloodValue, oxygenValue, heartValue, avgHeart, temperatureValue } = this;
+    return { bloodValue, oxygenValue, heartValue, avgHeart, temperatureValue };
+  }
 }
 
 /**
@@ -105,6 +154,27 @@ export function hostText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
+}
+
+/**
+ * Asks the host to bind a new wristband. `handler` goes into the host channel's handler slot right
+ * after the call is issued, so a record called back on Android reaches it; a record in the answer
+ * goes to `onRecord`. An answer of nothing shows nothing; a failed call, or a record that `onRecord`
+ * cannot take apart, shows its text through `showToast`.
+ */
+export function bindThroughHost(
+  handler: MethodCallHandler,
+  onRecord: (record: unknown) => void,
+  showToast: (text: string) => void,
+): void {
+  const answer = CallbackUtil.invokNative(CHANNEL, HostMethod.bindingDevice);
+  CallbackUtil.setMethodCallHandler(handler);
+  answer
+    .then((record) => {
+      // The record's "code" is the host's result; the record itself tells what was bound.
+      if (record !== null && record !== undefined) onRecord(record);
+    })
+    .catch((e: unknown) => showToast(errorText(e)));
 }
 
 /** The text of an error for the overlay toast. */

@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { State, statefulPage } from '../framework/state';
+import { statefulPage } from '../framework/state';
 import { dialogRoute, Navigator, pageRoute } from '../framework/navigator';
 import { argb, mainColor } from '../config/colors';
 import { pushService } from '../platform/push';
@@ -11,14 +11,13 @@ import { CallbackUtil, CHANNEL, HostMethod } from '../utils/callback_util';
 import { isMap } from '../utils/bind_record';
 import { UpdateDialog } from '../widget/update_dialog';
 import {
+  bindThroughHost,
   cardStyle,
   chooseHomeDialog,
   errorText,
   hostText,
-  loadLatest,
-  loadLatestSleep,
+  LatestValuesState,
   MeasurementTiles,
-  NO_VALUE,
   postBindRecord,
   SportColumns,
 } from './home_common';
@@ -76,16 +75,11 @@ function SignDialog() {
   );
 }
 
-export class _HomeState extends State<object> {
+export class _HomeState extends LatestValuesState<object> {
   deviceId = '';
   deviceName = '';
   deviceAddress = '';
   batteryLevel = '';
-  bloodValue = NO_VALUE;
-  oxygenValue = NO_VALUE;
-  heartValue = NO_VALUE;
-  avgHeart = NO_VALUE;
-  temperatureValue = NO_VALUE;
   steps = '0';
   kcal = '0';
   dis = '0';
@@ -178,36 +172,11 @@ export class _HomeState extends State<object> {
     });
     this._showToast(this.deviceAddress);
     this._deviceData();
-    this._listBlood();
-    this._listSleep();
-    this._listSpo();
-    this._listTemp();
-    this._listHeart();
-    this._listEcg();
+    this.listAllLatest();
   }
 
-  _listBlood(): void {
-    loadLatest(this, 'bloodValue', this.deviceAddress);
-  }
-
-  _listSleep(): void {
-    loadLatestSleep(this.deviceAddress);
-  }
-
-  _listSpo(): void {
-    loadLatest(this, 'oxygenValue', this.deviceAddress);
-  }
-
-  _listTemp(): void {
-    loadLatest(this, 'temperatureValue', this.deviceAddress);
-  }
-
-  _listHeart(): void {
-    loadLatest(this, 'heartValue', this.deviceAddress);
-  }
-
-  _listEcg(): void {
-    loadLatest(this, 'avgHeart', this.deviceAddress);
+  get latestAddress(): string {
+    return this.deviceAddress;
   }
 
   /** Connects to the current wristband through the host. */
@@ -277,15 +246,11 @@ export class _HomeState extends State<object> {
 
   /** Binds a new wristband: the host binds it, the record goes to the server, the list loads again. */
   _bindDevice(): void {
-    const answer = CallbackUtil.invokNative(CHANNEL, HostMethod.bindingDevice);
-    this.installHandler();
-    answer
-      .then((record) => {
-        if (record === null || record === undefined) return;
-        // The record's "code" is the host's result; the record itself tells what was bound.
-        this.bindDeviceNet(record);
-      })
-      .catch((e: unknown) => this._showToast(errorText(e)));
+    bindThroughHost(
+      (call) => this.platformCallHandler(call),
+      (record) => this.bindDeviceNet(record),
+      (text) => this._showToast(text),
+    );
   }
 
   /** Posts a bind record; fails at once when it cannot be taken apart. Reloads once the server answered. */
@@ -436,13 +401,6 @@ export class _HomeState extends State<object> {
 
   build() {
     const gap = <div style={{ height: 30 }} />;
-    const values = {
-      bloodValue: this.bloodValue,
-      oxygenValue: this.oxygenValue,
-      heartValue: this.heartValue,
-      avgHeart: this.avgHeart,
-      temperatureValue: this.temperatureValue,
-    };
     return (
       <div style={{ position: 'relative', height: '100%', background: 'transparent' }}>
         <div style={{ height: '100%', overflowY: 'auto' }} data-testid="home-scroll">
@@ -485,7 +443,7 @@ export class _HomeState extends State<object> {
                 )}
                 {this.sportCard()}
                 {gap}
-                <MeasurementTiles values={values} ecgUnit="" onOpen={(kind) => this.openTile(kind)} />
+                <MeasurementTiles values={this.latestValues()} ecgUnit="" onOpen={(kind) => this.openTile(kind)} />
                 {gap}
                 {this.reportCard()}
                 {gap}
