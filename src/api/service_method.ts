@@ -97,7 +97,13 @@ export const service_method = {
    * The envelope comes back as it is; a picture that cannot be read fails before anything is sent.
    */
   async uploadAccountPhoto(filePath: Blob | string | null | undefined): Promise<ResponseData> {
-    console.log(typeof filePath === 'string' ? filePath : filePath ? `[picture of ${filePath.size} bytes]` : '');
+    console.log(
+      typeof filePath !== 'string'
+        ? `[picture of ${filePath?.size ?? 0} bytes]`
+        : filePath.startsWith('data:')
+          ? `[data address of ${filePath.length} characters]`
+          : filePath,
+    );
     const form = new FormData();
     if (filePath instanceof Blob) form.append('file', filePath, 'upload.png');
     else if (typeof filePath === 'string' && filePath !== '') {

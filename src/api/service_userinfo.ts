@@ -8,7 +8,7 @@ import { StorageManager } from '../config/storage_manager';
 import type { ResponseData } from '../models/response_data';
 import { AuthData } from '../utils/auth_data';
 import { HttpUtils, type Params } from '../utils/http_utils';
-import { asJsonMap, JsonTypeError, type JsonInt, type JsonMap } from '../utils/json';
+import { asJsonMap, JsonTypeError, readInt, readString, type JsonInt, type JsonMap } from '../utils/json';
 import { SharedUtil } from '../utils/shared_util';
 import { userRule } from './result_rules';
 
@@ -36,17 +36,10 @@ async function postForm(path: string, params: Params = {}): Promise<ResponseData
   return userRule(await HttpUtils.requestFormData(path, params, 'post'));
 }
 
-function profileText(profile: JsonMap, key: string): string | undefined {
-  const value = profile[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new JsonTypeError(key, 'text', value);
-  return value;
-}
-
+/** A whole number of the profile; it is stored as a preference, so it must fit a double. */
 function profileInt(profile: JsonMap, key: string): number | undefined {
-  const value = profile[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonTypeError(key, 'a whole number', value);
+  const value = readInt(profile, key);
+  if (typeof value === 'bigint') throw new JsonTypeError(key, 'a whole number of the double range', value);
   return value;
 }
 
@@ -70,24 +63,24 @@ export const service_userinfo = {
     const res = await HttpUtils.request(API.paths.getUserInfo, {}, 'post');
     if (res.code !== 200 || res.data === undefined) return userRule(res);
     const profile = asJsonMap(res.data, 'data');
-    const name = profileText(profile, 'name');
+    const name = readString(profile, 'name');
     await storeProfile(PrefKeys.name, name);
-    const birthday = profileText(profile, 'birthday');
+    const birthday = readString(profile, 'birthday');
     await storeProfile(PrefKeys.birthday, birthday);
-    const avatar = profileText(profile, 'avatar');
+    const avatar = readString(profile, 'avatar');
     await storeProfile(PrefKeys.avatar, avatar);
     await storeProfile(PrefKeys.sex, profileInt(profile, 'sex'));
     const height = profileInt(profile, 'height');
     await storeProfile(PrefKeys.height, height);
     const weight = profileInt(profile, 'weight');
     await storeProfile(PrefKeys.weight, weight);
-    const pastHistory = profileText(profile, 'pastHistory');
+    const pastHistory = readString(profile, 'pastHistory');
     await storeProfile(PrefKeys.pastHistory, pastHistory);
-    const tenantName = profileText(profile, 'tenantName');
+    const tenantName = readString(profile, 'tenantName');
     await storeProfile(PrefKeys.tenantName, tenantName);
-    const tenantId = profileText(profile, 'tenantId');
+    const tenantId = readString(profile, 'tenantId');
     await storeProfile(PrefKeys.tenantId, tenantId);
-    const address = profileText(profile, 'address');
+    const address = readString(profile, 'address');
     AuthData.tenantName = tenantName;
     AuthData.tenantId = tenantId;
     AuthData.userName = name;

@@ -1,4 +1,4 @@
-import { readString, type JsonMap } from '../utils/json';
+import { decodeFields, encodeFields, type Fields, type JsonMap } from '../utils/json';
 
 /** The data of the SMS-code reply; for a refused request only `message` is set. */
 export class Auth {
@@ -8,26 +8,22 @@ export class Auth {
   appKey?: string;
   message?: string;
 
+  static readonly fields: Fields<Auth> = [
+    ['Authorization', 'string'],
+    ['firstLogin', 'string'],
+    ['tentId', 'string'],
+    ['appKey', 'string'],
+    ['message', 'string'],
+  ];
+
   /** Each key gives its field; a missing key leaves it absent; a value that is not text fails. */
   static fromJson(json: JsonMap): Auth {
-    const auth = new Auth();
-    auth.Authorization = readString(json, 'Authorization');
-    auth.firstLogin = readString(json, 'firstLogin');
-    auth.tentId = readString(json, 'tentId');
-    auth.appKey = readString(json, 'appKey');
-    auth.message = readString(json, 'message');
-    return auth;
+    return decodeFields(new Auth(), json, Auth.fields);
   }
 
   /** The five keys in order, absent fields as null. */
   toJson(): JsonMap {
-    return {
-      Authorization: this.Authorization ?? null,
-      firstLogin: this.firstLogin ?? null,
-      tentId: this.tentId ?? null,
-      appKey: this.appKey ?? null,
-      message: this.message ?? null,
-    };
+    return encodeFields(this, Auth.fields);
   }
 
   toJSON(): JsonMap {

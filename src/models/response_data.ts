@@ -1,4 +1,4 @@
-import { JsonTypeError, type JsonMap } from '../utils/json';
+import { JsonTypeError, readBool, readInt, readString, type JsonMap } from '../utils/json';
 
 /** The envelope of every server reply, and of every failed request. */
 export class ResponseData {
@@ -20,19 +20,13 @@ export class ResponseData {
 
   /** Decodes a reply object; a "code" that is not a whole number, a "msg" not text or a "rel" not a bool fail. */
   static fromJson(json: JsonMap): ResponseData {
-    const code = json['code'];
-    const msg = json['msg'];
-    const rel = json['rel'];
-    if (code !== undefined && code !== null && !(typeof code === 'number' && Number.isInteger(code))) {
-      throw new JsonTypeError('code', 'a whole number', code);
-    }
-    if (msg !== undefined && msg !== null && typeof msg !== 'string') throw new JsonTypeError('msg', 'text', msg);
-    if (rel !== undefined && rel !== null && typeof rel !== 'boolean') throw new JsonTypeError('rel', 'a bool', rel);
+    const code = readInt(json, 'code');
+    if (typeof code === 'bigint') throw new JsonTypeError('code', 'a whole number of the double range', code);
     return new ResponseData({
-      code: code ?? undefined,
-      message: msg ?? undefined,
+      code,
+      message: readString(json, 'msg'),
       data: json['data'] ?? undefined,
-      rel: rel ?? undefined,
+      rel: readBool(json, 'rel'),
     });
   }
 

@@ -146,3 +146,48 @@ export function readObjectList<T>(
     return fromJson(element);
   });
 }
+
+/** How a model field is read: its JSON type, or a nested record or list of records. */
+export type FieldKind =
+  | 'string'
+  | 'int'
+  | 'double'
+  | 'bool'
+  | 'list'
+  | { record: (json: JsonMap) => unknown }
+  | { listOf: (json: JsonMap) => unknown };
+
+/** A model's fields in their order, each with its kind; the JSON key is the field's name. */
+export type Fields<T> = readonly (readonly [keyof T & string, FieldKind])[];
+
+function readField(json: JsonMap, key: string, kind: FieldKind): unknown {
+  switch (kind) {
+    case 'string':
+      return readString(json, key);
+    case 'int':
+      return readInt(json, key);
+    case 'double':
+      return readDouble(json, key);
+    case 'bool':
+      return readBool(json, key);
+    case 'list':
+      return readList(json, key);
+    default:
+      return 'record' in kind ? readObject(json, key, kind.record) : readObjectList(json, key, kind.listOf);
+  }
+}
+
+/** Reads the fields in order into the model; a value of the wrong type fails the whole decode. */
+export function decodeFields<T extends object>(model: T, json: JsonMap, fields: Fields<T>): T {
+  const target = model as Record<string, unknown>;
+  for (const [key, kind] of fields) target[key] = readField(json, key, kind);
+  return model;
+}
+
+/** Every field under its key, in order; absent ones as null, nested records as they are. */
+export function encodeFields<T extends object>(model: T, fields: Fields<T>): JsonMap {
+  const source = model as Record<string, unknown>;
+  const json: JsonMap = {};
+  for (const [key] of fields) json[key] = source[key] ?? null;
+  return json;
+}

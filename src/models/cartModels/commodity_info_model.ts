@@ -1,21 +1,22 @@
-import {
-  readDouble,
-  readInt,
-  readList,
-  readObject,
-  readObjectList,
-  readString,
-  type JsonInt,
-  type JsonMap,
-} from '../../utils/json';
+import { decodeFields, encodeFields, type Fields, type JsonInt, type JsonMap } from '../../utils/json';
 import { Records } from './commodity_list_model';
 
 /** The goods inside a detail: the same fields as a goods row. */
 export class Info extends Records {
   static override fromJson(json: JsonMap): Info {
-    return Records.fill(new Info(), json);
+    return decodeFields(new Info(), json, Records.fields);
   }
 }
+
+/** Who made and changed a record, its state; the user ids are whole numbers. */
+const AUDIT_FIELDS = [
+  ['createUser', 'int'],
+  ['createTime', 'string'],
+  ['updateUser', 'int'],
+  ['updateTime', 'string'],
+  ['status', 'int'],
+  ['isDeleted', 'int'],
+] as const;
 
 /** One purchasable product of the goods. */
 export class ProductList {
@@ -34,38 +35,22 @@ export class ProductList {
   status?: JsonInt;
   isDeleted?: JsonInt;
 
+  static readonly fields: Fields<ProductList> = [
+    ['id', 'string'],
+    ['goodsId', 'string'],
+    ['specifications', 'list'],
+    ['price', 'double'],
+    ['number', 'int'],
+    ['url', 'string'],
+    ...AUDIT_FIELDS,
+  ];
+
   static fromJson(json: JsonMap): ProductList {
-    const model = new ProductList();
-    model.id = readString(json, 'id');
-    model.goodsId = readString(json, 'goodsId');
-    model.specifications = readList(json, 'specifications');
-    model.price = readDouble(json, 'price');
-    model.number = readInt(json, 'number');
-    model.url = readString(json, 'url');
-    model.createUser = readInt(json, 'createUser');
-    model.createTime = readString(json, 'createTime');
-    model.updateUser = readInt(json, 'updateUser');
-    model.updateTime = readString(json, 'updateTime');
-    model.status = readInt(json, 'status');
-    model.isDeleted = readInt(json, 'isDeleted');
-    return model;
+    return decodeFields(new ProductList(), json, ProductList.fields);
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      goodsId: this.goodsId ?? null,
-      specifications: this.specifications ?? null,
-      price: this.price ?? null,
-      number: this.number ?? null,
-      url: this.url ?? null,
-      createUser: this.createUser ?? null,
-      createTime: this.createTime ?? null,
-      updateUser: this.updateUser ?? null,
-      updateTime: this.updateTime ?? null,
-      status: this.status ?? null,
-      isDeleted: this.isDeleted ?? null,
-    };
+    return encodeFields(this, ProductList.fields);
   }
 
   toJSON(): JsonMap {
@@ -88,38 +73,27 @@ export class Brand {
   status?: JsonInt;
   isDeleted?: JsonInt;
 
+  static readonly fields: Fields<Brand> = [
+    ['id', 'string'],
+    ['name', 'string'],
+    ['desc', 'string'],
+    ['picUrl', 'string'],
+    ['sortOrder', 'int'],
+    ['floorPrice', 'double'],
+    ['createUser', 'string'],
+    ['createTime', 'string'],
+    ['updateUser', 'string'],
+    ['updateTime', 'string'],
+    ['status', 'int'],
+    ['isDeleted', 'int'],
+  ];
+
   static fromJson(json: JsonMap): Brand {
-    const model = new Brand();
-    model.id = readString(json, 'id');
-    model.name = readString(json, 'name');
-    model.desc = readString(json, 'desc');
-    model.picUrl = readString(json, 'picUrl');
-    model.sortOrder = readInt(json, 'sortOrder');
-    model.floorPrice = readDouble(json, 'floorPrice');
-    model.createUser = readString(json, 'createUser');
-    model.createTime = readString(json, 'createTime');
-    model.updateUser = readString(json, 'updateUser');
-    model.updateTime = readString(json, 'updateTime');
-    model.status = readInt(json, 'status');
-    model.isDeleted = readInt(json, 'isDeleted');
-    return model;
+    return decodeFields(new Brand(), json, Brand.fields);
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      desc: this.desc ?? null,
-      picUrl: this.picUrl ?? null,
-      sortOrder: this.sortOrder ?? null,
-      floorPrice: this.floorPrice ?? null,
-      createUser: this.createUser ?? null,
-      createTime: this.createTime ?? null,
-      updateUser: this.updateUser ?? null,
-      updateTime: this.updateTime ?? null,
-      status: this.status ?? null,
-      isDeleted: this.isDeleted ?? null,
-    };
+    return encodeFields(this, Brand.fields);
   }
 
   toJSON(): JsonMap {
@@ -140,36 +114,21 @@ export class SpecificationList {
   status?: JsonInt;
   isDeleted?: JsonInt;
 
+  static readonly fields: Fields<SpecificationList> = [
+    ['id', 'string'],
+    ['goodsId', 'string'],
+    ['specification', 'string'],
+    ['value', 'string'],
+    ['picUrl', 'string'],
+    ...AUDIT_FIELDS,
+  ];
+
   static fromJson(json: JsonMap): SpecificationList {
-    const model = new SpecificationList();
-    model.id = readString(json, 'id');
-    model.goodsId = readString(json, 'goodsId');
-    model.specification = readString(json, 'specification');
-    model.value = readString(json, 'value');
-    model.picUrl = readString(json, 'picUrl');
-    model.createUser = readInt(json, 'createUser');
-    model.createTime = readString(json, 'createTime');
-    model.updateUser = readInt(json, 'updateUser');
-    model.updateTime = readString(json, 'updateTime');
-    model.status = readInt(json, 'status');
-    model.isDeleted = readInt(json, 'isDeleted');
-    return model;
+    return decodeFields(new SpecificationList(), json, SpecificationList.fields);
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      goodsId: this.goodsId ?? null,
-      specification: this.specification ?? null,
-      value: this.value ?? null,
-      picUrl: this.picUrl ?? null,
-      createUser: this.createUser ?? null,
-      createTime: this.createTime ?? null,
-      updateUser: this.updateUser ?? null,
-      updateTime: this.updateTime ?? null,
-      status: this.status ?? null,
-      isDeleted: this.isDeleted ?? null,
-    };
+    return encodeFields(this, SpecificationList.fields);
   }
 
   toJSON(): JsonMap {
@@ -186,27 +145,22 @@ export class commodityInfoModel {
   productList?: (ProductList | null)[];
   info?: Info;
 
+  static readonly fields: Fields<commodityInfoModel> = [
+    ['specificationList', { listOf: SpecificationList.fromJson }],
+    ['shareImage', 'string'],
+    ['attribute', 'list'],
+    ['brand', { record: Brand.fromJson }],
+    ['productList', { listOf: ProductList.fromJson }],
+    ['info', { record: Info.fromJson }],
+  ];
+
   static fromJson(json: JsonMap): commodityInfoModel {
-    const model = new commodityInfoModel();
-    model.specificationList = readObjectList(json, 'specificationList', SpecificationList.fromJson);
-    model.shareImage = readString(json, 'shareImage');
-    model.attribute = readList(json, 'attribute');
-    model.brand = readObject(json, 'brand', Brand.fromJson);
-    model.productList = readObjectList(json, 'productList', ProductList.fromJson);
-    model.info = readObject(json, 'info', Info.fromJson);
-    return model;
+    return decodeFields(new commodityInfoModel(), json, commodityInfoModel.fields);
   }
 
   /** Nested records stay records; a JSON writer turns each into its map. */
   toJson(): JsonMap {
-    return {
-      specificationList: this.specificationList ?? null,
-      shareImage: this.shareImage ?? null,
-      attribute: this.attribute ?? null,
-      brand: this.brand ?? null,
-      productList: this.productList ?? null,
-      info: this.info ?? null,
-    };
+    return encodeFields(this, commodityInfoModel.fields);
   }
 
   toJSON(): JsonMap {

@@ -1,4 +1,4 @@
-import { readInt, readString, type JsonInt, type JsonMap } from '../../utils/json';
+import { decodeFields, encodeFields, type Fields, type JsonInt, type JsonMap } from '../../utils/json';
 
 /** A tab or category entry: a shop category, an order tab, a news category. */
 export class typeListModel {
@@ -13,28 +13,24 @@ export class typeListModel {
   /** Label of a news category. */
   dictValue?: string;
 
+  static readonly fields: Fields<typeListModel> = [
+    ['name', 'string'],
+    ['id', 'int'],
+    ['typeId', 'string'],
+    ['dictKey', 'int'],
+    ['dictValue', 'string'],
+  ];
+
   constructor(fields: Partial<typeListModel> = {}) {
     Object.assign(this, fields);
   }
 
   static fromJson(json: JsonMap): typeListModel {
-    return new typeListModel({
-      name: readString(json, 'name'),
-      id: readInt(json, 'id'),
-      typeId: readString(json, 'typeId'),
-      dictKey: readInt(json, 'dictKey'),
-      dictValue: readString(json, 'dictValue'),
-    });
+    return decodeFields(new typeListModel(), json, typeListModel.fields);
   }
 
   toJson(): JsonMap {
-    return {
-      name: this.name ?? null,
-      id: this.id ?? null,
-      typeId: this.typeId ?? null,
-      dictKey: this.dictKey ?? null,
-      dictValue: this.dictValue ?? null,
-    };
+    return encodeFields(this, typeListModel.fields);
   }
 
   toJSON(): JsonMap {
