@@ -81,6 +81,15 @@ describe('sign-in page without the server', () => {
     // The page's own title is read and logged.
     await pageTitle;
     await page.screenshot({ path: `test-results/screenshots/webview_${path.replace(/\W/g, '_')}.png` });
+    // A message on "jsbridge" is only logged; nothing answers it.
+    const logged = page.waitForEvent('console', (m) => m.text() === '来自页面的消息');
+    const answer = await page
+      .frame({ url: new RegExp(path.replace('.', '\\.')) })!
+      .evaluate(() =>
+        (window as unknown as { jsbridge: { postMessage(m: string): unknown } }).jsbridge.postMessage('来自页面的消息'),
+      );
+    await logged;
+    expect(answer).toBeUndefined();
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByText('您好，欢迎登录').waitFor();
   });
