@@ -1,15 +1,9 @@
+import type { ReactNode } from 'react';
 import { Navigator, useRoute } from '../framework/navigator';
 import { isAndroid } from '../platform/platform';
 
 /** Height of the app bar. */
 export const APP_BAR_HEIGHT = 56;
-
-export interface CustomAppBarProps {
-  /** Shown as its text form. */
-  title: unknown;
-  /** Shows the back arrow, which closes the current page without a result. */
-  showBack: boolean;
-}
 
 /** A left chevron, drawn in a 42 x 42 box. */
 export function ChevronLeft({ size = 42, color = '#000' }: { size?: number; color?: string }) {
@@ -29,29 +23,47 @@ export function closeOwnPage(route: ReturnType<typeof useRoute>, result?: unknow
   else nav.removeRoute(route);
 }
 
-/** The white app bar of the forms and lists: no shadow, black title, an optional back arrow. */
-export function CustomAppBar({ title, showBack }: CustomAppBarProps) {
-  const route = useRoute();
-  // Android draws the title at the start, iOS centres it.
-  const centred = !isAndroid();
+export interface AppBarFrameProps {
+  title: ReactNode;
+  /** The back arrow's action; no arrow when absent. */
+  onBack?: () => void;
+  background?: string;
+  backColor?: string;
+  backSize?: number;
+  /** Centre the title (iOS style) or put it at the start (Android style). */
+  centred?: boolean;
+  /** One control at the right end. */
+  action?: ReactNode;
+}
+
+/** The frame of an app bar: 56 high, a leading slot of 56, the title, an optional action. */
+export function AppBarFrame({
+  title,
+  onBack,
+  background = '#fff',
+  backColor = '#000',
+  backSize = 42,
+  centred = true,
+  action,
+}: AppBarFrameProps) {
   return (
     <header
-      className="custom-app-bar"
+      className="app-bar"
       style={{
         position: 'relative',
         height: APP_BAR_HEIGHT,
         flexShrink: 0,
         display: 'flex',
         alignItems: 'center',
-        background: '#fff',
+        background,
         color: '#000',
       }}
     >
-      <div style={{ width: 56, height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        {showBack ? (
+      <div style={{ width: 56, height: APP_BAR_HEIGHT, flexShrink: 0, position: 'relative', zIndex: 1 }}>
+        {onBack ? (
           <button
             aria-label="返回"
-            onClick={() => closeOwnPage(route)}
+            onClick={onBack}
             style={{
               width: 56,
               height: APP_BAR_HEIGHT,
@@ -63,7 +75,7 @@ export function CustomAppBar({ title, showBack }: CustomAppBarProps) {
               justifyContent: 'center',
             }}
           >
-            <ChevronLeft />
+            <ChevronLeft size={backSize} color={backColor} />
           </button>
         ) : null}
       </div>
@@ -72,16 +84,51 @@ export function CustomAppBar({ title, showBack }: CustomAppBarProps) {
           margin: 0,
           fontSize: 18,
           fontWeight: 500,
+          color: '#000',
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           ...(centred
-            ? { position: 'absolute', left: 72, right: 72, textAlign: 'center' }
+            ? { position: 'absolute', left: 72, right: 72, textAlign: 'center', pointerEvents: 'none' }
             : { flex: 1, paddingLeft: 16, paddingRight: 16 }),
         }}
       >
-        {String(title)}
+        {title}
       </h1>
+      {action !== undefined ? (
+        <div
+          style={{
+            marginLeft: 'auto',
+            minWidth: 56,
+            display: 'flex',
+            justifyContent: 'center',
+            position: 'relative',
+            zIndex: 1,
+          }}
+        >
+          {action}
+        </div>
+      ) : null}
     </header>
+  );
+}
+
+export interface CustomAppBarProps {
+  /** Shown as its text form. */
+  title: unknown;
+  /** Shows the back arrow, which closes the current page without a result. */
+  showBack: boolean;
+}
+
+/** The white app bar of the forms and lists: no shadow, black title, an optional back arrow. */
+export function CustomAppBar({ title, showBack }: CustomAppBarProps) {
+  const route = useRoute();
+  // Android draws the title at the start, iOS centres it.
+  return (
+    <AppBarFrame
+      title={String(title)}
+      centred={!isAndroid()}
+      onBack={showBack ? () => closeOwnPage(route) : undefined}
+    />
   );
 }

@@ -1,7 +1,7 @@
 import { State, statefulPage } from '../framework/state';
 import { useRoute, type Route } from '../framework/navigator';
 import { argb } from '../config/colors';
-import { ChevronLeft } from '../layout/custom_app_bar';
+import { AppBarFrame } from '../layout/custom_app_bar';
 import { backAction, textLogger, valueLogger } from '../pages/Tool/shared_steps';
 
 export type JavascriptMode = 'unrestricted' | 'disabled';
@@ -139,52 +139,13 @@ function WebViewPageView({ state }: { state: _WebViewPage }) {
   const { title } = state.widget;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <header
-        style={{
-          position: 'relative',
-          height: 56,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          background: argb(0x00ccd0d7),
-        }}
-      >
-        <button
-          aria-label="返回"
-          onClick={() => backAction(state.route)}
-          style={{
-            width: 56,
-            height: 56,
-            border: 'none',
-            background: 'none',
-            padding: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            position: 'relative',
-            zIndex: 1,
-          }}
-        >
-          <ChevronLeft size={30} color={argb(0xff202323)} />
-        </button>
-        <h1
-          style={{
-            position: 'absolute',
-            left: 72,
-            right: 72,
-            margin: 0,
-            textAlign: 'center',
-            fontSize: 18,
-            fontWeight: 500,
-            color: '#000',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {title}
-        </h1>
-      </header>
+      <AppBarFrame
+        title={title}
+        background={argb(0x00ccd0d7)}
+        backColor={argb(0xff202323)}
+        backSize={30}
+        onBack={() => backAction(state.route)}
+      />
       <div style={{ height: 1, background: argb(0xffeeeeee), flexShrink: 0 }} />
       <iframe
         title={title}
