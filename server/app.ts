@@ -1,8 +1,16 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
+import { apiPlugin, type ServerState } from './api';
+import { Faults } from './faults';
+import { servePictures, MAX_PICTURE_BYTES } from './routes/files';
+import { DEMO_AVATAR, DEMO_PHONE, seedUser } from './seed';
+import { Store, type Release } from './store';
+import { registerTestHandles } from './test_handles';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -11,11 +19,50 @@ export interface ServerOptions {
   distDir?: string;
   /** Log each request (development); tests keep it quiet. */
   logRequests?: boolean;
+  /** Turn on the test-only paths under "/__test/" (end-to-end tests; never `npm start`). */
+  testHandles?: boolean;
+  /** The current instant; tests may fix it. */
+  now?: () => Date;
+  /** Where SMS codes go; the console by default. */
+  sendSms?: (phone: string, code: string) => void;
+  /** The released app version the version check answers; by default this build's own. */
+  release?: Release;
 }
 
-/** The stand-in server: the built app at "/", the REST paths under "/api/", the web pages under "/webview/". */
+function ownRelease(): Release {
+  const pkg = JSON.parse(readFileSync(join(here, '..', 'package.json'), 'utf8')) as { version: string };
+  return { versionCode: pkg.version, versionContent: '1. 优化手环连接速度\n2. 新增体温记录提醒\n3. 修复已知问题' };
+}
+
+function printSms(phone: string, code: string): void {
+  console.log(`[短信] ${phone} 的验证码：${code}（5分钟内有效）`);
+}
+
+/**
+ * The stand-in server: the built app at "/", the REST paths under "/api/", the web pages under
+ * "/webview/", uploaded pictures under "/oss/", and with `testHandles` the paths under "/__test/".
+ */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logRequests ? { level: 'info' } : false });
+  const builtInRelease = options.release ?? ownRelease();
+  const state: ServerState = {
+    store: new Store(builtInRelease),
+    faults: new Faults(),
+    now: options.now ?? (() => new Date()),
+    sendSms: options.sendSms ?? printSms,
+    builtInRelease,
+  };
+  state.store.pictures.set(DEMO_AVATAR, {
+    bytes: readFileSync(join(here, 'assets', DEMO_AVATAR)),
+    type: 'image/svg+xml',
+  });
+  seedUser(state.store, DEMO_PHONE, 'demo', state.now());
+
+  await app.register(fastifyFormbody);
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_PICTURE_BYTES } });
+  await app.register(apiPlugin(state), { prefix: '/api' });
+  servePictures(app, state);
+  if (options.testHandles) registerTestHandles(app, state);
 
   await app.register(fastifyStatic, { root: join(here, 'webview'), prefix: '/webview/', decorateReply: false });
 

@@ -1,0 +1,170 @@
+/**
+ * The REST paths under "/api/": the sign-in check by the "Blade-Auth" header, the request encoding
+ * each path takes, the reply envelope, and the fault switch of the test handles.
+ *
+ * A path is an `ApiRoute` in one of the files of routes/, by area. Add one there and list it in
+ * `routeGroups` below when its file is new.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { refused, Refusal, UNAUTHORISED, type Envelope } from './envelope';
+import { alterAnswer, answersAtOnce, normalisePath, sendFault, type Fault, type Faults } from './faults';
+import type { Release, Store, User } from './store';
+import { authRoutes } from './routes/auth';
+import { deviceRoutes } from './routes/devices';
+import { measurementRoutes } from './routes/measurements';
+import { userRoutes } from './routes/user';
+import { fileRoutes } from './routes/files';
+
+/** How a path takes its parameters: query string (GET), JSON body, URL-encoded form or multipart. */
+export type Encoding = 'query' | 'json' | 'form' | 'multipart';
+
+/** What every handler gets. */
+export interface ServerState {
+  store: Store;
+  faults: Faults;
+  /** The current instant (tests may fix it). */
+  now: () => Date;
+  /** Sends an SMS: the stand-in prints the code on its console. */
+  sendSms: (phone: string, code: string) => void;
+  /** The release the server starts with. */
+  builtInRelease: Release;
+}
+
+export interface PublicContext {
+  state: ServerState;
+  /** The parameters of the request in its path's encoding. */
+  params: Record<string, unknown>;
+  request: FastifyRequest;
+  /** "http://host:port" as the client reached this server, for absolute links. */
+  origin: string;
+}
+
+export interface UserContext extends PublicContext {
+  user: User;
+}
+
+type Handler<C> = (ctx: C) => Envelope | Promise<Envelope>;
+
+interface RouteBase {
+  method: 'GET' | 'POST';
+  /** Relative to "/api/", without a leading "/". */
+  path: string;
+  encoding: Encoding;
+}
+
+export type ApiRoute =
+  | (RouteBase & { public: true; handler: Handler<PublicContext> })
+  | (RouteBase & { public?: false; handler: Handler<UserContext> });
+
+const routeGroups: ApiRoute[][] = [authRoutes, deviceRoutes, measurementRoutes, userRoutes, fileRoutes];
+
+const CONTENT_TYPES: Record<Exclude<Encoding, 'query'>, string> = {
+  json: 'application/json',
+  form: 'application/x-www-form-urlencoded',
+  multipart: 'multipart/form-data',
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The phone whose access token came in "Blade-Auth", if it is a known one. */
+    signedInPhone?: string;
+    /** A fault that changes this request's answer when it is sent. */
+    pendingFault?: Fault;
+  }
+  interface FastifyContextConfig {
+    apiRoute?: ApiRoute;
+  }
+}
+
+/** The token of a "Blade-Auth: bearer <token>" header. */
+function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers['blade-auth'];
+  const value = Array.isArray(header) ? header[0] : header;
+  const m = value ? /^bearer\s+(\S+)\s*$/i.exec(value) : null;
+  return m?.[1];
+}
+
+function paramsOf(route: ApiRoute, request: FastifyRequest): Record<string, unknown> | undefined {
+  const source = route.encoding === 'query' ? request.query : route.encoding === 'multipart' ? {} : request.body;
+  if (source === undefined || source === null) return {};
+  if (typeof source !== 'object' || Array.isArray(source)) return undefined;
+  return source as Record<string, unknown>;
+}
+
+function hasEncoding(route: ApiRoute, request: FastifyRequest): boolean {
+  if (route.encoding === 'query') return true;
+  const type = String(request.headers['content-type'] ?? '').toLowerCase();
+  return type.startsWith(CONTENT_TYPES[route.encoding]);
+}
+
+/** The user a fault is scoped by: the token's, or for the SMS code and sign-in the phone sent. */
+function faultPhone(route: ApiRoute, request: FastifyRequest): string | undefined {
+  if (route.public) {
+    const params = paramsOf(route, request) ?? {};
+    const phone = params.phone ?? params.account;
+    return typeof phone === 'string' ? phone : undefined;
+  }
+  return request.signedInPhone;
+}
+
+export function apiPlugin(state: ServerState) {
+  return async function api(app: FastifyInstance): Promise<void> {
+    app.addHook('onRequest', async (request) => {
+      const token = bearerToken(request);
+      request.signedInPhone = token ? state.store.phoneOfToken(token) : undefined;
+    });
+
+    app.addHook('preHandler', async (request, reply) => {
+      const route = request.routeOptions.config.apiRoute;
+      if (!route) return;
+      const fault = state.faults.take(normalisePath(request.url), faultPhone(route, request));
+      if (!fault) return;
+      if (answersAtOnce(fault)) return sendFault(reply, fault);
+      request.pendingFault = fault;
+    });
+
+    app.addHook('onSend', async (request, reply, payload) => {
+      const fault = request.pendingFault;
+      if (!fault || typeof payload !== 'string') return payload;
+      request.pendingFault = undefined;
+      return alterAnswer(reply, fault, payload);
+    });
+
+    // Any other path under "/api/", or a known one asked with another method.
+    app.all('/*', async (_request, reply) => reply.code(404).send(refused(404, '接口不存在', null)));
+
+    app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+      if (status === 500) request.log.error(error);
+      void reply.code(status).send(refused(status, status === 500 ? '服务器内部错误' : '请求格式错误', null));
+    });
+
+    for (const route of routeGroups.flat()) {
+      app.route({
+        method: route.method,
+        url: '/' + route.path,
+        config: { apiRoute: route },
+        handler: (request, reply) => answer(state, route, request, reply),
+      });
+    }
+  };
+}
+
+async function answer(state: ServerState, route: ApiRoute, request: FastifyRequest, reply: FastifyReply) {
+  const phone = request.signedInPhone;
+  const user = phone !== undefined ? state.store.users.get(phone) : undefined;
+  if (!route.public && !user) return reply.send(UNAUTHORISED);
+  if (!hasEncoding(route, request)) {
+    return reply.code(415).send(refused(415, '不支持的请求格式', null));
+  }
+  const params = paramsOf(route, request);
+  if (!params) return reply.send(refused(400, '请求参数格式错误'));
+  const ctx: PublicContext = { state, params, request, origin: `${request.protocol}://${request.host}` };
+  try {
+    const envelope = route.public ? await route.handler(ctx) : await route.handler({ ...ctx, user: user! });
+    return reply.send(envelope);
+  } catch (error) {
+    if (error instanceof Refusal) return reply.code(error.status).send(error.envelope);
+    throw error;
+  }
+}

@@ -1,0 +1,145 @@
+/**
+ * The fault switch of the test handles: a path answers wrongly, for every user or for one, a given
+ * number of times or until cleared, so tests can walk every failure road of the app.
+ */
+import { Readable } from 'node:stream';
+import type { FastifyReply } from 'fastify';
+import { UNAUTHORISED } from './envelope';
+
+export const FAULT_KINDS = [
+  'http404',
+  'http500',
+  'status201',
+  'notJson',
+  'jsonText',
+  'wrongShape',
+  'code401',
+  'slow',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export function isFaultKind(kind: unknown): kind is FaultKind {
+  return typeof kind === 'string' && (FAULT_KINDS as readonly string[]).includes(kind);
+}
+
+/** Faults that replace the answer before the path runs; the others change the path's own answer. */
+const ANSWERED_AT_ONCE: readonly FaultKind[] = ['http404', 'http500', 'notJson', 'code401'];
+
+/** Body delay of "slow" unless told: past the app's receive time-out of 3 s. */
+export const SLOW_DELAY_MS = 4000;
+
+export interface Fault {
+  /** The path relative to "/api/", e.g. "blade-api/device/deviceList". */
+  path: string;
+  kind: FaultKind;
+  /** Only this user's requests (by token; for the SMS code and sign-in by the phone sent). */
+  phone?: string;
+  /** How many requests it hits; until cleared when absent. */
+  times?: number;
+  /** "wrongShape": the data to answer instead of the path's own. */
+  data?: unknown;
+  /** "slow": the body delay in ms. */
+  delayMs?: number;
+}
+
+/** "/api/blade-api/x?y" or "blade-api/x" → "blade-api/x". */
+export function normalisePath(path: string): string {
+  return path
+    .split('?')[0]!
+    .replace(/^\/+/, '')
+    .replace(/^api\//, '');
+}
+
+export class Faults {
+  private faults: Fault[] = [];
+
+  /** Sets a fault; one set before for the same path and user is replaced. */
+  add(fault: Fault): void {
+    const path = normalisePath(fault.path);
+    this.faults = this.faults.filter((f) => !(f.path === path && f.phone === fault.phone));
+    this.faults.push({ ...fault, path });
+  }
+
+  /** Clears the faults of one user, or every fault. */
+  clear(phone?: string): void {
+    this.faults = phone === undefined ? [] : this.faults.filter((f) => f.phone !== phone);
+  }
+
+  /** The fault that hits a request (the user's own before one for everybody), counting it used. */
+  take(path: string, phone: string | undefined): Fault | undefined {
+    const fault =
+      (phone !== undefined ? this.faults.find((f) => f.path === path && f.phone === phone) : undefined) ??
+      this.faults.find((f) => f.path === path && f.phone === undefined);
+    if (fault?.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    }
+    return fault;
+  }
+
+  list(): readonly Fault[] {
+    return this.faults;
+  }
+}
+
+/** Whether a fault answers before the path runs. */
+export function answersAtOnce(fault: Fault): boolean {
+  return ANSWERED_AT_ONCE.includes(fault.kind);
+}
+
+/** Answers a request with a fault of the kinds that replace the path's answer. */
+export function sendFault(reply: FastifyReply, fault: Fault): FastifyReply {
+  switch (fault.kind) {
+    case 'http404':
+      return reply.code(404).send({ code: 404, msg: '资源不存在', data: null, rel: false });
+    case 'http500':
+      return reply.code(500).send({ code: 500, msg: '服务器内部错误', data: null, rel: false });
+    case 'notJson':
+      return reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .send('<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>');
+    default:
+      return reply.code(200).send(UNAUTHORISED);
+  }
+}
+
+/** Data of another JSON type than the path's own: a list for an object or a value, an object for a list. */
+function wrongData(data: unknown): unknown {
+  return Array.isArray(data) ? { unexpected: true } : ['unexpected'];
+}
+
+/** Changes the path's own answer (already serialised) by a fault of the other kinds. */
+export function alterAnswer(reply: FastifyReply, fault: Fault, payload: string): string | Readable {
+  switch (fault.kind) {
+    case 'status201':
+      reply.code(201);
+      return payload;
+    case 'jsonText':
+      return JSON.stringify(payload);
+    case 'wrongShape': {
+      const envelope = JSON.parse(payload) as Record<string, unknown>;
+      envelope.data = fault.data !== undefined ? fault.data : wrongData(envelope.data);
+      return JSON.stringify(envelope);
+    }
+    default:
+      return delayedBody(reply, payload, fault.delayMs ?? SLOW_DELAY_MS);
+  }
+}
+
+/** A body that comes `delayMs` after the headers, which go out at once. */
+function delayedBody(reply: FastifyReply, payload: string, delayMs: number): Readable {
+  let started = false;
+  return new Readable({
+    read() {
+      if (started) return;
+      started = true;
+      reply.raw.flushHeaders();
+      const timer = setTimeout(() => {
+        this.push(payload);
+        this.push(null);
+      }, delayMs);
+      reply.raw.once('close', () => clearTimeout(timer));
+    },
+  });
+}

@@ -1,0 +1,42 @@
+/** Reading request parameters; a bad one ends the handler with a Chinese refusal. */
+import { refuse } from './envelope';
+
+type Params = Record<string, unknown>;
+
+/** A text parameter; numbers are taken as their decimal text. Absent or empty: undefined. */
+export function optionalText(params: Params, key: string): string | undefined {
+  const value = params[key];
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+export function requiredText(params: Params, key: string, missing: string, maxLength = 200): string {
+  const value = optionalText(params, key);
+  if (value === undefined) refuse(missing);
+  if (value.length > maxLength) refuse(missing);
+  return value;
+}
+
+/** A whole number given as a JSON number or as decimal digits; undefined when absent. */
+export function optionalInt(params: Params, key: string, bad: string): number | undefined {
+  const value = params[key];
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  refuse(bad);
+}
+
+/**
+ * A measured value, sent as the text of a number (never a JSON number), inside a plausible range.
+ * Gives the text as sent, so "36.50" stays "36.50".
+ */
+export function measuredText(params: Params, key: string, min: number, max: number, label: string): string {
+  const value = params[key];
+  if (typeof value !== 'string' || value.trim() === '') refuse(`缺少${label}`);
+  const text = value.trim();
+  const n = Number(text);
+  if (!/^-?\d+(\.\d+)?$/.test(text) || n < min || n > max) refuse(`${label}数值不正确`);
+  return text;
+}

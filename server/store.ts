@@ -1,0 +1,175 @@
+/**
+ * Everything the stand-in server knows, in memory: users with their profile, wristbands and
+ * readings, sign-in tokens, SMS codes, uploaded pictures and the released app version.
+ */
+import { randomBytes, randomInt } from 'node:crypto';
+
+/** The measurement kinds the server stores, by the name of their paths. */
+export type Kind = 'sport' | 'blood' | 'spo' | 'heart' | 'ecg' | 'sleep' | 'temp';
+
+export interface Profile {
+  name: string | null;
+  /** "yyyy-MM-dd HH:mm:ss" */
+  birthday: string | null;
+  /** Absolute link, or a path on this server starting with "/" (made absolute when answered). */
+  avatar: string | null;
+  /** 1 male, 2 female */
+  sex: number | null;
+  height: number | null;
+  weight: number | null;
+  pastHistory: string | null;
+  tenantName: string | null;
+  tenantId: string | null;
+  address: string | null;
+}
+
+export interface Device {
+  /** The server's record id, decimal text. */
+  id: string;
+  deviceName: string;
+  /** The wristband's MAC address, upper case. */
+  deviceAddress: string;
+  deviceVersion: string;
+  /** The wristband's number, decimal text. */
+  deviceNumber: string;
+  /** When it was (last) bound, local "yyyy-MM-dd HH:mm:ss". */
+  bindTime: string;
+}
+
+/** One stored reading. Measured values are kept as the texts that were sent. */
+export interface Reading {
+  kind: Kind;
+  /** MAC address of the wristband it belongs to. */
+  device: string;
+  /** Local "yyyy-MM-dd HH:mm:ss"; steps and sleep keep one reading per day. */
+  time: string;
+  values: Record<string, unknown>;
+}
+
+export interface Release {
+  versionCode: string;
+  versionContent: string;
+}
+
+export interface User {
+  /** The account id. */
+  id: number;
+  phone: string;
+  profile: Profile;
+  points: number;
+  /** The latest bound first. */
+  devices: Device[];
+  readings: Reading[];
+  /** The day of the last daily check-in, "yyyy-MM-dd". */
+  checkedInOn: string | null;
+  /** A released version seen by this user only (test handle); the server's own otherwise. */
+  release: Release | null;
+  /** Ids of the users whose readings this user may see (family). */
+  familyMemberIds: number[];
+}
+
+export interface SmsCode {
+  code: string;
+  /** Epoch milliseconds. */
+  expiresAt: number;
+  failedTries: number;
+}
+
+export interface Picture {
+  bytes: Buffer;
+  type: string;
+}
+
+export interface Session {
+  phone: string;
+  kind: 'access' | 'refresh';
+}
+
+/** A mainland mobile number. */
+export const PHONE = /^1[3-9]\d{9}$/;
+
+export const SMS_VALID_MS = 5 * 60 * 1000;
+export const SMS_MAX_TRIES = 5;
+
+export class Store {
+  readonly users = new Map<string, User>();
+  readonly sessions = new Map<string, Session>();
+  readonly sms = new Map<string, SmsCode>();
+  readonly pictures = new Map<string, Picture>();
+  release: Release;
+  private lastId = 0;
+  private readonly ids = new Map<string, number>();
+
+  constructor(release: Release) {
+    this.release = release;
+  }
+
+  /** A new id for a record (devices, users), from one sequence. */
+  nextId(): number {
+    this.lastId += 1;
+    return 1_000_000 + this.lastId;
+  }
+
+  /** The account id of a phone; stable for the life of the server, also across re-seeding. */
+  userIdFor(phone: string): number {
+    let id = this.ids.get(phone);
+    if (id === undefined) {
+      id = this.nextId();
+      this.ids.set(phone, id);
+    }
+    return id;
+  }
+
+  userById(id: number): User | undefined {
+    for (const user of this.users.values()) if (user.id === id) return user;
+    return undefined;
+  }
+
+  /** A fresh random 4-digit code for a phone, replacing the last one. */
+  issueSmsCode(phone: string, now: number): string {
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    this.sms.set(phone, { code, expiresAt: now + SMS_VALID_MS, failedTries: 0 });
+    return code;
+  }
+
+  /**
+   * Checks a typed code. A right code is used up; each wrong one counts, and after too many the
+   * code is void, so four digits cannot be guessed by trying them all.
+   */
+  checkSmsCode(phone: string, typed: string, now: number): 'ok' | 'wrong' | 'expired' | 'none' {
+    const sent = this.sms.get(phone);
+    if (!sent) return 'none';
+    if (now > sent.expiresAt || sent.failedTries >= SMS_MAX_TRIES) {
+      this.sms.delete(phone);
+      return 'expired';
+    }
+    if (typed !== sent.code) {
+      sent.failedTries += 1;
+      return 'wrong';
+    }
+    this.sms.delete(phone);
+    return 'ok';
+  }
+
+  /** Issues an access token and a refresh token for a phone. */
+  issueTokens(phone: string): { accessToken: string; refreshToken: string } {
+    const accessToken = randomBytes(32).toString('base64url');
+    const refreshToken = randomBytes(32).toString('base64url');
+    this.sessions.set(accessToken, { phone, kind: 'access' });
+    this.sessions.set(refreshToken, { phone, kind: 'refresh' });
+    return { accessToken, refreshToken };
+  }
+
+  /** The phone an access token was issued to. */
+  phoneOfToken(token: string): string | undefined {
+    const session = this.sessions.get(token);
+    return session?.kind === 'access' ? session.phone : undefined;
+  }
+
+  /** Keeps a picture and gives the name it is served under. */
+  addPicture(bytes: Buffer, type: string, extension: string): string {
+    const name = `${randomBytes(16).toString('hex')}.${extension}`;
+    this.pictures.set(name, { bytes, type });
+    return name;
+  }
+}
