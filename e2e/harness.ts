@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject, onTestFinished, expect } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { seedUser, tokenFor, type Scenario, type SignInData } from './server_handle';
 
 export const SCREENSHOT_DIR = 'test-results/screenshots';
 
@@ -24,12 +25,41 @@ export interface AppOptions {
   breakStorage?: boolean;
   /** "android" or "ios" (default). */
   platform?: 'android' | 'ios';
+  /**
+   * Start signed in as this user, without the SMS road: the user is seeded with the scenario
+   * (left as it is when no scenario is given; a phone the server does not know starts "empty"),
+   * a token is taken, and the preferences are stored as a real sign-in leaves them. `checkedIn`
+   * marks today's check-in as done, so the home shows no check-in dialog. `preferences` are
+   * stored after these and win.
+   */
+  signedInAs?: { phone: string; scenario?: Scenario; checkedIn?: boolean };
 }
 
 export interface AppHandle {
   page: Page;
   context: BrowserContext;
   baseUrl: string;
+  /** The sign-in reply's data when opened `signedInAs`. */
+  signIn?: SignInData;
+}
+
+/** Plain and secure-store preferences as the sign-in page stores them after a sign-in. */
+function signedInPreferences(
+  signIn: SignInData,
+  phone: string,
+): { plain: Record<string, string | boolean>; secure: Record<string, string> } {
+  const user = signIn.userName;
+  return {
+    plain: {
+      isLogin: true,
+      username: user,
+      ['isLogin' + user]: true,
+      ['userId' + user]: signIn.userId,
+      ['avatar' + user]: signIn.avatar,
+      ['phone' + user]: phone,
+    },
+    secure: { ['accessToken' + user]: signIn.accessToken, ['refreshToken' + user]: signIn.refreshToken },
+  };
 }
 
 function safeName(name: string): string {
@@ -46,14 +76,30 @@ export async function openApp(options: AppOptions = {}): Promise<AppHandle> {
     timezoneId: 'Asia/Shanghai',
     deviceScaleFactor: 1,
   });
-  const prefs = options.preferences ?? {};
-  await context.addInitScript((stored) => {
-    if (sessionStorage.getItem('__e2e_seeded')) return;
-    sessionStorage.setItem('__e2e_seeded', '1');
-    for (const [key, value] of Object.entries(stored)) {
-      localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
-    }
-  }, prefs);
+  let signIn: SignInData | undefined;
+  let prefs: Record<string, string | boolean | number> = options.preferences ?? {};
+  let secure: Record<string, string> = {};
+  if (options.signedInAs) {
+    const { phone, scenario, checkedIn } = options.signedInAs;
+    if (scenario) await seedUser(phone, scenario, { checkedIn });
+    signIn = await tokenFor(phone);
+    const stored = signedInPreferences(signIn, phone);
+    prefs = { ...stored.plain, ...prefs };
+    secure = stored.secure;
+  }
+  await context.addInitScript(
+    ({ stored, secureStored }) => {
+      if (sessionStorage.getItem('__e2e_seeded')) return;
+      sessionStorage.setItem('__e2e_seeded', '1');
+      for (const [key, value] of Object.entries(stored)) {
+        localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
+      }
+      for (const [key, value] of Object.entries(secureStored)) {
+        localStorage.setItem('capacitor-storage_' + key, JSON.stringify(value));
+      }
+    },
+    { stored: prefs, secureStored: secure },
+  );
   if (options.breakStorage) {
     await context.addInitScript(() => {
       Object.defineProperty(window, 'localStorage', {
@@ -72,5 +118,5 @@ export async function openApp(options: AppOptions = {}): Promise<AppHandle> {
   });
   const query = options.platform ? `?platform=${options.platform}` : '';
   await page.goto(baseUrl + query);
-  return { page, context, baseUrl };
+  return { page, context, baseUrl, signIn };
 }
