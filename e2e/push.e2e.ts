@@ -50,7 +50,7 @@ describe('push set-up', () => {
 
 describe('opened notifications', () => {
   it('"REPORT_MONTH" pushes the report list above the current tab; back returns to the tab', async () => {
-    const { page } = await openApp({ preferences: { isLogin: true, username: '13900000901' } });
+    const { page } = await openApp({ signedInAs: { phone: '13900000901', scenario: 'empty', checkedIn: true } });
     await page.getByRole('tab', { name: '设备' }).click();
     await openNotification(page, { title: '月报', extras: { type: 'REPORT_MONTH', id: '12' } });
     await page.getByRole('heading', { name: '回顾报告' }).waitFor();
@@ -63,7 +63,7 @@ describe('opened notifications', () => {
   });
 
   it('a type without a page opens nothing', async () => {
-    const { page } = await openApp({ preferences: { isLogin: true, username: '13900000902' } });
+    const { page } = await openApp({ signedInAs: { phone: '13900000902', scenario: 'empty', checkedIn: true } });
     await openNotification(page, { extras: { type: 'BLOOD_HIGH_MAX' } });
     await page.waitForTimeout(300);
     expect(await page.locator('.nav-page').count()).toBe(1);
