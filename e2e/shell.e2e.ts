@@ -11,7 +11,7 @@ describe('start-up', () => {
   });
 
   it('opens the shell on 首页 with the five tabs when "isLogin" is stored', async () => {
-    const { page } = await openApp({ preferences: { isLogin: true, username: '13800138000' } });
+    const { page } = await openApp({ signedInAs: { phone: '13700000001', scenario: 'empty', checkedIn: true } });
     const tabs = page.getByRole('tab');
     await tabs.first().waitFor();
     expect(await tabs.allTextContents()).toEqual(['首页', '商城', '设备', '动态', '我的']);
