@@ -1,0 +1,187 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, useBrowser } from './harness';
+import { seedUser, setReleasedVersion, userState, type UserState } from './server_handle';
+
+useBrowser();
+
+// Each test has its own user; numbers of this file start 1376601.
+const KIND_TILES: [number, string][] = [
+  [1, 'blood'],
+  [2, 'spo'],
+  [3, 'heart'],
+  [4, 'ecg'],
+  [6, 'temp'],
+];
+
+/** The newest stored reading of a kind, as the home shows it. */
+function latestShown(state: UserState, kind: string): string {
+  const newest = state.readings
+    .filter((r) => r.kind === kind)
+    .sort((a, b) => (a.time < b.time ? -1 : 1))
+    .at(-1)!.values;
+  switch (kind) {
+    case 'blood':
+      return `${String(newest.systolic)}/${String(newest.diastolic)}`;
+    case 'spo':
+      return String(newest.oxygenValue);
+    case 'heart':
+      return String(newest.heartValue);
+    case 'ecg':
+      return String(newest.avgHeart);
+    default:
+      return String(newest.temperatureValue);
+  }
+}
+
+/** Pulls the home list down, as far as a refresh needs. */
+async function pullDown(page: Page): Promise<void> {
+  await page.mouse.move(180, 200);
+  await page.mouse.down();
+  await page.mouse.move(180, 520, { steps: 30 });
+  await page.mouse.up();
+}
+
+const tileValue = (page: Page, kind: number) => page.getByTestId(`tile-value-${kind}`).textContent();
+
+describe('home tab', () => {
+  it.each([
+    ['ios', '13766010001'],
+    ['android', '13766010002'],
+  ] as const)('binds a wristband from the bind row on %s and shows it connected', async (platform, phone) => {
+    const { page } = await openApp({ signedInAs: { phone, scenario: 'empty', checkedIn: true }, platform });
+    const bindRow = page.getByText('立即绑定智能设备，健康状况随时掌握');
+    await bindRow.waitFor();
+    // Nothing bound: no device card, the sport card at 0, every tile without a reading.
+    expect(await page.getByTestId('device-card').count()).toBe(0);
+    expect(await page.getByTestId('sport-0').textContent()).toBe('0步');
+    expect(await page.getByText('尚未记录').count()).toBe(6);
+
+    await bindRow.click();
+    const card = page.getByTestId('device-card');
+    await card.getByText('已连接').waitFor();
+    expect(await card.textContent()).toContain('VW-Band 3');
+    expect(await page.getByTestId('battery').textContent()).toBe('86');
+    expect(await page.getByTestId('sport-0').textContent()).toMatch(/^[1-9]\d*步$/);
+    expect(await page.getByTestId('sport-2').textContent()).toMatch(/^\d+\.\d+公里$/);
+    // A new wristband has no readings yet.
+    expect(await page.getByText('尚未记录').count()).toBe(6);
+
+    const stored = await userState(phone);
+    expect(stored.devices).toHaveLength(1);
+    expect(stored.devices[0].deviceName).toBe('VW-Band 3');
+    // Taken apart and posted once, by the answer on iOS and by the call back on Android.
+    const binds = await page.evaluate(() =>
+      window.__hostStandIn!.calls.filter((c) => c.method.endsWith('_bindingDevice')),
+    );
+    expect(binds).toHaveLength(1);
+  });
+
+  it('shows the latest stored reading of each kind; sleep shows none', async () => {
+    const phone = '13766010003';
+    const { page } = await openApp({ signedInAs: { phone, scenario: 'demo', checkedIn: true } });
+    await page.getByTestId('device-card').getByText('已连接').waitFor();
+    const state = await userState(phone);
+    for (const [tile, kind] of KIND_TILES) {
+      await expect.poll(() => tileValue(page, tile)).toBe(latestShown(state, kind));
+    }
+    expect(await page.getByTestId('tile-1').textContent()).toMatch(/\d+\/\d+mmHg$/);
+    expect(await page.getByTestId('tile-4').textContent()).toMatch(/\d+$/);
+    expect(await page.getByTestId('tile-5').textContent()).toBe('睡眠尚未记录——小时');
+    expect(await page.getByText('尚未记录').count()).toBe(1);
+    expect(await page.getByTestId('device-card').textContent()).toContain(state.devices[0].deviceName);
+  });
+
+  it('loads the device list again on every entry to the tab, not after a pull', async () => {
+    const phone = '13766010004';
+    const { page } = await openApp({ signedInAs: { phone, scenario: 'demo', checkedIn: true } });
+    const lists: string[] = [];
+    const checks: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('blade-api/device/deviceList')) lists.push(r.url());
+      if (r.url().includes('blade-api/user/integral/checkAndVersion')) checks.push(r.url());
+    });
+    await page.getByTestId('device-card').getByText('已连接').waitFor();
+    await expect.poll(() => lists.length).toBe(1);
+    await page.getByRole('tab', { name: '商城' }).click();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByTestId('device-card').getByText('已连接').waitFor();
+    await expect.poll(() => lists.length).toBe(2);
+    const connects = await page.evaluate(
+      () => window.__hostStandIn!.calls.filter((c) => c.method.endsWith('_deviceData')).length,
+    );
+    expect(connects).toBe(2);
+
+    // A pull asks only for the check-in and version again.
+    await expect.poll(() => checks.length).toBe(2);
+    await pullDown(page);
+    await expect.poll(() => checks.length).toBe(3);
+    await page.waitForTimeout(300);
+    expect(lists.length).toBe(2);
+  });
+
+  it('offers a new version in a dialog that only its own button acts on', async () => {
+    const phone = '13766010005';
+    await seedUser(phone, 'demo', { checkedIn: true });
+    await setReleasedVersion('99.0.0', '1. 新增睡眠报告\n2. 修复已知问题', phone);
+    const { page } = await openApp({ signedInAs: { phone } });
+    const dialog = page.getByRole('dialog', { name: '您已有新版本 99.0.0' });
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('2. 修复已知问题');
+    expect(await page.getByText('签到成功').count()).toBe(0);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__hostStandIn!.calls.filter((c) => c.method.endsWith('_versonUpdate'))))
+      .toEqual([expect.objectContaining({ arguments: { url: '' } })]);
+    // Forced: the back key and a tap outside leave it open.
+    await page.goBack();
+    await page.mouse.click(10, 10);
+    await page.waitForTimeout(200);
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+  });
+
+  it('greets with the check-in on the first visit of the day, and not on the next', async () => {
+    const phone = '13766010006';
+    const { page } = await openApp({ signedInAs: { phone, scenario: 'demo' } });
+    const dialog = page.getByRole('dialog', { name: '签到成功' });
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('您已获得 +6 积分');
+    // A tap outside does not close it; "确定" does.
+    await page.mouse.click(10, 10);
+    expect(await dialog.isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect((await userState(phone)).checkedInOn).not.toBeNull();
+    await page.getByRole('tab', { name: '商城' }).click();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByTestId('device-card').waitFor();
+    await page.waitForTimeout(500);
+    expect(await dialog.count()).toBe(0);
+    const badges = await page.evaluate(() => window.__pushStandIn!.calls.filter((c) => c.op === 'setBadge'));
+    expect(badges).toEqual([
+      { op: 'setBadge', value: 0 },
+      { op: 'setBadge', value: 0 },
+    ]);
+  });
+
+  it('opens the pages of its icons, tiles and cards with their titles', async () => {
+    const phone = '13766010007';
+    const { page } = await openApp({ signedInAs: { phone, scenario: 'demo', checkedIn: true } });
+    await page.getByTestId('device-card').getByText('已连接').waitFor();
+    const opens: [string, () => Promise<void>][] = [
+      ['绑定家人', () => page.getByRole('button', { name: '绑定家人' }).click()],
+      ['消息通知', () => page.getByRole('button', { name: '消息通知' }).click()],
+      ['步数', () => page.getByRole('button', { name: '健康运动' }).click()],
+      ['心电', () => page.getByTestId('tile-4').click()],
+      ['回顾报告', () => page.getByRole('button', { name: '立即查看' }).click()],
+    ];
+    for (const [title, open] of opens) {
+      await open();
+      const heading = page.locator('.nav-page').last().getByText(title, { exact: true }).first();
+      await heading.waitFor();
+      await page.locator('.nav-page').last().getByRole('button', { name: '返回' }).click();
+      await page.getByTestId('device-card').waitFor();
+    }
+  });
+});
