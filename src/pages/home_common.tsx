@@ -4,7 +4,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { useRoute, type Route } from '../framework/navigator';
-import { APP_BAR_HEIGHT, ChevronLeft, closeOwnPage } from '../layout/custom_app_bar';
+import { AppBarFrame, closeOwnPage } from '../layout/custom_app_bar';
 import { argb } from '../config/colors';
 import { State } from '../framework/state';
 import { service_method } from '../api/service_method';
@@ -195,45 +195,7 @@ export function OwnRoute({ holder }: { holder: { route?: Route | null } }) {
 export function DeviceAppBar({ title, showBack, action }: { title: string; showBack?: boolean; action?: ReactNode }) {
   const route = useRoute();
   return (
-    <header
-      style={{
-        position: 'relative',
-        height: APP_BAR_HEIGHT,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        background: '#fff',
-      }}
-    >
-      <div style={{ width: 56, display: 'flex', justifyContent: 'center' }}>
-        {showBack && (
-          <button
-            aria-label="返回"
-            onClick={() => closeOwnPage(route)}
-            style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
-          >
-            <ChevronLeft />
-          </button>
-        )}
-      </div>
-      <h1
-        style={{
-          position: 'absolute',
-          left: 72,
-          right: 72,
-          margin: 0,
-          textAlign: 'center',
-          fontSize: 18,
-          fontWeight: 500,
-          color: '#000',
-          pointerEvents: 'none',
-        }}
-      >
-        {title}
-      </h1>
-      <div style={{ width: 56, display: 'flex', justifyContent: 'center' }}>{action}</div>
-    </header>
+    <AppBarFrame title={title} centred onBack={showBack ? () => closeOwnPage(route) : undefined} action={action} />
   );
 }
 

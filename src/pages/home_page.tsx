@@ -404,7 +404,7 @@ export class _HomeState extends LatestValuesState<object> {
     return (
       <div style={{ position: 'relative', height: '100%', background: 'transparent' }}>
         <div style={{ height: '100%', overflowY: 'auto' }} data-testid="home-scroll">
-          <PullToRefresh onRefresh={this._refresh}>
+          <PullToRefresh onRefresh={this._refresh} completeDelay={0}>
             <div style={{ position: 'relative' }}>
               <img
                 src="images/login/home_bg.png"
