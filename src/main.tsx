@@ -132,7 +132,7 @@ export async function main(): Promise<void> {
       return SharedUtil.instance.getBoolean(PrefKeys.isLogin);
     })();
   } catch (e) {
-    console.log('请求出错未捕获异常：' + String(e));
+    console.log('偏好存储无法打开：' + String(e));
     showStartFailure(rootElement);
     return;
   }
