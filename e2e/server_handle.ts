@@ -3,7 +3,7 @@
  * once, so each test works with its own phone number and scopes its faults to it.
  */
 import { inject } from 'vitest';
-import type { FaultKind } from '../server/faults';
+import type { Fault, FaultKind } from '../server/faults';
 import type { Scenario } from '../server/seed';
 
 export type { FaultKind, Scenario };
@@ -17,19 +17,8 @@ export interface SignInData {
   avatar: string;
 }
 
-export interface FaultSpec {
-  /** The path after "/api/", e.g. "blade-api/device/deviceList". */
-  path: string;
-  kind: FaultKind;
-  /** Only this user's requests; every user's when absent. */
-  phone?: string;
-  /** How many requests it hits; until cleared when absent. */
-  times?: number;
-  /** "wrongShape": the data to answer instead of the path's own. */
-  data?: unknown;
-  /** "slow": the body delay in ms (4000 unless told). */
-  delayMs?: number;
-}
+/** A fault: path, kind, and optionally the one user it hits, how often, the data or delay. */
+export type FaultSpec = Fault;
 
 async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(inject('baseUrl') + path, {

@@ -134,7 +134,8 @@ function delayedBody(reply: FastifyReply, payload: string, delayMs: number): Rea
     read() {
       if (started) return;
       started = true;
-      reply.raw.flushHeaders();
+      // Absent on the stand-in responses of `inject`, which have no headers to flush.
+      (reply.raw as { flushHeaders?: () => void }).flushHeaders?.();
       const timer = setTimeout(() => {
         this.push(payload);
         this.push(null);

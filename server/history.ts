@@ -86,6 +86,26 @@ function dayRecord(kind: Kind, r: Reading): Record<string, unknown> {
   }
 }
 
+/** The highest and lowest values of a period, as the day and range replies of a kind give them. */
+function bounds(kind: Kind, readings: Reading[]): Record<string, unknown> {
+  const of = (maxField: string, minField = maxField) => ({
+    maxValue: extremeText(readings, maxField, 'max'),
+    minValue: extremeText(readings, minField, 'min'),
+  });
+  switch (kind) {
+    case 'blood':
+      return { ...of('systolic', 'diastolic'), count: readings.length };
+    case 'spo':
+      return of('oxygenValue');
+    case 'heart':
+      return of('heartValue');
+    case 'temp':
+      return of('temperatureValue');
+    default:
+      return {};
+  }
+}
+
 /** The data of a day history; `readings` are those of the day, oldest first. */
 export function dayReply(kind: Kind, day: string, readings: Reading[]): Record<string, unknown> {
   const data = readings.map((r) => dayRecord(kind, r));
@@ -96,36 +116,16 @@ export function dayReply(kind: Kind, day: string, readings: Reading[]): Record<s
         ? { time: day, step: last.values.step, cal: last.values.cal, dis: last.values.dis }
         : { time: day, step: '0', cal: '0', dis: '0' };
     case 'blood':
-      return {
-        data,
-        maxValue: extremeText(readings, 'systolic', 'max'),
-        minValue: extremeText(readings, 'diastolic', 'min'),
-        count: readings.length,
-      };
     case 'spo':
-      return {
-        data,
-        maxValue: extremeText(readings, 'oxygenValue', 'max'),
-        minValue: extremeText(readings, 'oxygenValue', 'min'),
-      };
     case 'heart':
-      return {
-        data,
-        maxValue: extremeText(readings, 'heartValue', 'max'),
-        minValue: extremeText(readings, 'heartValue', 'min'),
-      };
+    case 'temp':
+      return { data, ...bounds(kind, readings) };
     case 'ecg':
       return {
         data,
         avgHeart: last ? String(last.values.avgHeart) : '0',
         aveQT: last ? String(last.values.aveQT) : '0',
         aveHrv: last ? String(last.values.aveHrv) : '0',
-      };
-    case 'temp':
-      return {
-        data,
-        minValue: extremeText(readings, 'temperatureValue', 'min'),
-        maxValue: extremeText(readings, 'temperatureValue', 'max'),
       };
     case 'sleep': {
       const minutes = sleepMinutes(last?.values.sleepLine);
@@ -213,12 +213,8 @@ export function rangeReply(kind: Kind, readings: Reading[], previousSteps = 0): 
       };
     }
     case 'blood':
-      return {
-        data,
-        maxValue: extremeText(readings, 'systolic', 'max'),
-        minValue: extremeText(readings, 'diastolic', 'min'),
-        count: readings.length,
-      };
+    case 'temp':
+      return { data, ...bounds(kind, readings) };
     case 'spo':
       return {
         data,
@@ -229,8 +225,7 @@ export function rangeReply(kind: Kind, readings: Reading[], previousSteps = 0): 
     case 'heart':
       return {
         data,
-        maxValue: extremeText(readings, 'heartValue', 'max'),
-        minValue: extremeText(readings, 'heartValue', 'min'),
+        ...bounds(kind, readings),
         high: daysWithin(dayLists, 'heartValue', 101, Infinity),
         mid: daysWithin(dayLists, 'heartValue', 60, 100),
         low: daysWithin(dayLists, 'heartValue', 55, 70),
@@ -252,12 +247,6 @@ export function rangeReply(kind: Kind, readings: Reading[], previousSteps = 0): 
         nights.length ? Math.round(average(nights.map((n) => n[key]))) : 0;
       return { data, deep: mean('deep'), light: mean('light'), wake: mean('wake') };
     }
-    case 'temp':
-      return {
-        data,
-        minValue: extremeText(readings, 'temperatureValue', 'min'),
-        maxValue: extremeText(readings, 'temperatureValue', 'max'),
-      };
   }
 }
 

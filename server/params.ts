@@ -34,7 +34,8 @@ export function optionalInt(params: Params, key: string, bad: string): number | 
  */
 export function measuredText(params: Params, key: string, min: number, max: number, label: string): string {
   const value = params[key];
-  if (typeof value !== 'string' || value.trim() === '') refuse(`缺少${label}`);
+  if (value === undefined || value === null || value === '') refuse(`缺少${label}`);
+  if (typeof value !== 'string') refuse(`${label}格式不正确`);
   const text = value.trim();
   const n = Number(text);
   if (!/^-?\d+(\.\d+)?$/.test(text) || n < min || n > max) refuse(`${label}数值不正确`);

@@ -151,6 +151,128 @@ describe('sign-in with an SMS code, then an upload read back', () => {
   });
 });
 
+describe('uploads of every kind', () => {
+  const time = '2024-03-05T13:30:00';
+  const ecg = {
+    aveHrv: '45',
+    aveQT: '380',
+    avgHeart: '72',
+    deviceNumber: '880012345',
+    filterSignals: '[]',
+    time,
+    integers: '[]',
+  };
+  it.each([
+    [
+      'saveSport',
+      { deviceNumber: '880012345', time, cal: '210', dis: '3.4', step: '5000' },
+      'day/sport',
+      { step: '5000', cal: '210', dis: '3.4' },
+    ],
+    [
+      'saveSpo',
+      { deviceNumber: '880012345', oxygenValue: '97', time },
+      'day/spo',
+      { data: [{ time: '13:30', oxygenValue: '97' }] },
+    ],
+    [
+      'saveHeart',
+      { deviceNumber: '880012345', heartValue: '72', time },
+      'day/heart',
+      { data: [{ time: '13:30', heartValue: '72' }] },
+    ],
+    ['saveEcg', ecg, 'day/ecg', { data: [{ time: '13:30', avgHeart: '72', aveQT: '380' }], avgHeart: '72' }],
+    [
+      'saveSleep',
+      { data: [0, 0, 1, 1, 2, 2, 2] },
+      'day/sleep',
+      { data: [{ sleepLine: [0, 0, 1, 1, 2, 2, 2] }], deep: 3, light: 2, wake: 2 },
+    ],
+    [
+      'saveTemp',
+      { deviceNumber: 'AA:BB:CC:00:11:22', time, temperatureValue: '36.50' },
+      'day/temp',
+      { data: [{ temperatureValue: '36.50' }] },
+    ],
+  ])('%s is stored and shows in its day history', async (save, body, history, expected) => {
+    const token = await tokenOf('13900000050', 'empty');
+    await api({
+      method: 'POST',
+      url: 'blade-api/device/bindDevice',
+      token,
+      payload: {
+        deviceAddress: 'AA:BB:CC:00:11:22',
+        deviceName: 'VW-Band 3',
+        deviceNumber: 880012345,
+        deviceVersion: '1.2.0',
+      },
+    });
+    const [device] = await deviceList(token);
+    expect((await api({ method: 'POST', url: 'blade-api/data/' + save, token, payload: body })).json().code).toBe(200);
+    const dates = history === 'day/sport' ? 'date=2024-03-05' : 'dateStart=2024-03-05&dateEnd=2024-03-05';
+    const day = await api({
+      method: 'POST',
+      url: 'blade-api/index/detail/' + history,
+      token,
+      headers: FORM,
+      payload: `${dates}&deviceId=${device!.id}&membersId`,
+    });
+    expect(day.json().data).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a value sent as a number', 'demo', 'saveHeart', { deviceNumber: '880012345', heartValue: 72, time }],
+    [
+      'a time without the T pattern',
+      'demo',
+      'saveSpo',
+      { deviceNumber: '880012345', oxygenValue: '97', time: '2024/03/05 13:30' },
+    ],
+    [
+      'an implausible value',
+      'demo',
+      'saveBlood',
+      { deviceNumber: '880012345', systolic: '1200', diastolic: '80', time },
+    ],
+    [
+      'an upload without a bound wristband',
+      'empty',
+      'saveTemp',
+      { deviceNumber: 'AA:BB', time, temperatureValue: '36.5' },
+    ],
+  ] as const)('refuses %s with a Chinese message and stores nothing', async (_name, scenario, save, body) => {
+    const token = await tokenOf('13900000051', scenario);
+    const stored = async () => (await app.inject({ url: '/__test/state?phone=13900000051' })).json().readings.length;
+    const before = await stored();
+    const reply = (await api({ method: 'POST', url: 'blade-api/data/' + save, token, payload: body })).json();
+    expect(reply.code).toBe(400);
+    expect(reply.msg).toMatch(/[\u4e00-\u9fa5]/);
+    expect(await stored()).toBe(before);
+  });
+});
+
+describe('the seed scenarios', () => {
+  it('"demo" holds a month of readings of every kind ending today, "empty" none', async () => {
+    await app.inject({ method: 'POST', url: '/__test/seed', payload: { phone: '13900000040', scenario: 'demo' } });
+    const demo = (await app.inject({ url: '/__test/state?phone=13900000040' })).json();
+    expect(demo.devices).toHaveLength(1);
+    for (const kind of ['sport', 'blood', 'spo', 'heart', 'ecg', 'sleep', 'temp']) {
+      const days = new Set(
+        demo.readings
+          .filter((r: { kind: string }) => r.kind === kind)
+          .map((r: { time: string }) => r.time.slice(0, 10)),
+      );
+      // Today in Shanghai is 2024-03-05; nothing lies after 14:00 of it.
+      expect([...days].sort().at(-1), kind).toBe('2024-03-05');
+      expect(days.size, kind).toBeGreaterThanOrEqual(kind === 'ecg' ? 15 : 30);
+    }
+    expect(demo.readings.every((r: { time: string }) => r.time <= '2024-03-05 14:00:00')).toBe(true);
+    await app.inject({ method: 'POST', url: '/__test/seed', payload: { phone: '13900000040', scenario: 'empty' } });
+    const empty = (await app.inject({ url: '/__test/state?phone=13900000040' })).json();
+    expect([empty.devices, empty.readings, empty.points]).toEqual([[], [], 0]);
+  });
+});
+
 describe('the token check', () => {
   const requests: [string, InjectOptions][] = [
     ['device list (JSON)', { method: 'POST', url: 'blade-api/device/deviceList', payload: { current: 1, size: 999 } }],
@@ -210,23 +332,13 @@ describe('binding and removal', () => {
     expect(records.map((d) => d.deviceAddress)).toEqual(['AA:00:00:00:00:01', 'AA:00:00:00:00:02']);
     expect(records[0]).toMatchObject({ deviceNumber: '1', deviceVersion: '1.2.0' });
 
-    const removed = await api({
-      method: 'POST',
-      url: 'blade-api/device/unBind',
-      token,
-      headers: FORM,
-      payload: `deviceId=${records[0]!.id}`,
-    });
+    const unbind = (id: string) =>
+      api({ method: 'POST', url: 'blade-api/device/unBind', token, headers: FORM, payload: `deviceId=${id}` });
+    const removed = await unbind(records[0]!.id);
     expect(removed.json()).toMatchObject({ code: 200 });
     expect(removed.json().data).not.toBeNull();
     expect((await deviceList(token)).map((d) => d.deviceAddress)).toEqual(['AA:00:00:00:00:02']);
-    const twice = await api({
-      method: 'POST',
-      url: 'blade-api/device/unBind',
-      token,
-      headers: FORM,
-      payload: `deviceId=${records[0]!.id}`,
-    });
+    const twice = await unbind(records[0]!.id);
     expect(twice.json().code).toBe(400);
   });
 

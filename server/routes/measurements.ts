@@ -37,25 +37,6 @@ const KINDS: { kind: Kind; name: string; save: string; last?: string }[] = [
   { kind: 'temp', name: 'temp', save: 'saveTemp', last: 'lastTemp' },
 ];
 
-/** The keys of an ECG upload besides "time"; kept as they come. */
-const ECG_KEYS = [
-  'aveHrv',
-  'aveQT',
-  'avgHeart',
-  'avgResRate',
-  'deviceNumber',
-  'diseaseResult',
-  'drawfrequency',
-  'duration',
-  'filterSignals',
-  'frequency',
-  'leadSign',
-  'originSign',
-  'progress',
-  'result8',
-  'integers',
-];
-
 /** A number the host may send as text or as a number, taken as its text. */
 function hostNumber(params: Params, key: string, min: number, max: number, label: string): string {
   const value = params[key];
@@ -81,8 +62,9 @@ const MEASURED: Record<Exclude<Kind, 'sleep'>, (p: Params) => Record<string, unk
     return { step, cal: measuredText(p, 'cal', 0, 100_000, '热量'), dis: measuredText(p, 'dis', 0, 1_000_000, '距离') };
   },
   ecg: (p) => {
-    const values: Record<string, unknown> = {};
-    for (const key of ECG_KEYS) if (p[key] !== undefined) values[key] = p[key];
+    // The host's ECG values are kept as they come (signals included); "time" is the reading's own.
+    const values = { ...p };
+    delete values.time;
     const avgHeart = hostNumber(p, 'avgHeart', 20, 250, '平均心率');
     return {
       ...values,
