@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { ModalRoute, NavigatorState, NavigatorView, dialogRoute, pageRoute } from './navigator';
+import { ModalRoute, NavigatorState, NavigatorView, dialogRoute, pageRoute, type Route } from './navigator';
 
 function stack(...names: string[]) {
   const nav = new NavigatorState({ '/login': () => <p>login</p>, '/tabbar': () => <p>shell</p> });
@@ -38,6 +38,22 @@ describe('NavigatorState', () => {
     const nav = stack('a', 'b');
     nav.removeRoute(nav.routes[1]);
     expect(nav.routes.map((r) => r.name)).toEqual(['/', 'b']);
+  });
+
+  it('closeRoute pops its own route with the result on top, removes it below, and keeps the last', async () => {
+    const nav = stack();
+    const dialog = dialogRoute<string>(() => null);
+    const closed = nav.push(dialog);
+    void nav.push(pageRoute(() => null, { name: 'above' }));
+    nav.closeRoute(dialog, 'ignored below the top');
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'above']);
+    await expect(closed).resolves.toBeUndefined();
+    const top = nav.routes[1] as Route<string>;
+    const popped = top.popped;
+    nav.closeRoute(top, 'done');
+    await expect(popped).resolves.toBe('done');
+    nav.closeRoute(nav.routes[0]);
+    expect(nav.routes).toHaveLength(1);
   });
 
   it('the back button closes a dismissible dialog but not a forced one', () => {

@@ -145,6 +145,14 @@ export class NavigatorState {
     route.complete(undefined);
   }
 
+  /** Closes the given route: a pop with the result when it is on top, else a removal. The last route stays. */
+  closeRoute<T = unknown>(route: Route<T> | null, result?: T): void {
+    if (!this.canPop()) return;
+    const top = this.stack[this.stack.length - 1];
+    if (!route || route === top) this.pop(result);
+    else this.removeRoute(route as Route);
+  }
+
   /** Pushes a route, then removes every route below it until one matches (the match stays). */
   pushAndRemoveUntil<T = unknown>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
     let keep = this.stack.length;
@@ -202,6 +210,12 @@ const RouteContext = createContext<Route | null>(null);
 /** The route that a control is drawn in, for controls that close their own dialog. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/** Closes the route that the calling control is drawn in (the top route when outside any). */
+export function useCloseRoute(): (result?: unknown) => void {
+  const route = useContext(RouteContext);
+  return (result?: unknown) => Navigator.of().closeRoute(route, result);
 }
 
 const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };

@@ -16,11 +16,7 @@ export function ChevronLeft({ size = 42, color = '#000' }: { size?: number; colo
 
 /** Closes the page the control is drawn in (or the top page), never the last one. */
 export function closeOwnPage(route: ReturnType<typeof useRoute>, result?: unknown): void {
-  const nav = Navigator.of();
-  if (!nav.canPop()) return;
-  const top = nav.routes[nav.routes.length - 1];
-  if (!route || route === top) nav.pop(result);
-  else nav.removeRoute(route);
+  Navigator.of().closeRoute(route, result);
 }
 
 export interface AppBarFrameProps {

@@ -1,4 +1,4 @@
-import { dialogRoute, Navigator, useRoute } from '../framework/navigator';
+import { dialogRoute, Navigator, useCloseRoute } from '../framework/navigator';
 import { argb } from '../config/colors';
 
 export interface ShowTipsAlterWidgetProps {
@@ -19,10 +19,7 @@ const actionStyle = {
 
 /** An iOS-style alert with a title, a text and "取消" / "确定". */
 export function ShowTipsAlterWidget({ callback, title, content }: ShowTipsAlterWidgetProps) {
-  const route = useRoute();
-  const close = () => {
-    if (route) Navigator.of().removeRoute(route);
-  };
+  const close = useCloseRoute();
   return (
     <div
       role="alertdialog"

@@ -1,4 +1,4 @@
-import { dialogRoute, Navigator, useRoute } from '../framework/navigator';
+import { dialogRoute, Navigator, useCloseRoute } from '../framework/navigator';
 
 const buttonStyle = {
   minWidth: 64,
@@ -12,10 +12,7 @@ const buttonStyle = {
 } as const;
 
 function ConfirmDialogView({ onConfirm }: { onConfirm: () => void }) {
-  const route = useRoute();
-  const close = () => {
-    if (route) Navigator.of().removeRoute(route);
-  };
+  const close = useCloseRoute();
   return (
     <div
       role="alertdialog"

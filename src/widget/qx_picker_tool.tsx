@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { PickerView } from 'antd-mobile';
 import type { PickerColumn, PickerValue } from 'antd-mobile/es/components/picker-view';
 import { format } from 'date-fns';
-import { bottomSheetRoute, Navigator, useRoute } from '../framework/navigator';
+import { bottomSheetRoute, Navigator, useCloseRoute } from '../framework/navigator';
 import { clock } from '../platform/clock';
 import { argb } from '../config/colors';
 import './qx_picker_tool.css';
@@ -78,15 +78,12 @@ function PickerSheet({
   adapter: DateTimePickerAdapter;
   onConfirm: (picker: Picker, selecteds: number[]) => void;
 }) {
-  const route = useRoute();
   const [value, setValue] = useState<PickerValue[]>(() => [
     adapter.value.getFullYear(),
     adapter.value.getMonth() + 1,
     adapter.value.getDate(),
   ]);
-  const close = () => {
-    if (route) Navigator.of().removeRoute(route);
-  };
+  const close = useCloseRoute();
   const [year, month] = value as number[];
   return (
     <div className="qx-picker" role="dialog" aria-label="选择日期" style={{ background: '#fff' }}>

@@ -1,4 +1,4 @@
-import { dialogRoute, Navigator, pageRoute, useRoute } from '../../framework/navigator';
+import { dialogRoute, Navigator, pageRoute, useCloseRoute } from '../../framework/navigator';
 import { argb } from '../../config/colors';
 import { settings } from '../../config/settings';
 import { WebViewPage } from '../../widget/webview_page';
@@ -50,7 +50,7 @@ const half = {
 } as const;
 
 function PrivacyDialogView({ onAgree }: { onAgree: () => void }) {
-  const route = useRoute();
+  const close = useCloseRoute();
   return (
     <div
       role="dialog"
@@ -90,12 +90,7 @@ function PrivacyDialogView({ onAgree }: { onAgree: () => void }) {
       </div>
       <div style={{ height: 1, background: 'rgba(0,0,0,0.12)', flexShrink: 0 }} />
       <div style={{ height: 45, display: 'flex', flexShrink: 0 }}>
-        <button
-          style={{ ...half, background: '#fff', color: '#000' }}
-          onClick={() => {
-            if (route) Navigator.of().removeRoute(route);
-          }}
-        >
+        <button style={{ ...half, background: '#fff', color: '#000' }} onClick={() => close()}>
           不同意
         </button>
         <div style={{ width: 1, background: 'rgba(0,0,0,0.12)' }} />

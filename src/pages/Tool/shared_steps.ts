@@ -8,11 +8,7 @@ import { settings } from '../../config/settings';
 
 /** Closes the page (its own route when given, else the top one) with the result true. */
 export function backAction(route?: Route | null): void {
-  const nav = Navigator.of();
-  if (!nav.canPop()) return;
-  const top = nav.routes[nav.routes.length - 1];
-  if (!route || route === top) nav.pop(true);
-  else nav.removeRoute(route);
+  Navigator.of().closeRoute(route ?? null, true);
 }
 
 /** Writes the text to the debug log. */
