@@ -21,11 +21,14 @@ import {
   postBindRecord,
   SportColumns,
 } from './home_common';
-import { DeviceDetail } from './deviceDetail';
+import { lazyPage } from '../framework/lazy_page';
+
 import { ChartViewInfo } from './chartsViewInfo/chartViewInfo';
 import { BindFamily } from './member/bindFamily';
 import { Message } from './message';
 import { ReportList } from './member/reportList';
+
+const DeviceDetail = lazyPage(() => import('./deviceDetail').then((m) => m.DeviceDetail));
 
 const SIDE = 18;
 

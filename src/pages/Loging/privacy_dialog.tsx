@@ -1,8 +1,11 @@
 import { dialogRoute, Navigator, pageRoute, useCloseRoute } from '../../framework/navigator';
 import { argb } from '../../config/colors';
 import { settings } from '../../config/settings';
-import { WebViewPage } from '../../widget/webview_page';
+import { lazyPage } from '../../framework/lazy_page';
+
 import { PrivacyView } from './privacy_view';
+
+const WebViewPage = lazyPage(() => import('../../widget/webview_page').then((m) => m.WebViewPage));
 
 /** The summary of the privacy terms shown before the first sign-in on iOS. */
 export const PRIVACY_SUMMARY = [

@@ -3,8 +3,6 @@
  * opens the date picker over the first page. A phone build never reads the query.
  */
 import { isNativeHost } from '../../platform/platform';
-import { QxPickerTool } from '../../widget/qx_picker_tool';
-import { parse } from 'date-fns';
 import { clock } from '../../platform/clock';
 
 export function openTestView(): void {
@@ -12,8 +10,12 @@ export function openTestView(): void {
   const params = new URLSearchParams(location.search);
   if (params.get('view') !== 'datePicker') return;
   const at = params.get('date');
-  const start = at ? parse(at, 'yyyy-MM-dd', clock.now()) : undefined;
-  void QxPickerTool.showDatePicker((label, dateTime) => {
-    console.log('datePicker: ' + label + ' | ' + dateTime);
-  }, start);
+  void Promise.all([import('../../widget/qx_picker_tool'), import('date-fns/parse')]).then(
+    ([{ QxPickerTool }, { parse }]) => {
+      const start = at ? parse(at, 'yyyy-MM-dd', clock.now()) : undefined;
+      void QxPickerTool.showDatePicker((label, dateTime) => {
+        console.log('datePicker: ' + label + ' | ' + dateTime);
+      }, start);
+    },
+  );
 }
