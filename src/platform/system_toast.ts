@@ -1,9 +1,9 @@
 import { Toast } from '@capacitor/toast';
-import { isNativeHost } from './platform';
+import { isAndroid, isNativeHost } from './platform';
 
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** The browser's stand-in of the system toast: centred, white text of size 16 on black, about a second. */
+/** The browser's stand-in of the system toast: centred, white text of size 16 on black; a second on iOS, two on Android. */
 function showInPage(text: string): void {
   let el = document.getElementById('system-toast');
   if (!el) {
@@ -32,7 +32,7 @@ function showInPage(text: string): void {
   clearTimeout(hideTimer);
   hideTimer = setTimeout(() => {
     if (el) el.style.display = 'none';
-  }, 1500);
+  }, isAndroid() ? 2000 : 1000);
 }
 
 export function showSystemToast(text: string): void {
