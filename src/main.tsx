@@ -18,7 +18,6 @@ import { AuthData } from './utils/auth_data';
 import { CallbackUtil, HostMethod } from './utils/callback_util';
 import type { MethodCall } from './platform/channel';
 import { notificationHandlers } from './pages/Tool/push_routing';
-import { openTestView } from './pages/Tool/test_views';
 
 interface MyAppProps {
   initialRoute: string;
@@ -48,7 +47,6 @@ class _MyAppState extends State<MyAppProps> {
     document.title = 'TabBar';
     listenBackButton(() => this.navigator.maybePop());
     this.setState();
-    openTestView();
   }
 
   /**

@@ -2,6 +2,7 @@ import { dialogRoute, Navigator, pageRoute, useCloseRoute } from '../../framewor
 import { argb } from '../../config/colors';
 import { settings } from '../../config/settings';
 import { lazyPage } from '../../framework/lazy_page';
+import { designSize } from '../../framework/screen';
 
 import { PrivacyView } from './privacy_view';
 
@@ -52,15 +53,25 @@ const half = {
   fontSize: 14,
 } as const;
 
+/**
+ * The card's size: 80 % of the screen's width and 60 % of its height, in design pixels (the
+ * screen is drawn 360 wide and as high as the phone's proportions make it).
+ */
+export function privacyDialogSize(viewport: { width: number; height: number }): { width: number; height: number } {
+  const screenHeight = viewport.width > 0 ? (designSize.width * viewport.height) / viewport.width : designSize.height;
+  return { width: designSize.width * 0.8, height: screenHeight * 0.6 };
+}
+
 function PrivacyDialogView({ onAgree }: { onAgree: () => void }) {
   const close = useCloseRoute();
+  const size = privacyDialogSize({ width: window.innerWidth, height: window.innerHeight });
   return (
     <div
       role="dialog"
       aria-label="用户隐私政策概要"
       style={{
-        width: 288,
-        height: 414,
+        width: size.width,
+        height: size.height,
         background: '#fff',
         borderRadius: 8,
         overflow: 'hidden',

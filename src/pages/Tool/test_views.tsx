@@ -1,21 +1,33 @@
 /**
- * Views that no page opens yet, for screenshots in the browser build only: `?view=datePicker`
- * opens the date picker over the first page. A phone build never reads the query.
+ * A test-only entry, built on its own by the end-to-end test of the date picker (the app never
+ * imports it, so the app's bundle does not hold it): it draws the app's frame and opens the
+ * wheel date picker at the date of `?date=yyyy-MM-dd`, or today. "确定" logs
+ * "datePicker: <label> | <date-time>".
  */
-import { isNativeHost } from '../../platform/platform';
+import { createRoot } from 'react-dom/client';
+import { parse } from 'date-fns';
+import '../../styles.css';
+import { NavigatorState, NavigatorView, Routes, pageRoute } from '../../framework/navigator';
+import { ScreenUtilInit } from '../../framework/screen';
+import { setUpAntd } from '../../framework/antd_setup';
 import { clock } from '../../platform/clock';
+import { QxPickerTool } from '../../widget/qx_picker_tool';
 
-export function openTestView(): void {
-  if (isNativeHost() || typeof location === 'undefined') return;
-  const params = new URLSearchParams(location.search);
-  if (params.get('view') !== 'datePicker') return;
-  const at = params.get('date');
-  void Promise.all([import('../../widget/qx_picker_tool'), import('date-fns/parse')]).then(
-    ([{ QxPickerTool }, { parse }]) => {
-      const start = at ? parse(at, 'yyyy-MM-dd', clock.now()) : undefined;
-      void QxPickerTool.showDatePicker((label, dateTime) => {
-        console.log('datePicker: ' + label + ' | ' + dateTime);
-      }, start);
-    },
+function showDatePickerView(root: HTMLElement): void {
+  setUpAntd();
+  const nav = new NavigatorState({});
+  nav.setHome(pageRoute(() => <div style={{ height: '100%', background: '#f5f5f5' }} />, { name: '/' }));
+  Routes.navigatorKey.currentState = nav;
+  createRoot(root).render(
+    <ScreenUtilInit>
+      <NavigatorView nav={nav} />
+    </ScreenUtilInit>,
   );
+  const at = new URLSearchParams(location.search).get('date');
+  const start = at ? parse(at, 'yyyy-MM-dd', clock.now()) : undefined;
+  void QxPickerTool.showDatePicker((label, dateTime) => {
+    console.log('datePicker: ' + label + ' | ' + dateTime);
+  }, start);
 }
+
+showDatePickerView(document.getElementById('root')!);
