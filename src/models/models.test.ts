@@ -45,7 +45,7 @@ describe('ResponseData', () => {
     });
     const bare = ResponseData.fromJson(json('{"data":null}'));
     expect([bare.code, bare.message, bare.data, bare.rel]).toEqual([undefined, undefined, undefined, undefined]);
-    for (const bad of ['{"code":"200"}', '{"code":200.5}', '{"msg":3}', '{"rel":1}']) {
+    for (const bad of ['{"code":"200"}', '{"code":200.5}', '{"code":200.0}', '{"msg":3}', '{"rel":1}']) {
       expect(() => ResponseData.fromJson(json(bad)), bad).toThrow(TypeError);
     }
   });
@@ -84,7 +84,15 @@ describe('typeListModel', () => {
     expect(Object.keys(model.toJson())).toEqual(['name', 'id', 'typeId', 'dictKey', 'dictValue']);
   });
 
-  it.each(['{"id":"3"}', '{"id":3.5}', '{"name":5}', '{"dictKey":true}', '{"dictValue":[]}'])('fails on %s', (text) => {
+  it.each([
+    '{"id":"3"}',
+    '{"id":3.5}',
+    '{"id":3.0}',
+    '{"dictKey":2e1}',
+    '{"name":5}',
+    '{"dictKey":true}',
+    '{"dictValue":[]}',
+  ])('fails on %s', (text) => {
     expect(() => typeListModel.fromJson(json(text))).toThrow(TypeError);
   });
 
@@ -169,7 +177,7 @@ describe('goods detail', () => {
   it('decodes info, brand, products and specifications beside each other', () => {
     const detail = commodityInfoModel.fromJson(
       json(
-        '{"info":{"id":"1001","retailPrice":19.9},"brand":{"id":"9","createUser":"admin","floorPrice":10},' +
+        '{"info":{"id":"1001","retailPrice":19.9},"brand":{"id":"9","createUser":"admin","floorPrice":10.0},' +
           '"productList":[null,{"id":"p-1","price":199,"number":5,"createUser":1}],' +
           '"specificationList":[{"id":"s-1","value":"黑色"}],"shareImage":"x.png","attribute":[]}',
       ),

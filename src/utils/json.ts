@@ -3,7 +3,7 @@
  * `fromJson` uses.
  *
  * Reading: a whole number that fits a double exactly becomes a `number`, a larger one a `bigint`;
- * a number with a fraction or an exponent becomes a `number`. Writing: a `bigint` goes out as its
+ * a number with a fraction or an exponent becomes a `number` that int fields refuse. Writing: a `bigint` goes out as its
  * digits, so an id read from a reply is sent back unchanged.
  */
 import { isInteger, parse, stringify } from 'lossless-json';
@@ -14,17 +14,43 @@ export type JsonInt = number | bigint;
 /** A JSON object as the reader gives it. */
 export type JsonMap = Record<string, unknown>;
 
-function parseNumber(text: string): number | bigint {
+/**
+ * A number written with a fraction or an exponent whose value is whole ("3.0", "1e2"). It is a
+ * decimal, not a whole number, so an int field must refuse it although JavaScript cannot tell 3.0
+ * from 3. The parser hands it over in this box; the reviver unboxes it and notes where it stood.
+ */
+class WholeDecimal {
+  constructor(readonly value: number) {}
+}
+
+/** For each parsed object or list, the keys whose number was written as a whole decimal. */
+const wholeDecimals = new WeakMap<object, Set<string>>();
+
+function parseNumber(text: string): number | bigint | WholeDecimal {
   if (isInteger(text)) {
     const value = Number(text);
     return Number.isSafeInteger(value) ? value : BigInt(text);
   }
-  return Number.parseFloat(text);
+  const value = Number.parseFloat(text);
+  return Number.isInteger(value) ? new WholeDecimal(value) : value;
+}
+
+function unboxWholeDecimal(this: object, key: string, value: unknown): unknown {
+  if (!(value instanceof WholeDecimal)) return value;
+  const keys = wholeDecimals.get(this) ?? new Set<string>();
+  keys.add(key);
+  wholeDecimals.set(this, keys);
+  return value.value;
+}
+
+/** True when the number under the key of a parsed object was written with a fraction or an exponent. */
+export function isWrittenAsDecimal(json: object, key: string): boolean {
+  return wholeDecimals.get(json)?.has(key) ?? false;
 }
 
 /** Parses JSON text; fails with a SyntaxError when the text is not JSON. */
 export function parseJson(text: string): unknown {
-  return parse(text, null, parseNumber);
+  return parse(text, unboxWholeDecimal, parseNumber);
 }
 
 /** Writes a value as JSON text; `bigint` values as their digits. */
@@ -93,10 +119,11 @@ export function readString(json: JsonMap, key: string): string | undefined {
   return value;
 }
 
+/** A whole number; one written as a decimal ("3.0") fails like any other decimal. */
 export function readInt(json: JsonMap, key: string): JsonInt | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (!isJsonInt(value)) throw new JsonTypeError(key, 'a whole number', value);
+  if (!isJsonInt(value) || isWrittenAsDecimal(json, key)) throw new JsonTypeError(key, 'a whole number', value);
   return value;
 }
 
