@@ -23,6 +23,8 @@ describe('QxPickerTool.showDatePicker', () => {
     expect(label).toBe('2022年3月6日');
     const back = parse(dateTime, STANDARD_DATE_TIME_PATTERN, clock.now());
     expect([back.getFullYear(), back.getMonth(), back.getDate()]).toEqual([2022, 2, 6]);
+    // The wheels pick the day; the start value's time of day stays.
+    expect(dateTime).toBe('2022-03-06 15:30:00.000');
   });
 
   it('opens at today without a start value', async () => {
@@ -53,6 +55,11 @@ describe('DateTimePickerAdapter', () => {
     const adapter = new DateTimePickerAdapter(new Date(2022, 0, 31));
     adapter.select(2022, 2, 31);
     expect(adapter.value.getDate()).toBe(28);
+    const late = new DateTimePickerAdapter(new Date(2022, 0, 31, 23, 59, 58));
+    late.select(2024, 2, 30);
+    expect([late.value.getMonth(), late.value.getDate(), late.value.getHours(), late.value.getSeconds()]).toEqual([
+      1, 29, 23, 58,
+    ]);
     const [years, months, days] = adapter.columns(2024, 2);
     expect([years.length, months.length, days.length]).toEqual([201, 12, 29]);
     expect(new DateTimePickerAdapter(new Date(1800, 5, 1)).value.getFullYear()).toBe(1900);

@@ -23,10 +23,11 @@ export class DateTimePickerAdapter {
   value: Date;
 
   constructor(value?: Date | null) {
+    // The wheels move the date only; the start value's time of day stays in the picked value.
     const start = value ?? clock.now();
-    this.value = new Date(start.getFullYear(), start.getMonth(), start.getDate());
-    const y = Math.min(Math.max(this.value.getFullYear(), this.yearBegin), this.yearEnd);
-    if (y !== this.value.getFullYear()) this.value = new Date(y, 0, 1);
+    this.value = new Date(start.getTime());
+    const y = Math.min(Math.max(start.getFullYear(), this.yearBegin), this.yearEnd);
+    if (y !== start.getFullYear()) this.value = new Date(y, 0, 1);
   }
 
   static daysInMonth(year: number, month: number): number {
@@ -50,10 +51,12 @@ export class DateTimePickerAdapter {
     return [this.value.getFullYear() - this.yearBegin, this.value.getMonth(), this.value.getDate() - 1];
   }
 
-  /** Moves the value to the given wheel values, keeping the day inside the month. */
+  /** Moves the value to the given wheel values, keeping the day inside the month and the time of day. */
   select(year: number, month: number, day: number): void {
     const d = Math.min(day, DateTimePickerAdapter.daysInMonth(year, month));
-    this.value = new Date(year, month - 1, d);
+    const next = new Date(this.value.getTime());
+    next.setFullYear(year, month - 1, d);
+    this.value = next;
   }
 }
 

@@ -353,7 +353,8 @@ export class _LoginPageState extends State<object> {
               borderRadius: 24,
               background: mainColor,
               color: '#fff',
-              fontSize: 16,
+              // The theme's button text: 14, medium.
+              fontSize: 14,
               fontWeight: 500,
               flexShrink: 0,
             }}
