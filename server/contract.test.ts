@@ -326,6 +326,8 @@ describe('the app against the stand-in server', () => {
     expect(link).toEqual(expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/oss\//));
     const picture = await app.inject({ url: new URL(link as string).pathname });
     expect(picture.headers['content-type']).toBe('image/png');
+    // no picture: a multipart body without parts, which the server refuses in its envelope
+    expect(await service_method.uploadAccountPhoto('')).toMatchObject({ code: 400, message: '请选择要上传的图片' });
     expect(toasts).toEqual([]);
   });
 

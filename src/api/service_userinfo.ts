@@ -80,7 +80,6 @@ export const service_userinfo = {
     await storeProfile(PrefKeys.tenantName, tenantName);
     const tenantId = readString(profile, 'tenantId');
     await storeProfile(PrefKeys.tenantId, tenantId);
-    const address = readString(profile, 'address');
     AuthData.tenantName = tenantName;
     AuthData.tenantId = tenantId;
     AuthData.userName = name;
@@ -89,7 +88,7 @@ export const service_userinfo = {
     AuthData.height = height;
     AuthData.weight = weight;
     AuthData.pastHistory = pastHistory;
-    AuthData.address = address;
+    AuthData.address = readString(profile, 'address');
     return res;
   },
 

@@ -6,6 +6,7 @@ import { typeListModel } from '../models/cartModels/type_list_model';
 import { envelope, withRecordingServer } from '../test/http_server';
 import { memoryPreferences, resetGlobals } from '../test/harness';
 import { AuthData } from '../utils/auth_data';
+import { stringifyJson } from '../utils/json';
 import { service_cart } from './service_cart';
 import { service_default } from './service_default';
 import { service_method } from './service_method';
@@ -156,12 +157,38 @@ describe('profile', () => {
     expect(AuthData.avatar).toBeUndefined();
   });
 
-  it('stops at a value of the wrong type: earlier writes stay, AuthData is untouched, nothing comes back', async () => {
-    server().replyAll({ body: envelope({ ...profile, height: '170' }) });
-    await expect(service_userinfo.toGetUserInfo()).rejects.toThrow(TypeError);
-    expect([...prefs.keys()].sort()).toEqual(['avataru1', 'birthdayu1', 'nameu1', 'sexu1', 'username']);
-    expect(AuthData.userName).toBeUndefined();
-  });
+  it.each([
+    ['a text height', 'height', '"170"', ['avataru1', 'birthdayu1', 'nameu1', 'sexu1'], undefined],
+    ['a decimal weight', 'weight', '60.0', ['avataru1', 'birthdayu1', 'heightu1', 'nameu1', 'sexu1'], undefined],
+    [
+      'a numeric address, met last',
+      'address',
+      '5',
+      [
+        'avataru1',
+        'birthdayu1',
+        'heightu1',
+        'nameu1',
+        'pastHistoryu1',
+        'sexu1',
+        'tenantIdu1',
+        'tenantNameu1',
+        'weightu1',
+      ],
+      '李四',
+    ],
+  ] as const)(
+    'stops at %s: what came before stays, nothing after is set, nothing comes back',
+    async (_n, key, written, kept, userName) => {
+      const good = `"${key}":${stringifyJson(profile[key])}`;
+      server().replyAll({ body: stringifyJson(envelope(profile)).replace(good, `"${key}":${written}`) });
+      AuthData.address = 'before';
+      await expect(service_userinfo.toGetUserInfo()).rejects.toThrow(TypeError);
+      expect([...prefs.keys()].sort()).toEqual([...kept, 'username'].sort());
+      expect(AuthData.userName).toBe(userName);
+      expect(AuthData.address).toBe('before');
+    },
+  );
 });
 
 describe('picture upload', () => {
