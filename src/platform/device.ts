@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNativeHost } from './platform';
 
 /** Asks for portrait only (upright and upside down). Not awaited; a browser ignores it. */
@@ -20,4 +21,10 @@ export function listenBackButton(onBack: () => void): void {
     onBack();
     history.pushState({ appGuard: true }, '');
   });
+}
+
+/** Dark status-bar content (for light screens). A browser has no status bar to set. */
+export function setDarkStatusBarContent(): void {
+  if (!isNativeHost()) return;
+  void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
 }

@@ -30,9 +30,12 @@ function showInPage(text: string): void {
   el.textContent = text;
   el.style.display = 'block';
   clearTimeout(hideTimer);
-  hideTimer = setTimeout(() => {
-    if (el) el.style.display = 'none';
-  }, isAndroid() ? 2000 : 1000);
+  hideTimer = setTimeout(
+    () => {
+      if (el) el.style.display = 'none';
+    },
+    isAndroid() ? 2000 : 1000,
+  );
 }
 
 export function showSystemToast(text: string): void {

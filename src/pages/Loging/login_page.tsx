@@ -19,6 +19,7 @@ import { TextField } from '../../layout/text_field';
 import '../../layout/layout.css';
 import { consentResult, reportSharePrivacyConsent } from '../Tool/shared_steps';
 import { IndexPage } from '../index_page';
+import { setDarkStatusBarContent } from '../../platform/device';
 import { privacyPolicyRoute, showPrivacyDialog, userAgreementRoute } from './privacy_dialog';
 
 /** The idle label of the SMS-code button. */
@@ -251,6 +252,7 @@ export class _LoginPageState extends State<object> {
   }
 
   build() {
+    setDarkStatusBarContent();
     const field = {
       display: 'flex',
       alignItems: 'center',
