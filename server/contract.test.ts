@@ -12,14 +12,13 @@ import type { ResponseData } from '../src/models/response_data';
 import { memoryPreferences, resetGlobals } from '../src/test/harness';
 import { AuthData } from '../src/utils/auth_data';
 import { parseBindRecord } from '../src/utils/bind_record';
+import { CallbackUtil, CHANNEL, HostMethod } from '../src/utils/callback_util';
 import { DateUtil } from '../src/utils/date_util';
 import { buildServer } from './app';
 
 vi.mock('../src/framework/overlay', () => ({ OverlayToast: { show: vi.fn() } }));
 
 const PHONE = '13900000042';
-/** The wristband bound during the test: its readings are only those the test uploads. */
-const NEW_ADDRESS = 'C4:7D:00:11:22:33';
 const text = expect.any(String);
 const num = expect.any(Number);
 const list = expect.any(Array);
@@ -28,6 +27,8 @@ const intOrNull = expect.toSatisfy((v: unknown) => v === null || Number.isIntege
 const int = expect.toSatisfy((v: unknown) => Number.isInteger(v), 'a whole number');
 
 let app: FastifyInstance;
+/** The wristband the test binds: its readings are only those the test uploads. */
+let boundAddress: string;
 let origin: string;
 let toasts: string[];
 
@@ -48,6 +49,11 @@ async function deviceRecords(): Promise<Record<string, unknown>[]> {
   const data = dataOf(await service_userinfo.myDeviceList());
   expect(data).toMatchObject({ records: list });
   return data.records as Record<string, unknown>[];
+}
+
+/** The answer of the browser stand-in of the host, which plays the wristband. */
+async function hostAnswer(method: string): Promise<Record<string, unknown>> {
+  return (await CallbackUtil.invokNative(CHANNEL, method)) as Record<string, unknown>;
 }
 
 beforeAll(async () => {
@@ -95,69 +101,57 @@ describe('the app against the stand-in server', () => {
         deviceNumber: text,
       }),
     );
-    // what an iOS host answers for a new wristband, taken apart the way the pages do
-    const bound = parseBindRecord({
-      code: 0,
-      deviceName: 'VW-Band 3',
-      deviceNumber: '880054321',
-      deviceVersion: '1.2.0',
-      deviceAddress: NEW_ADDRESS,
-    });
+    // the wristband the host has just bound, taken apart and posted the way the pages do
+    const bound = parseBindRecord(await hostAnswer(HostMethod.bindingDevice));
+    boundAddress = bound.deviceAddress;
     dataOf(
       await service_method.bindDevice(bound.deviceAddress, bound.deviceName, bound.deviceNumber, bound.deviceVersion),
     );
     expect((await deviceRecords()).map((d) => [d.deviceAddress, d.deviceNumber])).toEqual([
-      [NEW_ADDRESS, '880054321'],
+      [bound.deviceAddress, String(bound.deviceNumber)],
       [seeded!.deviceAddress, seeded!.deviceNumber],
     ]);
     expect(toasts).toEqual([]);
   });
 
   it('uploads every kind, then reads each back in its latest value and its day, week and month history', async () => {
-    const device = (await deviceRecords()).find((d) => d.deviceAddress === NEW_ADDRESS);
+    const device = (await deviceRecords()).find((d) => d.deviceAddress === boundAddress);
     const { id: deviceId, deviceAddress: address, deviceNumber: number } = device as Record<string, string>;
     const time = DateUtil.getUtcDateTimeFormat();
     const day = time.slice(0, 10);
 
+    // the measurements as the host answers them (its numbers are not this wristband's, so the
+    // server files them under the current one), a typed temperature and one night of sleep
+    const [blood, spo, heart, ecg, steps] = await Promise.all(
+      [
+        HostMethod.testBlood,
+        HostMethod.oxygenData,
+        HostMethod.originalData,
+        HostMethod.ecgData,
+        HostMethod.stepData,
+      ].map(hostAnswer),
+    );
+    const stepValues = { step: steps.Step, cal: steps.Cal, dis: steps.Dis };
+    const t = (answer: Record<string, unknown>, key: string) => answer[key] as string;
     for (const upload of [
-      service_method.saveBlood(number, '131', '85', time),
-      service_method.saveSpo(number, '96', time),
-      service_method.saveHeart(number, '77', time),
+      service_method.saveBlood(t(blood, 'deviceNumber'), t(blood, 'systolic'), t(blood, 'diastolic'), time),
+      service_method.saveSpo(t(spo, 'deviceNumber'), t(spo, 'oxygenValue'), time),
+      service_method.saveHeart(t(heart, 'deviceNumber'), t(heart, 'heartValue'), time),
+      service_method.saveEcg(ecg, time),
+      service_method.saveStep(t(steps, 'deviceNumber'), time, t(steps, 'Cal'), t(steps, 'Dis'), t(steps, 'Step')),
       service_method.saveTemp(address, time, '36.8'),
-      service_method.saveStep(number, time, '300', '4200', '7000'),
       service_method.saveSleep({ date: day, sleepLine: [0, 1, 1, 2, 2, 2, 1, 0], deviceNumber: number }),
-      service_method.saveEcg(
-        {
-          code: 0,
-          aveHrv: '45',
-          aveQT: '380',
-          avgHeart: '74',
-          avgResRate: '16',
-          deviceNumber: number,
-          diseaseResult: '0',
-          drawfrequency: '125',
-          duration: '30',
-          filterSignals: '[]',
-          frequency: '250',
-          leadSign: '0',
-          originSign: '[]',
-          progress: '100',
-          result8: '0',
-          integers: '[]',
-        },
-        time,
-      ),
     ]) {
       expect((await upload)?.code).toBe(200);
     }
 
     // the latest values the home tab and the device detail read
     const latest: [Promise<ResponseData | null>, Record<string, unknown>][] = [
-      [service_userinfo.lastBlood(address), { systolic: '131', diastolic: '85' }],
-      [service_userinfo.lastSpo(address), { oxygenValue: '96' }],
-      [service_userinfo.lastHeart(address), { heartValue: '77' }],
+      [service_userinfo.lastBlood(address), { systolic: blood.systolic, diastolic: blood.diastolic }],
+      [service_userinfo.lastSpo(address), { oxygenValue: spo.oxygenValue }],
+      [service_userinfo.lastHeart(address), { heartValue: heart.heartValue }],
       [service_userinfo.lastTemp(address), { temperatureValue: '36.8' }],
-      [service_userinfo.lastEcg(address), { avgHeart: '74' }],
+      [service_userinfo.lastEcg(address), { avgHeart: ecg.avgHeart }],
       [service_userinfo.lastSleep(address), {}],
     ];
     for (const [request, values] of latest) expect(dataOf(await request)).toMatchObject(values);
@@ -177,11 +171,11 @@ describe('the app against the stand-in server', () => {
     const tempRec = record(tempKeys);
     const sleepNight = expect.objectContaining({ time: text, deep: num, light: num, wake: num });
     const histories: [string, Promise<ResponseData | null>, Record<string, unknown>][] = [
-      ['steps day', service_cart.getDaySport(day, deviceId, null), { step: '7000', cal: '300', dis: '4200' }],
+      ['steps day', service_cart.getDaySport(day, deviceId, null), stepValues],
       [
         'steps week',
         service_cart.getDetailSport(weekStart, weekEnd, deviceId, null),
-        { data: expect.arrayContaining([{ time: day, step: '7000', cal: '300', dis: '4200' }]), sumStep: int },
+        { data: expect.arrayContaining([{ time: day, ...stepValues }]), sumStep: int },
       ],
       [
         'steps month',
@@ -197,7 +191,11 @@ describe('the app against the stand-in server', () => {
       [
         'blood pressure day',
         service_cart.getDayblood(day, deviceId, null),
-        { data: expect.arrayContaining([{ time: time.slice(11, 16), systolic: '131', diastolic: '85' }]) },
+        {
+          data: expect.arrayContaining([
+            { time: time.slice(11, 16), systolic: blood.systolic, diastolic: blood.diastolic },
+          ]),
+        },
       ],
       ...(['week', 'month'] as const).map((tab): [string, Promise<ResponseData | null>, Record<string, unknown>] => [
         `blood pressure ${tab}`,
