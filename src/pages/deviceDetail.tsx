@@ -6,7 +6,15 @@ import { ColorConfig } from '../config/colors';
 import { service_userinfo } from '../api/service_userinfo';
 import { showConfirmDialog } from '../widget/confirm_dialog';
 import { ChartViewInfo } from './chartsViewInfo/chartViewInfo';
-import { cardStyle, DeviceAppBar, OwnRoute, LatestValuesState, MeasurementTiles, SportColumns } from './home_common';
+import {
+  cardStyle,
+  DeviceAppBar,
+  hostText,
+  OwnRoute,
+  LatestValuesState,
+  MeasurementTiles,
+  SportColumns,
+} from './home_common';
 
 export interface DeviceDetailProps {
   /** The server's id of the device record. */
@@ -97,7 +105,7 @@ class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
 
   build() {
     const { deviceId, deviceName, batteryLevel } = this.widget;
-    const battery = batteryLevel === undefined || batteryLevel === null ? '' : String(batteryLevel);
+    const battery = hostText(batteryLevel) ?? '';
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: ColorConfig.APP_BODY }}>
         <OwnRoute holder={this} />

@@ -178,6 +178,20 @@ describe('the device-list handler of host calls', () => {
     expect(vi.mocked(OverlayToast.hideLoading).mock.calls.length > 0).toBe(hides);
   });
 
+  it('shows each wristband once when two host calls reload the list at the same time', async () => {
+    await listWithHandler();
+    await act(() =>
+      Promise.all([
+        standInHost().callApp(HostMethod.deviceData, null),
+        standInHost().callApp(HostMethod.bindingDeviceAndroid, wristband(2)),
+      ]),
+    );
+    await flush();
+    expect(api.myDeviceList).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+    expect(cardTexts()).toEqual([expect.stringContaining('VW-Band 1'), expect.stringContaining('VW-Band 2')]);
+  });
+
   it('answers the host with an error for a record it cannot take apart, after reloading', async () => {
     await listWithHandler();
     await expect(

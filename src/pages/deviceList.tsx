@@ -26,12 +26,18 @@ class _DeviceListState extends State<object> {
     void this._deviceInfo();
   }
 
-  /** Loads the bound wristbands; the page keeps what it shows until the reply has come. */
+  /**
+   * Loads the bound wristbands; the page keeps what it shows until the reply has come. Each load
+   * fills the list it started with, and a reply overtaken by a later load is dropped, so loads
+   * that overlap (a host call during a binding) never show a wristband twice.
+   */
   async _deviceInfo(): Promise<void> {
-    this.deviceRecords = [];
+    const records: DeviceRecord[] = [];
+    this.deviceRecords = records;
     const envelope = await service_userinfo.myDeviceList();
+    if (this.deviceRecords !== records) return;
     if (!envelope || !isMap(envelope.data) || !Array.isArray(envelope.data.records)) return;
-    for (const record of envelope.data.records) this.deviceRecords.push(isMap(record) ? record : {});
+    for (const record of envelope.data.records) records.push(isMap(record) ? record : {});
     this._getDeviceList();
   }
 

@@ -41,6 +41,11 @@ describe('chooseHomeDialog', () => {
     ['neither', { needUpdate: false, isCheck: false }, { kind: 'none' }],
     ['a flag given as text', { needUpdate: 'true', isCheck: true }, { kind: 'none' }],
     ['an update whose code is a number', { needUpdate: true, versionContent: 'x', versionCode: 110 }, { kind: 'none' }],
+    [
+      'a check-in whose version code is a number',
+      { needUpdate: false, isCheck: true, versionCode: 110 },
+      { kind: 'none' },
+    ],
     ['data that is no map', 'ok', { kind: 'none' }],
   ])('%s', (_what, data, expected) => {
     expect(chooseHomeDialog(data)).toEqual(expected);

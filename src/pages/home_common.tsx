@@ -133,13 +133,16 @@ export type HomeDialog =
 
 /**
  * A new version comes before the check-in: a reply with both flags shows only the update dialog.
- * Flags that are present but not bools, or an update without its texts, open nothing.
+ * A reply any of whose four values is present with another type, or an update without its texts,
+ * opens nothing.
  */
 export function chooseHomeDialog(data: unknown): HomeDialog {
   if (!isMap(data)) return { kind: 'none' };
   const { needUpdate, isCheck, versionContent, versionCode } = data;
-  const flag = (v: unknown) => v === undefined || v === null || typeof v === 'boolean';
-  if (!flag(needUpdate) || !flag(isCheck)) return { kind: 'none' };
+  const absent = (v: unknown) => v === undefined || v === null;
+  const flag = (v: unknown) => absent(v) || typeof v === 'boolean';
+  const text = (v: unknown) => absent(v) || typeof v === 'string';
+  if (!flag(needUpdate) || !flag(isCheck) || !text(versionContent) || !text(versionCode)) return { kind: 'none' };
   if (needUpdate === true) {
     if (typeof versionContent !== 'string' || typeof versionCode !== 'string') return { kind: 'none' };
     return { kind: 'update', versionContent, versionCode };

@@ -227,6 +227,10 @@ describe('the check-in and version dialogs', () => {
     api.checkAndVersion.mockResolvedValue(envelope({ needUpdate: false, isCheck: true }));
     await act(() => state._initData());
     expect(screen.getByText('签到成功')).toBeVisible();
+    // 70% of the screen's width and 40% of its height, the screen scaled to 360 wide.
+    const card = screen.getByRole('dialog', { name: '签到成功' });
+    expect(parseFloat(card.style.width)).toBeCloseTo(252);
+    expect(parseFloat(card.style.height)).toBeCloseTo((0.4 * 360 * innerHeight) / innerWidth);
     act(() => screen.getByRole('button', { name: '确定' }).click());
     expect(screen.queryByText('签到成功')).toBeNull();
     await act(() => state._refresh());

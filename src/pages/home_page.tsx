@@ -22,6 +22,7 @@ import {
   SportColumns,
 } from './home_common';
 import { lazyPage } from '../framework/lazy_page';
+import { designSize } from '../framework/screen';
 
 import { ChartViewInfo } from './chartsViewInfo/chartViewInfo';
 import { BindFamily } from './member/bindFamily';
@@ -32,15 +33,26 @@ const DeviceDetail = lazyPage(() => import('./deviceDetail').then((m) => m.Devic
 
 const SIDE = 18;
 
-/** The daily check-in dialog: a card 70% of the screen wide and 40% high. */
+/**
+ * The check-in dialog's size: 70% of the screen's width and 40% of its height, in the design's
+ * pixels (the screen is scaled to the design's width, so its height in design pixels follows its
+ * proportions).
+ */
+export function signDialogSize(viewport: { width: number; height: number }): { width: number; height: number } {
+  const screenHeight = viewport.width > 0 ? (designSize.width * viewport.height) / viewport.width : designSize.height;
+  return { width: designSize.width * 0.7, height: screenHeight * 0.4 };
+}
+
+/** The daily check-in dialog. */
 function SignDialog() {
+  const size = signDialogSize({ width: window.innerWidth, height: window.innerHeight });
   return (
     <div
       role="dialog"
       aria-label="签到成功"
       style={{
-        width: 360 * 0.7,
-        height: 690 * 0.4,
+        width: size.width,
+        height: size.height,
         background: '#fff',
         borderRadius: 8,
         boxShadow: '0 5px 10px rgba(0, 0, 0, 0.2)',
@@ -451,6 +463,7 @@ export class _HomeState extends LatestValuesState<object> {
                 {this.reportCard()}
                 {gap}
                 {this.bindRow()}
+                {gap}
                 <div style={{ height: 100 }} />
               </div>
             </div>
