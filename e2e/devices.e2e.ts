@@ -92,6 +92,7 @@ describe('device tab', () => {
     const { page } = await openApp({ signedInAs: { phone, scenario: 'empty', checkedIn: true } });
     await page.getByRole('tab', { name: '设备' }).click();
     await page.getByText('还未绑定任何设备，请打开蓝牙绑定设备').waitFor();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}/device_tab_empty.png` });
     await page.getByRole('button', { name: '立即绑定' }).click();
     await expect.poll(async () => (await userState(phone)).devices.length).toBe(1);
     await expect.poll(() => cards(page).count(), { timeout: 5000 }).toBe(1);

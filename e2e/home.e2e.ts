@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, useBrowser } from './harness';
+import { openApp, SCREENSHOT_DIR, useBrowser } from './harness';
 import { seedUser, setReleasedVersion, userState, type UserState } from './server_handle';
 
 useBrowser();
@@ -43,6 +43,24 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 const tileValue = (page: Page, kind: number) => page.getByTestId(`tile-value-${kind}`).textContent();
+
+const PATHS = {
+  check: 'blade-api/user/integral/checkAndVersion',
+  list: 'blade-api/device/deviceList',
+  blood: 'blade-api/data/lastBlood',
+  latest: 'blade-api/data/last',
+} as const;
+
+/** Counts the app's requests by path from now on. */
+function countRequests(page: Page): Record<keyof typeof PATHS, number> {
+  const counts = { check: 0, list: 0, blood: 0, latest: 0 };
+  page.on('request', (r) => {
+    for (const key of Object.keys(PATHS) as (keyof typeof PATHS)[]) {
+      if (r.url().includes(PATHS[key])) counts[key] += 1;
+    }
+  });
+  return counts;
+}
 
 describe('home tab', () => {
   it.each([
@@ -92,32 +110,26 @@ describe('home tab', () => {
     expect(await page.getByTestId('device-card').textContent()).toContain(state.devices[0].deviceName);
   });
 
-  it('loads the device list again on every entry to the tab, not after a pull', async () => {
+  it('repeats its whole start-up work on every entry to the tab, and only the check after a pull', async () => {
     const phone = '13766010004';
     const { page } = await openApp({ signedInAs: { phone, scenario: 'demo', checkedIn: true } });
-    const lists: string[] = [];
-    const checks: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('blade-api/device/deviceList')) lists.push(r.url());
-      if (r.url().includes('blade-api/user/integral/checkAndVersion')) checks.push(r.url());
-    });
+    const counts = countRequests(page);
     await page.getByTestId('device-card').getByText('已连接').waitFor();
-    await expect.poll(() => lists.length).toBe(1);
+    // The check, the device list and the six latest values.
+    await expect.poll(() => ({ ...counts })).toEqual({ check: 1, list: 1, blood: 1, latest: 6 });
     await page.getByRole('tab', { name: '商城' }).click();
     await page.getByRole('tab', { name: '首页' }).click();
     await page.getByTestId('device-card').getByText('已连接').waitFor();
-    await expect.poll(() => lists.length).toBe(2);
+    await expect.poll(() => ({ ...counts })).toEqual({ check: 2, list: 2, blood: 2, latest: 12 });
     const connects = await page.evaluate(
       () => window.__hostStandIn!.calls.filter((c) => c.method.endsWith('_deviceData')).length,
     );
     expect(connects).toBe(2);
 
-    // A pull asks only for the check-in and version again.
-    await expect.poll(() => checks.length).toBe(2);
     await pullDown(page);
-    await expect.poll(() => checks.length).toBe(3);
+    await expect.poll(() => counts.check).toBe(3);
     await page.waitForTimeout(300);
-    expect(lists.length).toBe(2);
+    expect(counts).toEqual({ check: 3, list: 2, blood: 2, latest: 12 });
   });
 
   it('offers a new version in a dialog that only its own button acts on', async () => {
@@ -147,6 +159,12 @@ describe('home tab', () => {
     const dialog = page.getByRole('dialog', { name: '签到成功' });
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('您已获得 +6 积分');
+    // 70% of the screen's width and 40% of its height.
+    expect(await dialog.boundingBox()).toMatchObject({ width: 252, height: 276 });
+    // The address and connection toasts have gone.
+    await page.getByTestId('device-card').getByText('已连接').waitFor();
+    await page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
+    await page.screenshot({ path: `${SCREENSHOT_DIR}/home_check_in_dialog.png` });
     // A tap outside does not close it; "确定" does.
     await page.mouse.click(10, 10);
     expect(await dialog.isVisible()).toBe(true);
@@ -165,23 +183,52 @@ describe('home tab', () => {
     ]);
   });
 
-  it('opens the pages of its icons, tiles and cards with their titles', async () => {
+  it('opens the pages of its icons, tiles and cards; only the detail and the tiles repeat the check on return', async () => {
     const phone = '13766010007';
     const { page } = await openApp({ signedInAs: { phone, scenario: 'demo', checkedIn: true } });
     await page.getByTestId('device-card').getByText('已连接').waitFor();
-    const opens: [string, () => Promise<void>][] = [
-      ['绑定家人', () => page.getByRole('button', { name: '绑定家人' }).click()],
-      ['消息通知', () => page.getByRole('button', { name: '消息通知' }).click()],
-      ['步数', () => page.getByRole('button', { name: '健康运动' }).click()],
-      ['心电', () => page.getByTestId('tile-4').click()],
-      ['回顾报告', () => page.getByRole('button', { name: '立即查看' }).click()],
+    const counts = countRequests(page);
+    // title, how it opens, blood-pressure requests before the page shows, checks after it closed
+    const opens: [string, () => Promise<void>, number, number][] = [
+      ['绑定家人', () => page.getByRole('button', { name: '绑定家人' }).click(), 0, 0],
+      ['消息通知', () => page.getByRole('button', { name: '消息通知' }).click(), 0, 0],
+      ['步数', () => page.getByRole('button', { name: '健康运动' }).click(), 0, 0],
+      ['心电', () => page.getByTestId('tile-4').click(), 0, 1],
+      ['血压', () => page.getByTestId('tile-1').click(), 1, 1],
+      // The detail loads its own latest values.
+      ['手环ID：', () => page.getByTestId('device-card').click(), 1, 1],
+      ['回顾报告', () => page.getByRole('button', { name: '立即查看' }).click(), 0, 0],
     ];
-    for (const [title, open] of opens) {
+    for (const [title, open, blood, checks] of opens) {
+      const before = { ...counts };
       await open();
-      const heading = page.locator('.nav-page').last().getByText(title, { exact: true }).first();
-      await heading.waitFor();
-      await page.locator('.nav-page').last().getByRole('button', { name: '返回' }).click();
+      const top = page.locator('.nav-page').last();
+      await top
+        .getByText(title, { exact: title !== '手环ID：' })
+        .first()
+        .waitFor();
+      await expect.poll(() => counts.blood - before.blood).toBe(blood);
+      await top.getByRole('button', { name: '返回' }).click();
       await page.getByTestId('device-card').waitFor();
+      await page.waitForTimeout(300);
+      expect({ title, checks: counts.check - before.check, lists: counts.list - before.list }).toEqual({
+        title,
+        checks,
+        lists: 0,
+      });
     }
+  });
+
+  it('keeps the end of its list above the tab bar', async () => {
+    const phone = '13766010008';
+    const { page } = await openApp({ signedInAs: { phone, scenario: 'demo', checkedIn: true } });
+    await page.getByTestId('device-card').getByText('已连接').waitFor();
+    await page.getByTestId('home-scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await page.waitForTimeout(200);
+    const row = (await page.getByText('立即绑定智能设备，健康状况随时掌握').boundingBox())!;
+    const bar = (await page.getByRole('tablist').boundingBox())!;
+    // The bind row, a gap of 30 and the closing space of 100 all end above the tab bar.
+    expect(row.y + row.height).toBeLessThan(bar.y - 100);
+    expect(row.y).toBeGreaterThan(0);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import { ResponseData } from '../models/response_data';
 import { HostMethod } from '../utils/callback_util';
+import { pageRoute } from '../framework/navigator';
 import { AuthData } from '../utils/auth_data';
 import { mountNavigator, resetGlobals, standInHost } from '../test/harness';
 import { BrowserPushService } from '../platform/push_browser';
@@ -222,7 +223,7 @@ describe('the check-in and version dialogs', () => {
   });
 
   it('shows the check-in each time the server says so, and nothing after the tab has gone', async () => {
-    mountNavigator();
+    const nav = mountNavigator();
     const state = homeState();
     api.checkAndVersion.mockResolvedValue(envelope({ needUpdate: false, isCheck: true }));
     await act(() => state._initData());
@@ -236,7 +237,11 @@ describe('the check-in and version dialogs', () => {
     await act(() => state._refresh());
     await flush();
     expect(screen.getByText('签到成功')).toBeVisible();
-    act(() => screen.getByRole('button', { name: '确定' }).click());
+    // "确定" closes its own dialog, not a page opened above it meanwhile (an opened notification).
+    act(() => void nav.push(pageRoute(() => <p>report list</p>)));
+    act(() => screen.getByRole('button', { name: '确定', hidden: true }).click());
+    expect(screen.queryByText('签到成功')).toBeNull();
+    expect(screen.getByText('report list')).toBeVisible();
     state.mounted = false;
     await act(() => state._initData());
     expect(screen.queryByText('签到成功')).toBeNull();

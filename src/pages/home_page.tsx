@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { statefulPage } from '../framework/state';
-import { dialogRoute, Navigator, pageRoute } from '../framework/navigator';
+import { dialogRoute, Navigator, pageRoute, useCloseRoute } from '../framework/navigator';
 import { argb, mainColor } from '../config/colors';
 import { pushService } from '../platform/push';
 import type { MethodCall } from '../platform/channel';
@@ -45,6 +45,7 @@ export function signDialogSize(viewport: { width: number; height: number }): { w
 
 /** The daily check-in dialog. */
 function SignDialog() {
+  const close = useCloseRoute();
   const size = signDialogSize({ width: window.innerWidth, height: window.innerHeight });
   return (
     <div
@@ -81,7 +82,7 @@ function SignDialog() {
       </div>
       <div style={{ height: 1, background: '#e6e6e6' }} />
       <button
-        onClick={() => Navigator.pop()}
+        onClick={() => close()}
         style={{ height: 45, border: 'none', background: mainColor, color: '#fff', fontSize: 16, flexShrink: 0 }}
       >
         确定
