@@ -116,7 +116,13 @@ describe('device detail', () => {
 
     // "取消" keeps it.
     await page.getByRole('button', { name: '更多' }).click();
+    await page.getByText('删除设备').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}/device_detail_menu.png` });
     await page.getByText('删除设备').click();
+    await page.getByRole('alertdialog', { name: '提示' }).waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}/device_detail_confirm.png` });
     await page.getByRole('alertdialog', { name: '提示' }).getByRole('button', { name: '取消' }).click();
     expect((await userState(phone)).devices).toHaveLength(1);
 

@@ -31,3 +31,12 @@ export function ScreenUtilInit({ children }: { children: ReactNode }) {
     </div>
   );
 }
+
+/**
+ * The screen's size in design pixels: the screen is scaled to the design's width, so its height
+ * follows the screen's proportions. Dialogs sized as fractions of the screen take it from here.
+ */
+export function screenSizeInDesign(viewport: { width: number; height: number }): { width: number; height: number } {
+  const height = viewport.width > 0 ? (designSize.width * viewport.height) / viewport.width : designSize.height;
+  return { width: designSize.width, height };
+}

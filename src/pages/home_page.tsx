@@ -22,7 +22,7 @@ import {
   SportColumns,
 } from './home_common';
 import { lazyPage } from '../framework/lazy_page';
-import { designSize } from '../framework/screen';
+import { screenSizeInDesign } from '../framework/screen';
 
 import { ChartViewInfo } from './chartsViewInfo/chartViewInfo';
 import { BindFamily } from './member/bindFamily';
@@ -33,27 +33,17 @@ const DeviceDetail = lazyPage(() => import('./deviceDetail').then((m) => m.Devic
 
 const SIDE = 18;
 
-/**
- * The check-in dialog's size: 70% of the screen's width and 40% of its height, in the design's
- * pixels (the screen is scaled to the design's width, so its height in design pixels follows its
- * proportions).
- */
-export function signDialogSize(viewport: { width: number; height: number }): { width: number; height: number } {
-  const screenHeight = viewport.width > 0 ? (designSize.width * viewport.height) / viewport.width : designSize.height;
-  return { width: designSize.width * 0.7, height: screenHeight * 0.4 };
-}
-
-/** The daily check-in dialog. */
+/** The daily check-in dialog, 70% of the screen wide and 40% high. */
 function SignDialog() {
   const close = useCloseRoute();
-  const size = signDialogSize({ width: window.innerWidth, height: window.innerHeight });
+  const screen = screenSizeInDesign({ width: window.innerWidth, height: window.innerHeight });
   return (
     <div
       role="dialog"
       aria-label="签到成功"
       style={{
-        width: size.width,
-        height: size.height,
+        width: screen.width * 0.7,
+        height: screen.height * 0.4,
         background: '#fff',
         borderRadius: 8,
         boxShadow: '0 5px 10px rgba(0, 0, 0, 0.2)',
