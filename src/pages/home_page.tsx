@@ -409,54 +409,53 @@ export class _HomeState extends LatestValuesState<object> {
     const gap = <div style={{ height: 30 }} />;
     return (
       <div style={{ position: 'relative', height: '100%', background: 'transparent' }}>
-        <div style={{ height: '100%', overflowY: 'auto' }} data-testid="home-scroll">
+        {/* The page's background: it stays at the top while the list scrolls over it. */}
+        <img
+          src="images/login/home_bg.png"
+          alt=""
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', pointerEvents: 'none' }}
+        />
+        <div style={{ position: 'relative', height: '100%', overflowY: 'auto' }} data-testid="home-scroll">
           <PullToRefresh onRefresh={this._refresh} completeDelay={0}>
-            <div style={{ position: 'relative' }}>
-              <img
-                src="images/login/home_bg.png"
-                alt=""
-                style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', pointerEvents: 'none' }}
-              />
-              <div style={{ position: 'relative', padding: `0 ${SIDE}px` }}>
-                <div style={{ height: 22 }} />
-                <div style={{ display: 'flex', alignItems: 'center', height: 30 }}>
-                  <span style={{ flex: 1, color: '#fff', fontSize: 20, fontWeight: 600 }}>首页</span>
-                  <img
-                    src="images/home/add.png"
-                    width={24}
-                    height={24}
-                    alt="绑定家人"
-                    role="button"
-                    style={{ cursor: 'pointer' }}
-                    onClick={() => void Navigator.push(pageRoute(() => <BindFamily />))}
-                  />
-                  <img
-                    src="images/home/message.png"
-                    width={24}
-                    height={24}
-                    alt="消息通知"
-                    role="button"
-                    style={{ marginLeft: 16, cursor: 'pointer' }}
-                    onClick={() => void Navigator.push(pageRoute(() => <Message />))}
-                  />
-                </div>
-                <div style={{ height: 12 }} />
-                {this.deviceName !== '' && (
-                  <>
-                    {this.deviceCard()}
-                    {gap}
-                  </>
-                )}
-                {this.sportCard()}
-                {gap}
-                <MeasurementTiles values={this.latestValues()} ecgUnit="" onOpen={(kind) => this.openTile(kind)} />
-                {gap}
-                {this.reportCard()}
-                {gap}
-                {this.bindRow()}
-                {gap}
-                <div style={{ height: 100 }} />
+            <div style={{ padding: `0 ${SIDE}px` }}>
+              <div style={{ height: 22 }} />
+              <div style={{ display: 'flex', alignItems: 'center', height: 30 }}>
+                <span style={{ flex: 1, color: '#fff', fontSize: 20, fontWeight: 600 }}>首页</span>
+                <img
+                  src="images/home/add.png"
+                  width={24}
+                  height={24}
+                  alt="绑定家人"
+                  role="button"
+                  style={{ cursor: 'pointer' }}
+                  onClick={() => void Navigator.push(pageRoute(() => <BindFamily />))}
+                />
+                <img
+                  src="images/home/message.png"
+                  width={24}
+                  height={24}
+                  alt="消息通知"
+                  role="button"
+                  style={{ marginLeft: 16, cursor: 'pointer' }}
+                  onClick={() => void Navigator.push(pageRoute(() => <Message />))}
+                />
               </div>
+              <div style={{ height: 12 }} />
+              {this.deviceName !== '' && (
+                <>
+                  {this.deviceCard()}
+                  {gap}
+                </>
+              )}
+              {this.sportCard()}
+              {gap}
+              <MeasurementTiles values={this.latestValues()} ecgUnit="" onOpen={(kind) => this.openTile(kind)} />
+              {gap}
+              {this.reportCard()}
+              {gap}
+              {this.bindRow()}
+              {gap}
+              <div style={{ height: 100 }} />
             </div>
           </PullToRefresh>
         </div>
