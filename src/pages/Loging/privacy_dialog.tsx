@@ -2,7 +2,7 @@ import { dialogRoute, Navigator, pageRoute, useCloseRoute } from '../../framewor
 import { argb } from '../../config/colors';
 import { settings } from '../../config/settings';
 import { lazyPage } from '../../framework/lazy_page';
-import { designSize } from '../../framework/screen';
+import { screenSizeInDesign } from '../../framework/screen';
 
 import { PrivacyView } from './privacy_view';
 
@@ -58,8 +58,8 @@ const half = {
  * screen is drawn 360 wide and as high as the phone's proportions make it).
  */
 export function privacyDialogSize(viewport: { width: number; height: number }): { width: number; height: number } {
-  const screenHeight = viewport.width > 0 ? (designSize.width * viewport.height) / viewport.width : designSize.height;
-  return { width: designSize.width * 0.8, height: screenHeight * 0.6 };
+  const screen = screenSizeInDesign(viewport);
+  return { width: screen.width * 0.8, height: screen.height * 0.6 };
 }
 
 function PrivacyDialogView({ onAgree }: { onAgree: () => void }) {
