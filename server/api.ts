@@ -2,59 +2,19 @@
  * The REST paths under "/api/": the sign-in check by the "Blade-Auth" header, the request encoding
  * each path takes, the reply envelope, and the fault switch of the test handles.
  *
- * A path is an `ApiRoute` in one of the files of routes/, by area. Add one there and list it in
+ * A path is an `ApiRoute` in one of the files of routes/, by area. Add one there (its types are in routes/types.ts) and list it in
  * `routeGroups` below when its file is new.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { refused, Refusal, UNAUTHORISED, type Envelope } from './envelope';
-import { alterAnswer, answersAtOnce, normalisePath, sendFault, type Fault, type Faults } from './faults';
-import type { Release, Store, User } from './store';
+import { refused, Refusal, UNAUTHORISED } from './envelope';
+import { alterAnswer, answersAtOnce, normalisePath, sendFault, type Fault } from './faults';
+import type { ApiRoute, Encoding, PublicContext, ServerState } from './routes/types';
+export type { ApiRoute, Encoding, PublicContext, ServerState, UserContext } from './routes/types';
 import { authRoutes } from './routes/auth';
 import { deviceRoutes } from './routes/devices';
 import { measurementRoutes } from './routes/measurements';
 import { userRoutes } from './routes/user';
 import { fileRoutes } from './routes/files';
-
-/** How a path takes its parameters: query string (GET), JSON body, URL-encoded form or multipart. */
-export type Encoding = 'query' | 'json' | 'form' | 'multipart';
-
-/** What every handler gets. */
-export interface ServerState {
-  store: Store;
-  faults: Faults;
-  /** The current instant (tests may fix it). */
-  now: () => Date;
-  /** Sends an SMS: the stand-in prints the code on its console. */
-  sendSms: (phone: string, code: string) => void;
-  /** The release the server starts with. */
-  builtInRelease: Release;
-}
-
-export interface PublicContext {
-  state: ServerState;
-  /** The parameters of the request in its path's encoding. */
-  params: Record<string, unknown>;
-  request: FastifyRequest;
-  /** "http://host:port" as the client reached this server, for absolute links. */
-  origin: string;
-}
-
-export interface UserContext extends PublicContext {
-  user: User;
-}
-
-type Handler<C> = (ctx: C) => Envelope | Promise<Envelope>;
-
-interface RouteBase {
-  method: 'GET' | 'POST';
-  /** Relative to "/api/", without a leading "/". */
-  path: string;
-  encoding: Encoding;
-}
-
-export type ApiRoute =
-  | (RouteBase & { public: true; handler: Handler<PublicContext> })
-  | (RouteBase & { public?: false; handler: Handler<UserContext> });
 
 const routeGroups: ApiRoute[][] = [authRoutes, deviceRoutes, measurementRoutes, userRoutes, fileRoutes];
 

@@ -72,7 +72,11 @@ afterAll(async () => {
   await app.close();
 });
 
+// The tests walk one story: each goes on signed in as the first one left it.
+let signedInToken = '';
+
 beforeEach(() => {
+  AuthData.token = signedInToken;
   toasts = [];
   vi.mocked(OverlayToast.show).mockImplementation((t: string) => void toasts.push(t));
 });
@@ -86,7 +90,7 @@ describe('the app against the stand-in server', () => {
     expect(data).toEqual(
       expect.objectContaining({ userName: text, accessToken: text, refreshToken: text, userId: text, avatar: text }),
     );
-    AuthData.token = data.accessToken as string;
+    signedInToken = data.accessToken as string;
     expect(toasts).toEqual([]);
   });
 

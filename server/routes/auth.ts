@@ -1,5 +1,5 @@
 /** SMS code and sign-in: the two paths that take no token. */
-import type { ApiRoute, ServerState } from '../api';
+import type { ApiRoute, ServerState } from './types';
 import { ok, refuse } from '../envelope';
 import { seedUser } from '../seed';
 import { PHONE, type User } from '../store';

@@ -1,5 +1,5 @@
 /** The user's wristbands: list, binding and removal. */
-import type { ApiRoute } from '../api';
+import type { ApiRoute } from './types';
 import { ok, refuse } from '../envelope';
 import { optionalInt, optionalText, requiredText } from '../params';
 import type { Device, User } from '../store';

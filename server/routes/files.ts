@@ -1,6 +1,6 @@
 /** Picture upload, and serving the pictures at "/oss/<name>" on this server. */
 import type { FastifyInstance } from 'fastify';
-import type { ApiRoute, ServerState } from '../api';
+import type { ApiRoute, ServerState } from './types';
 import { ok, refuse } from '../envelope';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;

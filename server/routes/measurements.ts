@@ -7,7 +7,7 @@
  * goes to the current one (the latest bound), since the phone talks to one wristband at a time.
  * Steps and sleep keep one reading per day and wristband: a later upload of the day replaces it.
  */
-import type { ApiRoute, UserContext } from '../api';
+import type { ApiRoute, UserContext } from './types';
 import { ok, refuse } from '../envelope';
 import { dayReply, latestReply, rangeReply } from '../history';
 import { measuredText, optionalInt, optionalText, requiredText } from '../params';

@@ -1,5 +1,5 @@
 /** The signed-in user's profile, points, and the daily check-in with the version check. */
-import type { ApiRoute } from '../api';
+import type { ApiRoute } from './types';
 import { ok } from '../envelope';
 import { localDay } from '../time';
 import { absoluteLink } from './files';

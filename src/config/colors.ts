@@ -11,6 +11,21 @@ export function argb(value: number): string {
 /** The main colour of the app. */
 export const mainColor = argb(0xff32cec6);
 
+/** The app's palette: every page takes its colours from here, never writes them out. */
+export const palette = {
+  main: mainColor,
+  /** Titles and values. */
+  textDark: argb(0xff202323),
+  /** Captions, hints and secondary text. */
+  textGrey: argb(0xff8a8d8d),
+  /** Lines between rows. */
+  divider: argb(0xffe6e6e6),
+  /** Grey page background behind cards. */
+  pageBack: argb(0xfff6f6f6),
+  white: argb(0xffffffff),
+  black: argb(0xff000000),
+} as const;
+
 export const colorList: Readonly<Record<string, string>> = {
   'app-body': argb(0xffffffff),
   'text-blue': argb(0xff39a4d9),

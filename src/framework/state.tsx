@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, type FC, type ReactNode } from 'react';
+import { Navigator, useRoute, type Route } from './navigator';
 
 /**
  * The state of one page: plain fields and handlers, with the view in `build()`.
@@ -8,12 +9,22 @@ import { useEffect, useReducer, useRef, type FC, type ReactNode } from 'react';
 export abstract class State<W extends object = Record<string, never>> {
   widget!: W;
   mounted = false;
+  /** The route the page is drawn in; set by statefulPage when the page mounts. */
+  route: Route | null = null;
   /** @internal set by statefulPage */
   _redraw: (() => void) | null = null;
 
   setState(fn?: () => void): void {
     fn?.();
     if (this.mounted) this._redraw?.();
+  }
+
+  /**
+   * Closes the page's own route with a result: a pop when it is on top, else a removal, so a
+   * dialog opened above it stays. The last route stays.
+   */
+  closeOwnRoute(result?: unknown): void {
+    Navigator.of().closeRoute(this.route, result);
   }
 
   initState(): void {}
@@ -32,16 +43,18 @@ export function statefulPage<W extends object>(Ctor: StateClass<W>, displayName?
     if (stateRef.current === null) stateRef.current = new Ctor();
     const state = stateRef.current;
     const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const route = useRoute();
     state.widget = props;
     state._redraw = redraw;
     useEffect(() => {
+      state.route = route;
       state.mounted = true;
       state.initState();
       return () => {
         state.mounted = false;
         state.dispose();
       };
-    }, [state]);
+    }, [state, route]);
     return <>{state.build()}</>;
   };
   Page.displayName = displayName ?? Ctor.name.replace(/^_/, '').replace(/State$/, '');

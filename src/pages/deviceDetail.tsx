@@ -1,20 +1,11 @@
 import { Popover } from 'antd-mobile';
 import { statefulPage } from '../framework/state';
-import { Navigator, pageRoute, type Route } from '../framework/navigator';
-import { closeOwnPage } from '../layout/custom_app_bar';
+import { Navigator, pageRoute } from '../framework/navigator';
 import { ColorConfig } from '../config/colors';
 import { service_userinfo } from '../api/service_userinfo';
 import { showConfirmDialog } from '../widget/confirm_dialog';
 import { ChartViewInfo } from './chartsViewInfo/chartViewInfo';
-import {
-  cardStyle,
-  DeviceAppBar,
-  hostText,
-  OwnRoute,
-  LatestValuesState,
-  MeasurementTiles,
-  SportColumns,
-} from './home_common';
+import { cardStyle, DeviceAppBar, hostText, LatestValuesState, MeasurementTiles, SportColumns } from './home_common';
 
 export interface DeviceDetailProps {
   /** The server's id of the device record. */
@@ -32,9 +23,6 @@ export interface DeviceDetailProps {
 const DELETE = 'delete';
 
 class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
-  /** The route this page is drawn in. */
-  route: Route | null | undefined = undefined;
-
   initState(): void {
     this._initData();
   }
@@ -50,7 +38,7 @@ class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
   /** Unbinds the wristband; an accepted removal closes the page with true. */
   async _removeDevice(): Promise<void> {
     const envelope = await service_userinfo.removeDevice(this.widget.deviceId);
-    if (envelope && this.mounted) closeOwnPage(this.route ?? null, true);
+    if (envelope && this.mounted) this.closeOwnRoute(true);
   }
 
   private openTile(kind: number): void {
@@ -108,7 +96,6 @@ class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
     const battery = hostText(batteryLevel) ?? '';
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: ColorConfig.APP_BODY }}>
-        <OwnRoute holder={this} />
         <DeviceAppBar title="设备" showBack action={this.menu()} />
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <div style={{ background: '#fff', padding: 24 }}>

@@ -3,7 +3,7 @@
  * measurement, the wristband binding post, the sport columns and the grid of measurement tiles.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { useRoute, type Route } from '../framework/navigator';
+import { useRoute } from '../framework/navigator';
 import { AppBarFrame, closeOwnPage } from '../layout/custom_app_bar';
 import { argb } from '../config/colors';
 import { State } from '../framework/state';
@@ -187,12 +187,6 @@ export function errorText(e: unknown): string {
 }
 
 // ---- shared views ----
-
-/** Keeps the route that a page is drawn in on its state, so the page can close itself. */
-export function OwnRoute({ holder }: { holder: { route?: Route | null } }) {
-  holder.route = useRoute();
-  return null;
-}
 
 /** The white app bar of the device pages: centred title, optional back arrow, one action at the right. */
 export function DeviceAppBar({ title, showBack, action }: { title: string; showBack?: boolean; action?: ReactNode }) {

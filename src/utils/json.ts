@@ -58,6 +58,7 @@ export function stringifyJson(value: unknown): string {
   return stringify(value) ?? 'null';
 }
 
+/** The one map predicate: a JSON object, not null and not a list. */
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -217,4 +218,20 @@ export function encodeFields<T extends object>(model: T, fields: Fields<T>): Jso
   const json: JsonMap = {};
   for (const [key] of fields) json[key] = source[key] ?? null;
   return json;
+}
+
+/**
+ * A reply value as text: texts as they are, whole numbers and decimals as their digits (a `bigint`
+ * id unchanged), anything else (absent, null, an object, a list, a boolean) as "".
+ */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  return '';
+}
+
+/** The text of a thrown value, for a toast or a log line. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
 }

@@ -1,5 +1,4 @@
 import { State, statefulPage } from '../framework/state';
-import { useRoute, type Route } from '../framework/navigator';
 import { argb } from '../config/colors';
 import { AppBarFrame } from '../layout/custom_app_bar';
 import { backAction, textLogger, valueLogger } from '../pages/Tool/shared_steps';
@@ -86,7 +85,6 @@ class _WebViewPage extends State<WebViewPageProps> {
   /** The web view's controller, once the web view has been created. */
   controller: WebViewController | null = null;
   private frame: HTMLIFrameElement | null = null;
-  route: Route | null = null;
 
   private readonly onWindowMessage = (event: MessageEvent) => {
     if (!this.frame || event.source !== this.frame.contentWindow) return;
@@ -135,7 +133,6 @@ class _WebViewPage extends State<WebViewPageProps> {
 }
 
 function WebViewPageView({ state }: { state: _WebViewPage }) {
-  state.route = useRoute();
   const { title } = state.widget;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -144,7 +141,7 @@ function WebViewPageView({ state }: { state: _WebViewPage }) {
         background={argb(0x00ccd0d7)}
         backColor={argb(0xff202323)}
         backSize={30}
-        onBack={() => backAction(state.route)}
+        onBack={() => backAction(state)}
       />
       <div style={{ height: 1, background: argb(0xffeeeeee), flexShrink: 0 }} />
       <iframe

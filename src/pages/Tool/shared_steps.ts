@@ -2,13 +2,12 @@
  * Small steps that several pages share: the back action of the web pages, the debug loggers of the
  * web view callbacks, and the privacy-consent report to the sharing SDK with its result.
  */
-import { Navigator, type Route } from '../../framework/navigator';
 import { shareSdk, type WechatRegistration } from '../../platform/share';
 import { settings } from '../../config/settings';
 
-/** Closes the page (its own route when given, else the top one) with the result true. */
-export function backAction(route?: Route | null): void {
-  Navigator.of().closeRoute(route ?? null, true);
+/** Closes the page with the result true. */
+export function backAction(page: { closeOwnRoute(result?: unknown): void }): void {
+  page.closeOwnRoute(true);
 }
 
 /** Writes the text to the debug log. */

@@ -1,0 +1,148 @@
+/** The one frame of the app's centred dialogs: a title, a body and a row of actions. */
+import type { CSSProperties, ReactNode } from 'react';
+import { palette } from '../config/colors';
+
+export interface DialogAction {
+  text: string;
+  onClick: () => void;
+  /** Colour of the text; the main colour when absent. */
+  color?: string;
+  /** Bold text (the action the dialog suggests). */
+  bold?: boolean;
+}
+
+export interface DialogFrameProps {
+  /** The dialog's title, also its accessible name; no title row when absent. */
+  title?: string;
+  /** Accessible name when there is no title. */
+  label?: string;
+  children?: ReactNode;
+  /** The buttons, in order; no action row when empty. */
+  actions?: readonly DialogAction[];
+  /**
+   * "material": 280 wide, square corners, actions at the end of the row (Android dialogs).
+   * "cupertino": 270 wide, round corners, centred text, actions sharing the row between lines (iOS alerts).
+   */
+  look?: 'material' | 'cupertino';
+  width?: number;
+  style?: CSSProperties;
+}
+
+const materialButton: CSSProperties = {
+  minWidth: 64,
+  height: 36,
+  padding: '0 8px',
+  border: 'none',
+  background: 'none',
+  fontSize: 14,
+  fontWeight: 500,
+};
+
+const cupertinoButton: CSSProperties = {
+  flex: 1,
+  height: 44,
+  border: 'none',
+  background: 'none',
+  fontSize: 16,
+  padding: 0,
+};
+
+const line = 'rgba(0,0,0,0.2)';
+
+export function DialogFrame({
+  title,
+  label,
+  children,
+  actions = [],
+  look = 'material',
+  width,
+  style,
+}: DialogFrameProps) {
+  if (look === 'cupertino') {
+    return (
+      <div
+        role="alertdialog"
+        aria-label={title ?? label}
+        style={{
+          width: width ?? 270,
+          borderRadius: 14,
+          overflow: 'hidden',
+          background: 'rgba(248, 248, 248, 0.96)',
+          textAlign: 'center',
+          ...style,
+        }}
+      >
+        <div style={{ padding: '19px 16px 20px' }}>
+          {title !== undefined && (
+            <>
+              <div style={{ fontSize: 17, fontWeight: 600, color: palette.black }}>{title}</div>
+              <div style={{ height: 10 }} />
+            </>
+          )}
+          <div style={{ fontSize: 16, color: palette.textDark }}>{children}</div>
+        </div>
+        {actions.length > 0 && (
+          <div style={{ display: 'flex', borderTop: `0.5px solid ${line}` }}>
+            {actions.map((a, i) => (
+              <ActionSlot key={a.text} first={i === 0}>
+                <button
+                  style={{ ...cupertinoButton, color: a.color ?? palette.main, fontWeight: a.bold ? 600 : 400 }}
+                  onClick={a.onClick}
+                >
+                  {a.text}
+                </button>
+              </ActionSlot>
+            ))}
+          </div>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div
+      role="alertdialog"
+      aria-label={title ?? label}
+      style={{
+        width: width ?? 280,
+        background: palette.white,
+        borderRadius: 4,
+        boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
+        ...style,
+      }}
+    >
+      {title !== undefined && (
+        <div style={{ padding: '24px 24px 0', fontSize: 20, fontWeight: 500, color: 'rgba(0,0,0,0.87)' }}>{title}</div>
+      )}
+      <div style={{ padding: title !== undefined ? '20px 24px 24px' : 24, fontSize: 16, color: 'rgba(0,0,0,0.6)' }}>
+        {children}
+      </div>
+      {actions.length > 0 && (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
+          {actions.map((a) => (
+            <button
+              key={a.text}
+              style={{
+                ...materialButton,
+                color: a.color ?? 'var(--adm-color-primary)',
+                fontWeight: a.bold ? 700 : 500,
+              }}
+              onClick={a.onClick}
+            >
+              {a.text}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A cupertino action with the thin line before it, but for the first. */
+function ActionSlot({ first, children }: { first: boolean; children: ReactNode }) {
+  return (
+    <>
+      {!first && <div style={{ width: 0.5, background: line }} />}
+      {children}
+    </>
+  );
+}
