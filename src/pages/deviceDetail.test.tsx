@@ -104,7 +104,8 @@ describe('DeviceDetail', () => {
     act(() => screen.getByTestId('tile-1').click());
     expect(api.lastBlood).toHaveBeenCalledTimes(1);
     expect(api.lastSpo).not.toHaveBeenCalled();
-    expect(screen.getByText('血压', { selector: 'h1' })).toBeVisible();
+    // The measurement page's code arrives when it is first opened.
+    expect(await screen.findByText('血压', { selector: 'h1' })).toBeVisible();
     act(() => nav.pop());
     await flush();
     expect(api.lastBlood).toHaveBeenCalledTimes(2);

@@ -4,7 +4,7 @@ import { Navigator, pageRoute } from '../framework/navigator';
 import { ColorConfig } from '../config/colors';
 import { service_userinfo } from '../api/service_userinfo';
 import { showConfirmDialog } from '../widget/confirm_dialog';
-import { ChartViewInfo } from './chartsViewInfo/chartViewInfo';
+import { lazyPage } from '../framework/lazy_page';
 import { cardStyle, DeviceAppBar, hostText, LatestValuesState, MeasurementTiles, SportColumns } from './home_common';
 
 export interface DeviceDetailProps {
@@ -21,6 +21,8 @@ export interface DeviceDetailProps {
 }
 
 const DELETE = 'delete';
+
+const ChartViewInfo = lazyPage(() => import('./chartsViewInfo/chartViewInfo').then((m) => m.ChartViewInfo));
 
 class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
   initState(): void {

@@ -24,12 +24,12 @@ import {
 import { lazyPage } from '../framework/lazy_page';
 import { screenSizeInDesign } from '../framework/screen';
 
-import { ChartViewInfo } from './chartsViewInfo/chartViewInfo';
 import { BindFamily } from './member/bindFamily';
 import { Message } from './message';
 import { ReportList } from './member/reportList';
 
 const DeviceDetail = lazyPage(() => import('./deviceDetail').then((m) => m.DeviceDetail));
+const ChartViewInfo = lazyPage(() => import('./chartsViewInfo/chartViewInfo').then((m) => m.ChartViewInfo));
 
 const SIDE = 18;
 
