@@ -15,9 +15,18 @@ import { deviceRoutes } from './routes/devices';
 import { measurementRoutes } from './routes/measurements';
 import { userRoutes } from './routes/user';
 import { fileRoutes } from './routes/files';
+import { shopRoutes } from './routes/shop';
 import { addressRoutes } from './routes/addresses';
 
-const routeGroups: ApiRoute[][] = [authRoutes, deviceRoutes, measurementRoutes, userRoutes, fileRoutes, addressRoutes];
+const routeGroups: ApiRoute[][] = [
+  authRoutes,
+  deviceRoutes,
+  measurementRoutes,
+  userRoutes,
+  fileRoutes,
+  shopRoutes,
+  addressRoutes,
+];
 
 const CONTENT_TYPES: Record<Exclude<Encoding, 'query'>, string> = {
   json: 'application/json',

@@ -209,6 +209,7 @@ export function seedUser(store: Store, phone: string, scenario: Scenario, now: D
     release: null,
     familyMemberIds: [],
     addresses: [],
+    orders: [],
   };
   if (scenario === 'demo') {
     const today = localStamp(now).slice(0, 10);

@@ -118,6 +118,9 @@ export function registerTestHandles(app: FastifyInstance, state: ServerState): v
       release: user.release,
       devices: user.devices.map(deviceRecord),
       readings: user.readings,
+      // Shop: the address book and the orders as stored (money in cents).
+      addresses: user.addresses,
+      orders: user.orders,
       faults: faults.list().filter((f) => f.phone === user.phone),
     };
   });
