@@ -6,6 +6,7 @@
  * The demo readings are drawn from a generator seeded by the phone number, so one phone always
  * gets the same month (relative to today).
  */
+import { demoAddresses } from './seed_orders';
 import { createHash } from 'node:crypto';
 import type { Device, Kind, Profile, Reading, Store, User } from './store';
 import { addDays, localStamp } from './time';
@@ -207,6 +208,7 @@ export function seedUser(store: Store, phone: string, scenario: Scenario, now: D
     checkedInOn: null,
     release: null,
     familyMemberIds: [],
+    addresses: [],
   };
   if (scenario === 'demo') {
     const today = localStamp(now).slice(0, 10);
@@ -215,6 +217,7 @@ export function seedUser(store: Store, phone: string, scenario: Scenario, now: D
     user.points = 1280;
     user.devices = [device];
     user.readings = demoReadings(phone, device.deviceAddress, now);
+    user.addresses = demoAddresses(store, user.profile.name ?? '');
   }
   store.users.set(phone, user);
   return user;
