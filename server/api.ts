@@ -15,8 +15,18 @@ import { deviceRoutes } from './routes/devices';
 import { measurementRoutes } from './routes/measurements';
 import { userRoutes } from './routes/user';
 import { fileRoutes } from './routes/files';
+import { messageRoutes } from './routes/messages';
+import { newsRoutes } from './routes/news';
 
-const routeGroups: ApiRoute[][] = [authRoutes, deviceRoutes, measurementRoutes, userRoutes, fileRoutes];
+const routeGroups: ApiRoute[][] = [
+  authRoutes,
+  deviceRoutes,
+  measurementRoutes,
+  userRoutes,
+  fileRoutes,
+  messageRoutes,
+  newsRoutes,
+];
 
 const CONTENT_TYPES: Record<Exclude<Encoding, 'query'>, string> = {
   json: 'application/json',
