@@ -17,6 +17,7 @@ import { userRoutes } from './routes/user';
 import { fileRoutes } from './routes/files';
 import { messageRoutes } from './routes/messages';
 import { newsRoutes } from './routes/news';
+import { addressRoutes } from './routes/addresses';
 
 const routeGroups: ApiRoute[][] = [
   authRoutes,
@@ -24,6 +25,7 @@ const routeGroups: ApiRoute[][] = [
   measurementRoutes,
   userRoutes,
   fileRoutes,
+  addressRoutes,
   messageRoutes,
   newsRoutes,
 ];

@@ -6,6 +6,7 @@
  * The demo readings are drawn from a generator seeded by the phone number, so one phone always
  * gets the same month (relative to today).
  */
+import { demoAddresses } from './seed_orders';
 import { createHash } from 'node:crypto';
 import type { Device, Kind, Profile, Reading, Store, User } from './store';
 import { addDays, localStamp } from './time';
@@ -209,6 +210,7 @@ export function seedUser(store: Store, phone: string, scenario: Scenario, now: D
     checkedInOn: null,
     release: null,
     familyMemberIds: [],
+    addresses: [],
     notices: [],
     favourites: [],
   };
@@ -219,6 +221,7 @@ export function seedUser(store: Store, phone: string, scenario: Scenario, now: D
     user.points = 1280;
     user.devices = [device];
     user.readings = demoReadings(phone, device.deviceAddress, now);
+    user.addresses = demoAddresses(store, user.profile.name ?? '');
     user.notices = demoNotices(store, now);
     user.favourites = demoFavourites(store, now);
   }

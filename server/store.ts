@@ -66,6 +66,8 @@ export interface User {
   release: Release | null;
   /** Ids of the users whose readings this user may see (family). */
   familyMemberIds: number[];
+  /** Orders and the delivery-address book. The newest address first; one default while any. */
+  addresses: Address[];
   // Messages and news: the user's notices (newest first) with their read marks, and the
   // collected articles (oldest first).
   notices: Notice[];
@@ -109,6 +111,21 @@ export interface Favourite {
   articleId: string;
   /** Local "yyyy-MM-dd HH:mm:ss". */
   collectTime: string;
+}
+
+/** A delivery address of the user's book. */
+export interface Address {
+  /** The server's record id, decimal text. */
+  id: string;
+  name: string;
+  /** A mobile number, or "" when none was given. */
+  tel: string;
+  province: string;
+  city: string;
+  county: string;
+  addressDetail: string;
+  isDefault: boolean;
+  postalCode: string;
 }
 
 export interface SmsCode {
