@@ -16,6 +16,8 @@ import { measurementRoutes } from './routes/measurements';
 import { userRoutes } from './routes/user';
 import { fileRoutes } from './routes/files';
 import { shopRoutes } from './routes/shop';
+import { messageRoutes } from './routes/messages';
+import { newsRoutes } from './routes/news';
 import { addressRoutes } from './routes/addresses';
 
 const routeGroups: ApiRoute[][] = [
@@ -26,6 +28,8 @@ const routeGroups: ApiRoute[][] = [
   fileRoutes,
   shopRoutes,
   addressRoutes,
+  messageRoutes,
+  newsRoutes,
 ];
 
 const CONTENT_TYPES: Record<Exclude<Encoding, 'query'>, string> = {

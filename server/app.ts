@@ -10,6 +10,7 @@ import { Faults } from './faults';
 import { servePictures, MAX_PICTURE_BYTES } from './routes/files';
 import { DEMO_AVATAR, DEMO_PHONE, seedUser } from './seed';
 import { seedCatalogue } from './seed_shop';
+import { seedNews } from './seed_news';
 import { Store, type Release } from './store';
 import { registerTestHandles } from './test_handles';
 
@@ -58,6 +59,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     type: 'image/svg+xml',
   });
   seedCatalogue(state.store);
+  seedNews(state.store, state.now());
   seedUser(state.store, DEMO_PHONE, 'demo', state.now());
 
   await app.register(fastifyFormbody);
