@@ -15,9 +15,20 @@ import { deviceRoutes } from './routes/devices';
 import { measurementRoutes } from './routes/measurements';
 import { userRoutes } from './routes/user';
 import { fileRoutes } from './routes/files';
+import { messageRoutes } from './routes/messages';
+import { newsRoutes } from './routes/news';
 import { addressRoutes } from './routes/addresses';
 
-const routeGroups: ApiRoute[][] = [authRoutes, deviceRoutes, measurementRoutes, userRoutes, fileRoutes, addressRoutes];
+const routeGroups: ApiRoute[][] = [
+  authRoutes,
+  deviceRoutes,
+  measurementRoutes,
+  userRoutes,
+  fileRoutes,
+  addressRoutes,
+  messageRoutes,
+  newsRoutes,
+];
 
 const CONTENT_TYPES: Record<Exclude<Encoding, 'query'>, string> = {
   json: 'application/json',

@@ -10,6 +10,8 @@ import { demoAddresses } from './seed_orders';
 import { createHash } from 'node:crypto';
 import type { Device, Kind, Profile, Reading, Store, User } from './store';
 import { addDays, localStamp } from './time';
+import { demoNotices } from './seed_messages';
+import { demoFavourites } from './seed_news';
 
 export const SCENARIOS = ['demo', 'empty'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
@@ -209,6 +211,8 @@ export function seedUser(store: Store, phone: string, scenario: Scenario, now: D
     release: null,
     familyMemberIds: [],
     addresses: [],
+    notices: [],
+    favourites: [],
   };
   if (scenario === 'demo') {
     const today = localStamp(now).slice(0, 10);
@@ -218,6 +222,8 @@ export function seedUser(store: Store, phone: string, scenario: Scenario, now: D
     user.devices = [device];
     user.readings = demoReadings(phone, device.deviceAddress, now);
     user.addresses = demoAddresses(store, user.profile.name ?? '');
+    user.notices = demoNotices(store, now);
+    user.favourites = demoFavourites(store, now);
   }
   store.users.set(phone, user);
   return user;

@@ -68,6 +68,49 @@ export interface User {
   familyMemberIds: number[];
   /** Orders and the delivery-address book. The newest address first; one default while any. */
   addresses: Address[];
+  // Messages and news: the user's notices (newest first) with their read marks, and the
+  // collected articles (oldest first).
+  notices: Notice[];
+  favourites: Favourite[];
+}
+
+// Messages and news: the notices of the message centre and the articles of the news tab.
+/** One notice of the message centre. */
+export interface Notice {
+  /** Decimal text. */
+  id: string;
+  /** 1 system message, 2 announcement. */
+  category: 1 | 2;
+  title: string;
+  /** Plain text, shown as it is. */
+  content: string;
+  /** Local "yyyy-MM-dd HH:mm:ss". */
+  createTime: string;
+  read: boolean;
+}
+
+/** One news article; every user reads the same ones. */
+export interface Article {
+  /** Decimal text. */
+  id: string;
+  /** The "dictKey" of its category. */
+  category: number;
+  title: string;
+  /** The author; null when the article names none. */
+  createName: string | null;
+  /** Local "yyyy-MM-dd HH:mm:ss". */
+  createTime: string;
+  /** A path on this server ("/oss/…"), or null when the article has no picture. */
+  image: string | null;
+  /** HTML of a few paragraphs. */
+  content: string;
+}
+
+/** An article the user collected. */
+export interface Favourite {
+  articleId: string;
+  /** Local "yyyy-MM-dd HH:mm:ss". */
+  collectTime: string;
 }
 
 /** A delivery address of the user's book. */
@@ -114,6 +157,8 @@ export class Store {
   readonly sms = new Map<string, SmsCode>();
   readonly pictures = new Map<string, Picture>();
   release: Release;
+  /** The news articles of every category, newest first (seeded when the server starts). */
+  articles: Article[] = [];
   private lastId = 0;
   private readonly ids = new Map<string, number>();
 
