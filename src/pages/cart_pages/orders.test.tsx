@@ -143,19 +143,17 @@ describe('OrderInfoBase', () => {
   });
 
   it('the bar counts the first goods entry and a double tap pays once; a host failure closes the page', async () => {
-    const prepay = vi
-      .spyOn(service_cart, 'prepayOrder')
-      .mockResolvedValue(
-        envelope({
-          appid: 'wx',
-          partnerid: 'p',
-          prepayid: 'x',
-          package: 'p',
-          noncestr: 'n',
-          timestamp: '1',
-          sign: 's',
-        }),
-      );
+    const prepay = vi.spyOn(service_cart, 'prepayOrder').mockResolvedValue(
+      envelope({
+        appid: 'wx',
+        partnerid: 'p',
+        prepayid: 'x',
+        package: 'p',
+        noncestr: 'n',
+        timestamp: '1',
+        sign: 's',
+      }),
+    );
     window.__hostStandIn!.script('wxpay', { delayMs: 20, error: { code: '-1', message: '用户未安装微信' } });
     const { closed } = await showDetail(order(101), '未付款');
     expect(screen.getByText(/^共3件/)).toBeInTheDocument();
