@@ -6,10 +6,13 @@
  * The demo readings are drawn from a generator seeded by the phone number, so one phone always
  * gets the same month (relative to today).
  */
+import { demoAddresses } from './seed_orders';
 import { createHash } from 'node:crypto';
 import type { Device, Kind, Profile, Reading, Store, User } from './store';
 import { addDays, localStamp } from './time';
 import { forgetFamily, seedFamily } from './seed_family';
+import { demoNotices } from './seed_messages';
+import { demoFavourites } from './seed_news';
 
 export const SCENARIOS = ['demo', 'empty'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
@@ -211,11 +214,18 @@ export function seedUser(store: Store, phone: string, scenario: Scenario, now: D
     family: [],
     archives: [],
     reports: [],
+    addresses: [],
+    orders: [],
+    notices: [],
+    favourites: [],
   };
   if (scenario === 'demo') {
     user.profile = demoProfile();
     user.points = 1280;
     giveDemoWristband(store, user, now);
+    user.addresses = demoAddresses(store, user.profile.name ?? '');
+    user.notices = demoNotices(store, now);
+    user.favourites = demoFavourites(store, now);
   }
   store.users.set(phone, user);
   forgetFamily(store, user);
