@@ -15,6 +15,7 @@ import { deviceRoutes } from './routes/devices';
 import { measurementRoutes } from './routes/measurements';
 import { userRoutes } from './routes/user';
 import { fileRoutes } from './routes/files';
+import { shopRoutes } from './routes/shop';
 import { messageRoutes } from './routes/messages';
 import { newsRoutes } from './routes/news';
 import { addressRoutes } from './routes/addresses';
@@ -25,6 +26,7 @@ const routeGroups: ApiRoute[][] = [
   measurementRoutes,
   userRoutes,
   fileRoutes,
+  shopRoutes,
   addressRoutes,
   messageRoutes,
   newsRoutes,

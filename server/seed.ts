@@ -211,6 +211,7 @@ export function seedUser(store: Store, phone: string, scenario: Scenario, now: D
     release: null,
     familyMemberIds: [],
     addresses: [],
+    orders: [],
     notices: [],
     favourites: [],
   };
