@@ -4,7 +4,6 @@ import { Auth } from '../models/auth';
 import type { ResponseData } from '../models/response_data';
 import { HttpUtils } from '../utils/http_utils';
 import { asJsonMap, type JsonInt, type JsonMap } from '../utils/json';
-import { keptUploads } from './kept_uploads';
 import { toastRule, uploadRule } from './result_rules';
 
 /** A text value as the host or the page gives it; an absent or empty one is not sent. */
@@ -32,14 +31,17 @@ async function upload(path: string, body: JsonMap): Promise<ResponseData | null>
   return uploadRule(await HttpUtils.request(path, body, 'post'));
 }
 
+/** The store of kept uploads; it comes with the measurement page, not with the first screen. */
+const keptUploadStore = () => import('./kept_uploads').then((m) => m.keptUploads);
+
 /**
  * A measurement upload: one that gets no answer from the server is kept and sent again later; an
  * accepted one sends the kept ones again.
  */
 async function measurementUpload(path: string, body: JsonMap): Promise<ResponseData | null> {
   const res = await HttpUtils.request(path, body, 'post');
-  if (HttpUtils.isLocalFailure(res)) void keptUploads.keep(path, body);
-  else if (res.code === 200) void keptUploads.resend();
+  if (HttpUtils.isLocalFailure(res)) void keptUploadStore().then((kept) => kept.keep(path, body));
+  else if (res.code === 200) void keptUploadStore().then((kept) => kept.resend());
   return uploadRule(res);
 }
 
