@@ -10,38 +10,11 @@ import { State } from '../framework/state';
 import { service_method } from '../api/service_method';
 import { service_userinfo } from '../api/service_userinfo';
 import type { ResponseData } from '../models/response_data';
-import { isMap, parseBindRecord } from '../utils/bind_record';
+import { parseBindRecord } from '../utils/bind_record';
+import { errorText, valueText } from '../utils/json';
+import { NO_VALUE, type LatestField, readLatest } from '../models/latest_values';
 import { CallbackUtil, CHANNEL, HostMethod } from '../utils/callback_util';
 import type { MethodCallHandler } from '../platform/channel';
-
-/** "--" in a measurement field: no reading is known. */
-export const NO_VALUE = '--';
-
-export type LatestField = 'bloodValue' | 'oxygenValue' | 'heartValue' | 'temperatureValue' | 'avgHeart';
-
-/** The reply key that each single-value field is read from. */
-const replyKey: Record<Exclude<LatestField, 'bloodValue'>, string> = {
-  oxygenValue: 'oxygenValue',
-  heartValue: 'heartValue',
-  temperatureValue: 'temperatureValue',
-  avgHeart: 'avgHeart',
-};
-
-/**
- * The display text of a latest-value reply for its field, or undefined when the field keeps what it
- * shows. Blood pressure reads systolic over diastolic ("120/80") and needs both as text; the other
- * kinds show "--" for an absent value and keep their field for a value that is not text.
- */
-export function readLatest(field: LatestField, data: unknown): string | undefined {
-  if (!isMap(data)) return undefined;
-  if (field === 'bloodValue') {
-    const { systolic, diastolic } = data;
-    return typeof systolic === 'string' && typeof diastolic === 'string' ? `${systolic}/${diastolic}` : undefined;
-  }
-  const value = data[replyKey[field]];
-  if (value === undefined || value === null) return NO_VALUE;
-  return typeof value === 'string' ? value : undefined;
-}
 
 const latestRequest: Record<LatestField, (deviceNumber: string) => Promise<ResponseData | null | undefined>> = {
   bloodValue: (n) => service_userinfo.lastBlood(n),
@@ -127,36 +100,9 @@ export function postBindRecord(value: unknown): Promise<ResponseData | null | un
   return service_method.bindDevice(record.deviceAddress, record.deviceName, record.deviceNumber, record.deviceVersion);
 }
 
-/** Which dialog the daily check-in and version reply opens on the home tab. */
-export type HomeDialog =
-  { kind: 'update'; versionContent: string; versionCode: string } | { kind: 'check' } | { kind: 'none' };
-
-/**
- * A new version comes before the check-in: a reply with both flags shows only the update dialog.
- * A reply any of whose four values is present with another type, or an update without its texts,
- * opens nothing.
- */
-export function chooseHomeDialog(data: unknown): HomeDialog {
-  if (!isMap(data)) return { kind: 'none' };
-  const { needUpdate, isCheck, versionContent, versionCode } = data;
-  const absent = (v: unknown) => v === undefined || v === null;
-  const flag = (v: unknown) => absent(v) || typeof v === 'boolean';
-  const text = (v: unknown) => absent(v) || typeof v === 'string';
-  if (!flag(needUpdate) || !flag(isCheck) || !text(versionContent) || !text(versionCode)) return { kind: 'none' };
-  if (needUpdate === true) {
-    if (typeof versionContent !== 'string' || typeof versionCode !== 'string') return { kind: 'none' };
-    return { kind: 'update', versionContent, versionCode };
-  }
-  if (isCheck === true) return { kind: 'check' };
-  return { kind: 'none' };
-}
-
 /** The text of a value from the host for display: numbers and flags as their text, nothing as undefined. */
 export function hostText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return value === undefined || value === null ? undefined : valueText(value);
 }
 
 /**
@@ -178,12 +124,6 @@ export function bindThroughHost(
       if (record !== null && record !== undefined) onRecord(record);
     })
     .catch((e: unknown) => showToast(errorText(e)));
-}
-
-/** The text of an error for the overlay toast. */
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return String(e);
 }
 
 // ---- shared views ----

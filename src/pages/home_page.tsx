@@ -8,13 +8,13 @@ import { service_userinfo } from '../api/service_userinfo';
 import { AuthData } from '../utils/auth_data';
 import { HttpUtils } from '../utils/http_utils';
 import { CallbackUtil, CHANNEL, HostMethod } from '../utils/callback_util';
-import { isMap } from '../utils/bind_record';
+import { errorText, isJsonMap } from '../utils/json';
+import { readDeviceList } from '../models/device_list';
+import { chooseHomeDialog } from '../models/home_dialog';
 import { UpdateDialog } from '../widget/update_dialog';
 import {
   bindThroughHost,
   cardStyle,
-  chooseHomeDialog,
-  errorText,
   hostText,
   LatestValuesState,
   MeasurementTiles,
@@ -146,35 +146,28 @@ export class _HomeState extends LatestValuesState<object> {
 
   jumpAppStore(): void {
     void CallbackUtil.invokNativeAndValue(CHANNEL, HostMethod.versonUpdate, { url: '' }).then(
-      (answer) => (isMap(answer) ? answer.code : undefined),
+      (answer) => (isJsonMap(answer) ? answer.code : undefined),
       () => undefined,
     );
   }
 
   async _myDeviceList(): Promise<void> {
     const envelope = await service_userinfo.myDeviceList();
-    if (!this.mounted || !envelope || !isMap(envelope.data)) return;
-    const records = envelope.data.records;
-    if (!Array.isArray(records)) return;
-    if (records.length === 0) {
+    if (!this.mounted || !envelope) return;
+    const devices = readDeviceList(envelope.data);
+    if (devices === undefined) return;
+    const first = devices.at(0);
+    if (first === undefined) {
       this.setState(() => {
         this.deviceName = '';
       });
       return;
     }
-    const first: unknown = records[0];
-    if (
-      !isMap(first) ||
-      typeof first.deviceAddress !== 'string' ||
-      typeof first.deviceName !== 'string' ||
-      typeof first.id !== 'string'
-    ) {
-      return;
-    }
+    if (!first.complete) return;
     this.setState(() => {
-      this.deviceAddress = first.deviceAddress as string;
-      this.deviceName = first.deviceName as string;
-      this.deviceId = first.id as string;
+      this.deviceAddress = first.deviceAddress;
+      this.deviceName = first.deviceName;
+      this.deviceId = first.id;
     });
     this._showToast(this.deviceAddress);
     this._deviceData();
@@ -199,7 +192,7 @@ export class _HomeState extends LatestValuesState<object> {
     let data: unknown;
     try {
       data = await answer;
-      if (data !== null && data !== undefined && !isMap(data)) throw new Error('连接信息无法识别');
+      if (data !== null && data !== undefined && !isJsonMap(data)) throw new Error('连接信息无法识别');
     } catch (e) {
       console.log('设置设备信息失败', errorText(e));
       this.setState(() => {
@@ -208,7 +201,7 @@ export class _HomeState extends LatestValuesState<object> {
       return;
     }
     if (!this.mounted) return;
-    if (!isMap(data)) {
+    if (!isJsonMap(data)) {
       this._showToast('连接失败');
       return;
     }
@@ -234,11 +227,11 @@ export class _HomeState extends LatestValuesState<object> {
     const args = call.arguments;
     if (call.method === HostMethod.bindingDeviceAndroid) {
       // A map that is no valid record fails here and goes back to the host as the call's error.
-      if (isMap(args)) this.bindDeviceNet(args);
+      if (isJsonMap(args)) this.bindDeviceNet(args);
     } else if (call.method === HostMethod.deviceData) {
       if (args === null || args === undefined) {
         this._showToast('连接失败----');
-      } else if (isMap(args)) {
+      } else if (isJsonMap(args)) {
         this._showToast('设备连接成功');
         this.setState(() => {
           this.isConnected = true;
