@@ -11,9 +11,11 @@ import { errorText, isJsonMap } from '../utils/json';
 import { readDeviceList, type DeviceEntry } from '../models/device_list';
 import { LoginButton } from '../layout/login_button';
 import { AppTool } from '../widget/app_tool';
-import { bindThroughHost, cardStyle, DeviceAppBar, postBindRecord } from './home_common';
+import { cardStyle } from '../layout/card';
+import { DeviceAppBar } from '../widget/device_app_bar';
+import { bindThroughHost, postBindRecord, type WristbandBindingOwner } from './wristband_binding';
 
-class _DeviceListState extends State<object> {
+class _DeviceListState extends State<object> implements WristbandBindingOwner {
   selectedIndex = 0;
   deviceItems: ReactNode[] = [];
   deviceRecords: DeviceEntry[] = [];
@@ -168,14 +170,17 @@ class _DeviceListState extends State<object> {
 
   /** Binds a new wristband from the empty state; the list loads again at once. */
   _bindDevice(): void {
-    bindThroughHost(
-      (call) => this.platformCallHandler(call),
-      (record) => {
-        this.bindDeviceNet(record);
-        void this._deviceInfo();
-      },
-      (text) => OverlayToast.show(text),
-    );
+    bindThroughHost(this);
+  }
+
+  /** The bound record goes to the server and the list loads again at once. */
+  bindRecordArrived(record: unknown): void {
+    this.bindDeviceNet(record);
+    void this._deviceInfo();
+  }
+
+  _showToast(text: string): void {
+    OverlayToast.show(text);
   }
 
   /** Posts a bind record or device record; fails at once when it cannot be taken apart. */

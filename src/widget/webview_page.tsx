@@ -1,7 +1,7 @@
 import { State, statefulPage } from '../framework/state';
 import { argb } from '../config/colors';
 import { AppBarFrame } from '../layout/custom_app_bar';
-import { backAction, textLogger, valueLogger } from '../pages/Tool/shared_steps';
+import { backAction, textLogger, valueLogger } from './webview_steps';
 import { isJsonMap } from '../utils/json';
 
 export type JavascriptMode = 'unrestricted' | 'disabled';
