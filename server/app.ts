@@ -9,6 +9,8 @@ import { apiPlugin, type ServerState } from './api';
 import { Faults } from './faults';
 import { servePictures, MAX_PICTURE_BYTES } from './routes/files';
 import { DEMO_AVATAR, DEMO_PHONE, seedUser } from './seed';
+import { seedCatalogue } from './seed_shop';
+import { seedNews } from './seed_news';
 import { Store, type Release } from './store';
 import { registerTestHandles } from './test_handles';
 
@@ -56,6 +58,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bytes: readFileSync(join(here, 'assets', DEMO_AVATAR)),
     type: 'image/svg+xml',
   });
+  seedCatalogue(state.store);
+  seedNews(state.store, state.now());
   seedUser(state.store, DEMO_PHONE, 'demo', state.now());
 
   await app.register(fastifyFormbody);

@@ -6,9 +6,12 @@
  * The demo readings are drawn from a generator seeded by the phone number, so one phone always
  * gets the same month (relative to today).
  */
+import { demoAddresses } from './seed_orders';
 import { createHash } from 'node:crypto';
 import type { Device, Kind, Profile, Reading, Store, User } from './store';
 import { addDays, localStamp } from './time';
+import { demoNotices } from './seed_messages';
+import { demoFavourites } from './seed_news';
 
 export const SCENARIOS = ['demo', 'empty'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
@@ -207,6 +210,10 @@ export function seedUser(store: Store, phone: string, scenario: Scenario, now: D
     checkedInOn: null,
     release: null,
     familyMemberIds: [],
+    addresses: [],
+    orders: [],
+    notices: [],
+    favourites: [],
   };
   if (scenario === 'demo') {
     const today = localStamp(now).slice(0, 10);
@@ -215,6 +222,9 @@ export function seedUser(store: Store, phone: string, scenario: Scenario, now: D
     user.points = 1280;
     user.devices = [device];
     user.readings = demoReadings(phone, device.deviceAddress, now);
+    user.addresses = demoAddresses(store, user.profile.name ?? '');
+    user.notices = demoNotices(store, now);
+    user.favourites = demoFavourites(store, now);
   }
   store.users.set(phone, user);
   return user;

@@ -422,7 +422,7 @@ const rows: Row[] = [
     path: 'blade-api/mall/order/cancel',
     wire: 'json',
     sent: [['orderId', 'o-9']],
-    rule: 'data',
+    rule: 'code',
   },
   // news
   {

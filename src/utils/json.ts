@@ -241,6 +241,17 @@ export function valueText(value: unknown): string {
   return stringifyJson(value);
 }
 
+/**
+ * A value of a parsed object shown as text, as the reply wrote it: a text unchanged, a whole number
+ * without a point, a decimal in its shortest form with ".0" added to a whole one (199.0 → "199.0"),
+ * anything else "".
+ */
+export function shownText(json: JsonMap, key: string): string {
+  const value = json[key];
+  if (typeof value === 'number') return isWrittenAsDecimal(json, key) ? decimalText(value) : String(value);
+  return textOf(value);
+}
+
 /** The text of a thrown value, for a toast or a log line. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;

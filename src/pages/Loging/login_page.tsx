@@ -1,5 +1,5 @@
 import { State, statefulPage } from '../../framework/state';
-import { Navigator, pageRoute } from '../../framework/navigator';
+import { markSignInRoute, Navigator, pageRoute } from '../../framework/navigator';
 import { OverlayToast } from '../../framework/overlay';
 import { argb } from '../../config/colors';
 import { isAndroid } from '../../platform/platform';
@@ -53,6 +53,8 @@ export class _LoginPageState extends State<object> {
   };
 
   initState(): void {
+    // An expired sign-in found while this page is on top keeps it instead of opening another.
+    if (this.route) markSignInRoute(this.route);
     this.phoneFocusNode.addListener(this._focusNodeListener);
     this.codeFocusNode.addListener(this._focusNodeListener);
     this.isAndroid = isAndroid();
