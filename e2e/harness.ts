@@ -87,6 +87,8 @@ export async function openApp(options: AppOptions = {}): Promise<AppHandle> {
   }
   await context.addInitScript(
     ({ stored, secureStored }) => {
+      // Init scripts run in every frame; a sandboxed frame (an article) has no storage to seed.
+      if (window !== window.top) return;
       if (sessionStorage.getItem('__e2e_seeded')) return;
       sessionStorage.setItem('__e2e_seeded', '1');
       for (const [key, value] of Object.entries(stored)) {
