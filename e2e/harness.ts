@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject, onTestFinished, expect } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { signInWrites } from '../src/utils/sign_in_session';
 import { seedUser, tokenFor, type Scenario, type SignInData } from './server_handle';
 
 export const SCREENSHOT_DIR = 'test-results/screenshots';
@@ -33,6 +34,8 @@ export interface AppOptions {
    * stored after these and win.
    */
   signedInAs?: { phone: string; scenario?: Scenario; checkedIn?: boolean };
+  /** Runs on the new page before the app is loaded: listeners, init scripts, routes. */
+  beforeStart?: (page: Page) => Promise<void>;
 }
 
 export interface AppHandle {
@@ -48,18 +51,13 @@ function signedInPreferences(
   signIn: SignInData,
   phone: string,
 ): { plain: Record<string, string | boolean>; secure: Record<string, string> } {
-  const user = signIn.userName;
-  return {
-    plain: {
-      isLogin: true,
-      username: user,
-      ['isLogin' + user]: true,
-      ['userId' + user]: signIn.userId,
-      ['avatar' + user]: signIn.avatar,
-      ['phone' + user]: phone,
-    },
-    secure: { ['accessToken' + user]: signIn.accessToken, ['refreshToken' + user]: signIn.refreshToken },
-  };
+  const plain: Record<string, string | boolean> = {};
+  const secure: Record<string, string> = {};
+  for (const write of signInWrites(signIn, phone)) {
+    if (write.secure) secure[write.storedKey] = String(write.value);
+    else plain[write.storedKey] = write.value;
+  }
+  return { plain, secure };
 }
 
 function safeName(name: string): string {
@@ -89,6 +87,8 @@ export async function openApp(options: AppOptions = {}): Promise<AppHandle> {
   }
   await context.addInitScript(
     ({ stored, secureStored }) => {
+      // Init scripts run in every frame; a sandboxed frame (an article) has no storage to seed.
+      if (window !== window.top) return;
       if (sessionStorage.getItem('__e2e_seeded')) return;
       sessionStorage.setItem('__e2e_seeded', '1');
       for (const [key, value] of Object.entries(stored)) {
@@ -116,6 +116,7 @@ export async function openApp(options: AppOptions = {}): Promise<AppHandle> {
     await page.screenshot({ path: `${SCREENSHOT_DIR}/${safeName(testName)}.png` }).catch(() => undefined);
     await context.close();
   });
+  await options.beforeStart?.(page);
   const query = options.platform ? `?platform=${options.platform}` : '';
   await page.goto(baseUrl + query);
   return { page, context, baseUrl, signIn };

@@ -16,14 +16,19 @@ export const FAULT_KINDS = [
   'code401',
   'slow',
 ] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
+/**
+ * Besides the failures of the request layer: "refusal", the server turning the request down (code
+ * 400, "msg" "操作失败" unless told, data {}), as a path does on a bad request.
+ */
+export const REFUSAL = 'refusal';
+export type FaultKind = (typeof FAULT_KINDS)[number] | typeof REFUSAL;
 
 export function isFaultKind(kind: unknown): kind is FaultKind {
-  return typeof kind === 'string' && (FAULT_KINDS as readonly string[]).includes(kind);
+  return kind === REFUSAL || (typeof kind === 'string' && (FAULT_KINDS as readonly string[]).includes(kind));
 }
 
 /** Faults that replace the answer before the path runs; the others change the path's own answer. */
-const ANSWERED_AT_ONCE: readonly FaultKind[] = ['http404', 'http500', 'notJson', 'code401'];
+const ANSWERED_AT_ONCE: readonly FaultKind[] = ['http404', 'http500', 'notJson', 'code401', REFUSAL];
 
 /** Body delay of "slow" unless told: past the app's receive time-out of 3 s. */
 export const SLOW_DELAY_MS = 4000;
@@ -40,6 +45,8 @@ export interface Fault {
   data?: unknown;
   /** "slow": the body delay in ms. */
   delayMs?: number;
+  /** "refusal": the message refused with. */
+  msg?: string;
 }
 
 /** "/api/blade-api/x?y" or "blade-api/x" → "blade-api/x". */
@@ -94,6 +101,8 @@ export function sendFault(reply: FastifyReply, fault: Fault): FastifyReply {
       return reply.code(404).send({ code: 404, msg: '资源不存在', data: null, rel: false });
     case 'http500':
       return reply.code(500).send({ code: 500, msg: '服务器内部错误', data: null, rel: false });
+    case REFUSAL:
+      return reply.code(200).send({ code: 400, msg: fault.msg ?? '操作失败', data: {}, rel: false });
     case 'notJson':
       return reply
         .code(200)
