@@ -34,6 +34,8 @@ export interface AppOptions {
    * stored after these and win.
    */
   signedInAs?: { phone: string; scenario?: Scenario; checkedIn?: boolean };
+  /** Runs on the new page before the app is loaded: listeners, init scripts, routes. */
+  beforeStart?: (page: Page) => Promise<void>;
 }
 
 export interface AppHandle {
@@ -114,6 +116,7 @@ export async function openApp(options: AppOptions = {}): Promise<AppHandle> {
     await page.screenshot({ path: `${SCREENSHOT_DIR}/${safeName(testName)}.png` }).catch(() => undefined);
     await context.close();
   });
+  await options.beforeStart?.(page);
   const query = options.platform ? `?platform=${options.platform}` : '';
   await page.goto(baseUrl + query);
   return { page, context, baseUrl, signIn };

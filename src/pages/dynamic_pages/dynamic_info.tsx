@@ -7,7 +7,8 @@ import { argb, palette } from '../../config/colors';
 import { AppBarFrame } from '../../layout/custom_app_bar';
 import { intFromText, type JsonInt } from '../../utils/json';
 import { HtmlViewController, SandboxedHtmlView } from '../../widget/sandboxed_html_view';
-import { backAction, consentResult, reportSharePrivacyConsent, textLogger, valueLogger } from '../Tool/shared_steps';
+import { backAction, textLogger, valueLogger } from '../../widget/webview_steps';
+import { consentResult, reportSharePrivacyConsent } from '../Tool/shared_steps';
 
 export interface DynamicInfoPageProps {
   /** The article's HTML. */
