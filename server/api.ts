@@ -15,9 +15,11 @@ import { deviceRoutes } from './routes/devices';
 import { measurementRoutes } from './routes/measurements';
 import { userRoutes } from './routes/user';
 import { fileRoutes } from './routes/files';
+import { shopRoutes } from './routes/shop';
 import { messageRoutes } from './routes/messages';
 import { newsRoutes } from './routes/news';
 import { addressRoutes } from './routes/addresses';
+import { familyRoutes } from './routes/family';
 
 const routeGroups: ApiRoute[][] = [
   authRoutes,
@@ -25,9 +27,11 @@ const routeGroups: ApiRoute[][] = [
   measurementRoutes,
   userRoutes,
   fileRoutes,
+  shopRoutes,
   addressRoutes,
   messageRoutes,
   newsRoutes,
+  familyRoutes,
 ];
 
 const CONTENT_TYPES: Record<Exclude<Encoding, 'query'>, string> = {
@@ -83,7 +87,7 @@ export function apiPlugin(state: ServerState) {
   return async function api(app: FastifyInstance): Promise<void> {
     app.addHook('onRequest', async (request) => {
       const token = bearerToken(request);
-      request.signedInPhone = token ? state.store.phoneOfToken(token) : undefined;
+      request.signedInPhone = token ? state.store.phoneOfToken(token, state.now().getTime()) : undefined;
     });
 
     app.addHook('preHandler', async (request, reply) => {

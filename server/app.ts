@@ -9,6 +9,7 @@ import { apiPlugin, type ServerState } from './api';
 import { Faults } from './faults';
 import { servePictures, MAX_PICTURE_BYTES } from './routes/files';
 import { DEMO_AVATAR, DEMO_PHONE, seedUser } from './seed';
+import { seedCatalogue } from './seed_shop';
 import { seedNews } from './seed_news';
 import { Store, type Release } from './store';
 import { registerTestHandles } from './test_handles';
@@ -28,11 +29,18 @@ export interface ServerOptions {
   sendSms?: (phone: string, code: string) => void;
   /** The released app version the version check answers; by default this build's own. */
   release?: Release;
+  /** How long an access token is taken, in ms; 12 hours unless told (`TOKEN_HOURS` for `npm start`). */
+  tokenLifetimeMs?: number;
 }
 
 function ownRelease(): Release {
   const pkg = JSON.parse(readFileSync(join(here, '..', 'package.json'), 'utf8')) as { version: string };
   return { versionCode: pkg.version, versionContent: '1. 优化手环连接速度\n2. 新增体温记录提醒\n3. 修复已知问题' };
+}
+
+/** A request as logged: the report pages carry the sign-in token in their address, which is left out. */
+function loggedRequest(request: { method: string; url: string }): { method: string; url: string } {
+  return { method: request.method, url: request.url.replace(/([?&]token=)[^&#]*/gi, '$1***') };
 }
 
 function printSms(phone: string, code: string): void {
@@ -44,7 +52,9 @@ function printSms(phone: string, code: string): void {
  * "/webview/", uploaded pictures under "/oss/", and with `testHandles` the paths under "/__test/".
  */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logRequests ? { level: 'info' } : false });
+  const app = Fastify({
+    logger: options.logRequests ? { level: 'info', serializers: { req: loggedRequest } } : false,
+  });
   const builtInRelease = options.release ?? ownRelease();
   const state: ServerState = {
     store: new Store(builtInRelease),
@@ -53,10 +63,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     sendSms: options.sendSms ?? printSms,
     builtInRelease,
   };
+  if (options.tokenLifetimeMs !== undefined) state.store.tokenLifetimeMs = options.tokenLifetimeMs;
   state.store.pictures.set(DEMO_AVATAR, {
     bytes: readFileSync(join(here, 'assets', DEMO_AVATAR)),
     type: 'image/svg+xml',
   });
+  seedCatalogue(state.store);
   seedNews(state.store, state.now());
   seedUser(state.store, DEMO_PHONE, 'demo', state.now());
 

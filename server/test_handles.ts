@@ -53,6 +53,13 @@ export function registerTestHandles(app: FastifyInstance, state: ServerState): v
     return signIn(state, phone, `${request.protocol}://${request.host}`);
   });
 
+  // Ends the phone's access tokens now, as if their lifetime had run out.
+  app.post('/__test/expire-token', async (request, reply) => {
+    const phone = phoneOf(bodyOf(request.body)?.phone);
+    if (!phone) return bad(reply, 'phone: a mobile number');
+    return { ok: true, ended: store.expireTokens(phone) };
+  });
+
   app.post('/__test/fault', async (request, reply) => {
     const body = bodyOf(request.body) ?? {};
     if (typeof body.path !== 'string' || body.path === '') return bad(reply, 'path: the path after "/api/"');
@@ -122,6 +129,9 @@ export function registerTestHandles(app: FastifyInstance, state: ServerState): v
       release: user.release,
       devices: user.devices.map(deviceRecord),
       readings: user.readings,
+      // Shop: the address book and the orders as stored (money in cents).
+      addresses: user.addresses,
+      orders: user.orders,
       faults: faults.list().filter((f) => f.phone === user.phone),
       // Messages and news: the read marks and the collected articles.
       notices: user.notices.map((n) => ({ id: n.id, category: n.category, title: n.title, read: n.read })),
