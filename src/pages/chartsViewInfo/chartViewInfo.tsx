@@ -21,6 +21,10 @@ import { isJsonMap, stringifyJson, textOf, type JsonInt, type JsonMap } from '..
 import { tabsOfLabels } from '../../utils/label_tabs';
 import { QxPickerTool, STANDARD_DATE_TIME_PATTERN } from '../../widget/qx_picker_tool';
 import { DialogFrame } from '../../widget/dialog_frame';
+import type { Colour, LineChartData } from '../../widget/line_chart_data';
+import { LineChartView } from '../../widget/line_chart_view';
+import { initialChartColours } from './charts/chart_frame';
+import * as charts from './charts/main_data';
 
 export interface ChartViewInfoProps {
   /** The measurement kind: 0 steps, 1 blood pressure, 2 SpO2, 3 heart rate, 4 ECG, 5 sleep, 6 temperature. */
@@ -304,11 +308,11 @@ const iconButton: CSSProperties = {
 };
 
 export class _ChartViewInfoState extends State<ChartViewInfoProps> {
-  lineColours: string[] = [palette.white];
-  clearColours: string[] = ['rgba(0, 0, 0, 0)'];
-  deepSleepColours: string[] = [argb(0xff6377f5)];
-  lightSleepColours: string[] = [palette.main];
-  awakeColours: string[] = [argb(0xfffe8451)];
+  lineColours: Colour[] = [...initialChartColours.lineColours];
+  clearColours: Colour[] = [...initialChartColours.clearColours];
+  deepSleepColours: Colour[] = [...initialChartColours.deepSleepColours];
+  lightSleepColours: Colour[] = [...initialChartColours.lightSleepColours];
+  awakeColours: Colour[] = [...initialChartColours.awakeColours];
   kindTitles: string[] = ['运动', '血压', '血氧', '心率', '心电', '睡眠', '温度'];
   kindHeadings: string[] = ['步行运动', '血压', '血氧饱和度', '心率', '心电(ECG)', '深度睡眠和浅睡眠', '温度'];
   healthTexts: string[] = [
@@ -753,7 +757,52 @@ export class _ChartViewInfoState extends State<ChartViewInfoProps> {
   /** The chart of the kind and tab; the steps day view shows its picture card. */
   chartView(): ReactNode {
     if (this.kind === 0 && this.tabIndex === 0) return this.mainData0_0();
-    return null;
+    const builders = [
+      this.mainData0,
+      this.mainData1,
+      this.mainData2,
+      this.mainData3,
+      this.mainData4,
+      this.mainData5,
+      this.mainData6,
+    ];
+    const build = builders[this.kind];
+    return build === undefined ? null : <LineChartView data={build.call(this)} />;
+  }
+
+  /** Steps of the week and month: a bar per day. */
+  mainData0(): LineChartData {
+    return charts.mainData0(this);
+  }
+
+  /** Blood pressure: a bar from systolic to diastolic per measurement. */
+  mainData1(): LineChartData {
+    return charts.mainData1(this);
+  }
+
+  /** SpO2: the day's readings as dots, a bar per day of a period. */
+  mainData2(): LineChartData {
+    return charts.mainData2(this);
+  }
+
+  /** Heart rate: the day's readings as a curve, a bar per day of a period. */
+  mainData3(): LineChartData {
+    return charts.mainData3(this);
+  }
+
+  /** ECG: a line through the day's average heart rates, a bar per day of a period. */
+  mainData4(): LineChartData {
+    return charts.mainData4(this);
+  }
+
+  /** Sleep: the night minute by minute, or the deep, light and awake minutes per day. */
+  mainData5(): LineChartData {
+    return charts.mainData5(this);
+  }
+
+  /** Body temperature: the day's readings as dots, a bar per day of a period. */
+  mainData6(): LineChartData {
+    return charts.mainData6(this);
   }
 
   /** The steps day picture: the level picture of the step count, "今日步数" and the count. */
@@ -1285,7 +1334,13 @@ export class _ChartViewInfoState extends State<ChartViewInfoProps> {
           {day && this._datePicker()}
           <div
             data-testid="chart-box"
-            style={{ height: 200, padding: '5px 24px 0 12px', boxSizing: 'border-box', position: 'relative' }}
+            // The chart view keeps the box's free room itself, so its dots and titles may reach into it.
+            style={{
+              height: 200,
+              padding: picture ? '5px 24px 0 12px' : 0,
+              boxSizing: 'border-box',
+              position: 'relative',
+            }}
           >
             {this.chartView()}
           </div>
