@@ -19,12 +19,12 @@ import { LatestValuesState } from './latest_values_state';
 import { BindingInProgress, bindThroughHost, postBindRecord, type WristbandBindingOwner } from './wristband_binding';
 import { lazyPage } from '../framework/lazy_page';
 
-import { ChartViewInfo } from './chartsViewInfo/chartViewInfo';
 import { BindFamily } from './member/bindFamily';
 import { Message } from './message';
 import { ReportList } from './member/reportList';
 
 const DeviceDetail = lazyPage(() => import('./deviceDetail').then((m) => m.DeviceDetail));
+const ChartViewInfo = lazyPage(() => import('./chartsViewInfo/chartViewInfo').then((m) => m.ChartViewInfo));
 
 const SIDE = 18;
 
