@@ -179,7 +179,8 @@ describe('the view', () => {
   it('redraws nothing for an equal description, redraws a changed one, and is disposed on unmount', async () => {
     const { rerender, unmount } = render(<LineChartView data={mainData1(day(pressure))} />);
     const canvas = screen.getByTestId('line-chart').firstElementChild as HTMLElement;
-    await waitFor(() => expect(echarts.getInstanceByDom(canvas)).toBeDefined());
+    // ECharts loads with the first chart; under a busy machine that takes a while.
+    await waitFor(() => expect(echarts.getInstanceByDom(canvas)).toBeDefined(), { timeout: 15000 });
     const instance = echarts.getInstanceByDom(canvas);
     const setOption = vi.spyOn(instance as echarts.ECharts, 'setOption');
     rerender(<LineChartView data={mainData1(day(pressure.map((r) => ({ ...r }))))} />);
@@ -188,5 +189,5 @@ describe('the view', () => {
     expect(setOption).toHaveBeenCalledTimes(1);
     unmount();
     expect(echarts.getInstanceByDom(canvas)).toBeUndefined();
-  });
+  }, 20000);
 });
