@@ -21,10 +21,10 @@ import { isJsonMap, stringifyJson, textOf, type JsonInt, type JsonMap } from '..
 import { tabsOfLabels } from '../../utils/label_tabs';
 import { QxPickerTool, STANDARD_DATE_TIME_PATTERN } from '../../widget/qx_picker_tool';
 import { DialogFrame } from '../../widget/dialog_frame';
-import type { Colour, LineChartData } from '../../widget/line_chart_data';
 import { LineChartView } from '../../widget/line_chart_view';
-import { initialChartColours } from './charts/chart_frame';
+import type { Colour, LineChartData } from '../../widget/line_chart_data';
 import * as charts from './charts/main_data';
+import { initialChartColours } from './charts/chart_frame';
 
 export interface ChartViewInfoProps {
   /** The measurement kind: 0 steps, 1 blood pressure, 2 SpO2, 3 heart rate, 4 ECG, 5 sleep, 6 temperature. */
@@ -757,50 +757,62 @@ export class _ChartViewInfoState extends State<ChartViewInfoProps> {
   /** The chart of the kind and tab; the steps day view shows its picture card. */
   chartView(): ReactNode {
     if (this.kind === 0 && this.tabIndex === 0) return this.mainData0_0();
-    const builders = [
-      this.mainData0,
-      this.mainData1,
-      this.mainData2,
-      this.mainData3,
-      this.mainData4,
-      this.mainData5,
-      this.mainData6,
-    ];
-    const build = builders[this.kind];
-    return build === undefined ? null : <LineChartView data={build.call(this)} />;
+    const data = this.chartData();
+    return data ? <LineChartView data={data} /> : null;
   }
 
-  /** Steps of the week and month: a bar per day. */
+  private chartData(): LineChartData | null {
+    switch (this.kind) {
+      case 0:
+        return this.mainData0();
+      case 1:
+        return this.mainData1();
+      case 2:
+        return this.mainData2();
+      case 3:
+        return this.mainData3();
+      case 4:
+        return this.mainData4();
+      case 5:
+        return this.mainData5();
+      case 6:
+        return this.mainData6();
+      default:
+        return null;
+    }
+  }
+
+  /** Steps of the week or month. */
   mainData0(): LineChartData {
     return charts.mainData0(this);
   }
 
-  /** Blood pressure: a bar from systolic to diastolic per measurement. */
+  /** Blood pressure. */
   mainData1(): LineChartData {
     return charts.mainData1(this);
   }
 
-  /** SpO2: the day's readings as dots, a bar per day of a period. */
+  /** SpO2. */
   mainData2(): LineChartData {
     return charts.mainData2(this);
   }
 
-  /** Heart rate: the day's readings as a curve, a bar per day of a period. */
+  /** Heart rate. */
   mainData3(): LineChartData {
     return charts.mainData3(this);
   }
 
-  /** ECG: a line through the day's average heart rates, a bar per day of a period. */
+  /** ECG. */
   mainData4(): LineChartData {
     return charts.mainData4(this);
   }
 
-  /** Sleep: the night minute by minute, or the deep, light and awake minutes per day. */
+  /** Sleep. */
   mainData5(): LineChartData {
     return charts.mainData5(this);
   }
 
-  /** Body temperature: the day's readings as dots, a bar per day of a period. */
+  /** Temperature. */
   mainData6(): LineChartData {
     return charts.mainData6(this);
   }
