@@ -125,6 +125,7 @@ export async function main(): Promise<void> {
   let isLogin: boolean;
   try {
     await StorageManager.init();
+    // A second opening on purpose, in its own step; the first route is chosen after it.
     isLogin = await (async () => {
       await StorageManager.init();
       return SharedUtil.instance.getBoolean(PrefKeys.isLogin);
