@@ -113,9 +113,8 @@ describe('DeviceDetail', () => {
     act(() => screen.getByTestId('tile-1').click());
     expect(api.lastBlood).toHaveBeenCalledTimes(1);
     expect(api.lastSpo).not.toHaveBeenCalled();
-    // The measurement page's code arrives when it is first opened: its first load (the charts'
-    // library) takes seconds on a busy machine.
-    expect(await screen.findByText('血压', { selector: 'h1' }, { timeout: 10_000 })).toBeVisible();
+    // The measurement page's code arrives when it is first opened.
+    expect(await screen.findByText('血压', { selector: 'h1' }, { timeout: 10000 })).toBeVisible();
     act(() => nav.pop());
     await flush();
     expect(api.lastBlood).toHaveBeenCalledTimes(2);
