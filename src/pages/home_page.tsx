@@ -26,7 +26,7 @@ import { screenSizeInDesign } from '../framework/screen';
 
 import { ChartViewInfo } from './chartsViewInfo/chartViewInfo';
 import { BindFamily } from './member/bindFamily';
-import { Message } from './message';
+import { messageRoute } from './message_route';
 import { ReportList } from './member/reportList';
 
 const DeviceDetail = lazyPage(() => import('./deviceDetail').then((m) => m.DeviceDetail));
@@ -437,7 +437,7 @@ export class _HomeState extends LatestValuesState<object> {
                   alt="消息通知"
                   role="button"
                   style={{ marginLeft: 16, cursor: 'pointer' }}
-                  onClick={() => void Navigator.push(pageRoute(() => <Message />))}
+                  onClick={() => void Navigator.push(messageRoute())}
                 />
               </div>
               <div style={{ height: 12 }} />

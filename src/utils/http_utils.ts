@@ -251,15 +251,21 @@ export class HttpUtils {
 
   /**
    * The JSON request: "get" sends the parameters as the query string, any other method as a JSON
-   * body. Parameters whose value is absent or the empty text are left out.
+   * body. Parameters whose value is absent or the empty text are left out, except the empty
+   * texts of the keys in `keepEmpty` (a value that the user cleared on purpose).
    */
-  static async request(path: string, params?: Params | null, method = 'get'): Promise<ResponseData> {
+  static async request(
+    path: string,
+    params?: Params | null,
+    method = 'get',
+    keepEmpty: readonly string[] = [],
+  ): Promise<ResponseData> {
     const map: Params = { ...(params ?? {}) };
     for (const [key, value] of Object.entries(map)) {
       if (path.includes(key)) path = path.split(':' + key).join(isAbsent(value) ? '' : textOf(value));
     }
     for (const [key, value] of Object.entries(map)) {
-      if (isAbsent(value)) delete map[key];
+      if (isAbsent(value) && !(value === '' && keepEmpty.includes(key))) delete map[key];
     }
     const address = API.reqUrl + path;
     console.log('请求地址：【' + method + '  ' + address + '】');
