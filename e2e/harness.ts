@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject, onTestFinished, expect } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { signInWrites } from '../src/utils/sign_in_session';
 import { seedUser, tokenFor, type Scenario, type SignInData } from './server_handle';
 
 export const SCREENSHOT_DIR = 'test-results/screenshots';
@@ -48,18 +49,13 @@ function signedInPreferences(
   signIn: SignInData,
   phone: string,
 ): { plain: Record<string, string | boolean>; secure: Record<string, string> } {
-  const user = signIn.userName;
-  return {
-    plain: {
-      isLogin: true,
-      username: user,
-      ['isLogin' + user]: true,
-      ['userId' + user]: signIn.userId,
-      ['avatar' + user]: signIn.avatar,
-      ['phone' + user]: phone,
-    },
-    secure: { ['accessToken' + user]: signIn.accessToken, ['refreshToken' + user]: signIn.refreshToken },
-  };
+  const plain: Record<string, string | boolean> = {};
+  const secure: Record<string, string> = {};
+  for (const write of signInWrites(signIn, phone)) {
+    if (write.secure) secure[write.storedKey] = String(write.value);
+    else plain[write.storedKey] = write.value;
+  }
+  return { plain, secure };
 }
 
 function safeName(name: string): string {

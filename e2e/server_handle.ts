@@ -5,17 +5,9 @@
 import { inject } from 'vitest';
 import type { Fault, FaultKind } from '../server/faults';
 import type { Scenario } from '../server/seed';
+import type { SignInData } from '../src/models/sign_in_data';
 
-export type { FaultKind, Scenario };
-
-/** The data of a sign-in reply. */
-export interface SignInData {
-  userName: string;
-  accessToken: string;
-  refreshToken: string;
-  userId: string;
-  avatar: string;
-}
+export type { FaultKind, Scenario, SignInData };
 
 /** A fault: path, kind, and optionally the one user it hits, how often, the data or delay. */
 export type FaultSpec = Fault;

@@ -1,3 +1,4 @@
+import { settings } from '../config/settings';
 import { clock } from './clock';
 import { isAndroid } from './platform';
 import { PlatformException, type ChannelMap, type HostChannel, type MethodCallHandler } from './channel';
@@ -130,11 +131,43 @@ function defaultBehaviour(method: string, args: ChannelMap | undefined): HostBeh
       return { delayMs: 100, answer: null };
     case 'scanData':
       return { delayMs: 600, answer: { code: 0, message: '' } };
+    // Shop: WeChat Pay. Paid after a short while when the app hands over the server's payment
+    // parameters; without them the payment cannot start. Tests script a failure (`error`), a
+    // cancel (`answer: { code: -2 }`) or a late answer (`delayMs`).
     case 'wxpay':
+      if (!hasPrepayParams(args)) return { delayMs: 100, error: { code: '-1', message: '支付参数错误' } };
       return { delayMs: 800, answer: { code: 0 } };
     default:
       return null;
   }
+}
+
+/** The keys of the payment parameters that the server prepares for WeChat Pay. */
+const PREPAY_KEYS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const;
+
+function hasPrepayParams(args: ChannelMap | undefined): boolean {
+  return args !== undefined && PREPAY_KEYS.every((key) => typeof args[key] === 'string' && args[key] !== '');
+}
+
+/**
+ * What the payment provider does after a paid payment: it notifies the server, which marks the
+ * order paid. The app never does this; only the stand-in host plays the provider.
+ */
+async function notifyServerOfPayment(args: ChannelMap | undefined): Promise<void> {
+  if (!hasPrepayParams(args)) return;
+  try {
+    await fetch(`${settings.apiBaseUrl}blade-api/mall/order/payNotify`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ prepayid: args?.prepayid, result: 'SUCCESS' }),
+    });
+  } catch (e) {
+    console.log('支付通知失败：' + String(e));
+  }
+}
+
+function isPaidAnswer(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && (answer as Record<string, unknown>).code === 0;
 }
 
 export class BrowserHostChannel implements HostChannel {
@@ -176,6 +209,7 @@ export class BrowserHostChannel implements HostChannel {
       setTimeout(() => void this.callApp(fullName(cb.method), cb.arguments).catch(() => undefined), cb.delayMs ?? 50);
     }
     if (behaviour.error) throw new PlatformException(behaviour.error.code, behaviour.error.message);
+    if (method === PREFIX + 'wxpay' && isPaidAnswer(behaviour.answer)) await notifyServerOfPayment(args);
     return behaviour.answer ?? null;
   }
 

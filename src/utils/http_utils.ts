@@ -4,14 +4,13 @@
  */
 import { API } from '../config/api';
 import { Keys } from '../config/keys';
-import { PrefKeys } from '../config/preference_keys';
 import { settings } from '../config/settings';
 import { ModalRoute, Routes } from '../framework/navigator';
 import { OverlayToast } from '../framework/overlay';
 import { ResponseData } from '../models/response_data';
 import { AuthData } from './auth_data';
 import { isJsonMap, parseJson, stringifyJson, type JsonMap } from './json';
-import { SharedUtil } from './shared_util';
+import { markSessionExpired } from './sign_in_session';
 
 /** A parameter map: text keys to any values. */
 export type Params = Record<string, unknown>;
@@ -238,7 +237,7 @@ export class HttpUtils {
   /** Marks the sign-in as expired and goes back to the sign-in page. */
   private static async expire(toastFirst: boolean): Promise<void> {
     console.log('返回401，登录失效');
-    await SharedUtil.instance.saveBoolean(PrefKeys.hasLogged, false);
+    await markSessionExpired();
     if (toastFirst) HttpUtils.showToast(MSG_EXPIRED);
     void Routes.navigatorKey.currentState?.pushNamedAndRemoveUntil('/login', ModalRoute.withName('/'));
     if (!toastFirst) HttpUtils.showToast(MSG_EXPIRED);

@@ -2,16 +2,14 @@ import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
 import { OverlayToast } from '../../framework/overlay';
 import { argb } from '../../config/colors';
-import { Keys } from '../../config/keys';
-import { PrefKeys } from '../../config/preference_keys';
-import { StorageManager } from '../../config/storage_manager';
 import { isAndroid } from '../../platform/platform';
 import { pushService } from '../../platform/push';
 import { service_method } from '../../api/service_method';
 import type { Auth } from '../../models/auth';
 import type { ResponseData } from '../../models/response_data';
-import { AuthData } from '../../utils/auth_data';
+import { readSignInData } from '../../models/sign_in_data';
 import { SharedUtil } from '../../utils/shared_util';
+import { startSession } from '../../utils/sign_in_session';
 import { ValidateUtil } from '../../utils/validate_util';
 import { ZkTool } from '../../utils/zk_tool';
 import { FocusNode, TextEditingController } from '../../layout/controllers';
@@ -28,14 +26,6 @@ export const CODE_IDLE = '获取验证码';
 export const COUNTDOWN_SECONDS = 60;
 
 const mainColor = argb(0xff32cec6);
-
-/** A value of the sign-in data as text: texts as they are, numbers as their digits, nothing as "". */
-function dataText(data: Record<string, unknown>, key: string): string {
-  const value = data[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
-  return '';
-}
 
 export class _LoginPageState extends State<object> {
   readonly phoneFocusNode = new FocusNode();
@@ -166,33 +156,13 @@ export class _LoginPageState extends State<object> {
     }
     OverlayToast.hideLoading();
     if (!result) return;
-    const data = result.data;
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    const signIn = readSignInData(result.data);
+    if (signIn === undefined) {
       console.log('登录返回的数据无法读取');
       return;
     }
-    const values = data as Record<string, unknown>;
-    await this.saveSignIn(values, phone);
-    await this.openShell(dataText(values, 'userId'));
-  }
-
-  /** Stores the sign-in, one step after another, and fills AuthData and Keys. */
-  async saveSignIn(data: Record<string, unknown>, phone: string): Promise<void> {
-    const sp = SharedUtil.instance;
-    await sp.savePlainBoolean(PrefKeys.isLogin, true);
-    // The user name comes first: every per-user key below carries it.
-    await sp.saveString(PrefKeys.username, dataText(data, 'userName'));
-    await sp.saveString(PrefKeys.accessToken, dataText(data, 'accessToken'));
-    await sp.saveString(PrefKeys.refreshToken, dataText(data, 'refreshToken'));
-    await sp.saveBoolean(PrefKeys.isLogin, true);
-    await sp.saveString(PrefKeys.userId, dataText(data, 'userId'));
-    await sp.saveString(PrefKeys.avatar, dataText(data, 'avatar'));
-    await sp.saveString(PrefKeys.phone, phone);
-    await StorageManager.restoreSignIn();
-    AuthData.phone = phone;
-    Keys.token = dataText(data, 'accessToken');
-    Keys.userName = dataText(data, 'userName');
-    Keys.useravatar = dataText(data, 'avatar');
+    await startSession(signIn, phone);
+    await this.openShell(signIn.userId);
   }
 
   /** Ties push to the user and replaces every page, dialogs included, with the shell. */

@@ -1,0 +1,91 @@
+/**
+ * The sign-in session: what a sign-in stores, in its order, and the in-memory values that a
+ * sign-in, a logout, an expired sign-in and the enterprise binding change.
+ */
+import { isSecureKey, PrefKeys } from '../config/preference_keys';
+import { Keys } from '../config/keys';
+import { StorageManager } from '../config/storage_manager';
+import type { SignInData } from '../models/sign_in_data';
+import { AuthData } from './auth_data';
+import { SharedUtil } from './shared_util';
+
+/** One preference write: the key as stored (a per-user key carries the user name) and its value. */
+export interface SessionWrite {
+  /** The preference's name in `PrefKeys`. */
+  key: string;
+  /** The key as stored. */
+  storedKey: string;
+  value: string | boolean;
+  /** The value lives in the secure store. */
+  secure: boolean;
+}
+
+/**
+ * The writes of a sign-in, in the order they are made. The user name comes right after the plain
+ * "isLogin": every per-user key after it carries the new name, not the previous user's.
+ */
+export function signInWrites(data: SignInData, phone: string): SessionWrite[] {
+  const user = data.userName;
+  const plain = (key: string, value: string | boolean): SessionWrite => ({
+    key,
+    storedKey: key,
+    value,
+    secure: isSecureKey(key),
+  });
+  const perUser = (key: string, value: string | boolean): SessionWrite => ({
+    key,
+    storedKey: key + user,
+    value,
+    secure: isSecureKey(key + user),
+  });
+  return [
+    plain(PrefKeys.isLogin, true),
+    plain(PrefKeys.username, user),
+    perUser(PrefKeys.accessToken, data.accessToken),
+    perUser(PrefKeys.refreshToken, data.refreshToken),
+    perUser(PrefKeys.isLogin, true),
+    perUser(PrefKeys.userId, data.userId),
+    perUser(PrefKeys.avatar, data.avatar),
+    perUser(PrefKeys.phone, phone),
+  ];
+}
+
+/**
+ * Stores a sign-in, one write after another, then reads it back into `AuthData` as start-up does
+ * and fills the phone and the `Keys` of this run.
+ */
+export async function startSession(data: SignInData, phone: string): Promise<void> {
+  const sp = StorageManager.sp;
+  if (!sp) throw new Error('The preference store has not been opened');
+  for (const write of signInWrites(data, phone)) {
+    if (typeof write.value === 'boolean') await sp.setBool(write.storedKey, write.value);
+    else await sp.setString(write.storedKey, write.value);
+  }
+  await StorageManager.restoreSignIn();
+  AuthData.phone = phone;
+  Keys.token = data.accessToken;
+  Keys.userName = data.userName;
+  Keys.useravatar = data.avatar;
+}
+
+/**
+ * Logout and account removal: the token held in memory is emptied; every preference stays, so the
+ * next start restores the previous sign-in, and requests of this run carry `Keys.token`.
+ */
+export function endSessionInMemory(): void {
+  AuthData.token = '';
+}
+
+/** The server answered 401: the per-user "hasLogged" becomes false. Nothing else is cleared. */
+export async function markSessionExpired(): Promise<void> {
+  await SharedUtil.instance.saveBoolean(PrefKeys.hasLogged, false);
+}
+
+/**
+ * The enterprise binding's new token: it replaces the one in memory at once and the stored
+ * "accessToken" of the signed-in user; the returned promise ends when the store has it.
+ */
+export function replaceToken(token: string): Promise<void> {
+  AuthData.token = token;
+  return SharedUtil.instance.saveString(PrefKeys.accessToken, token);
+}

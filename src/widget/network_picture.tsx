@@ -1,0 +1,68 @@
+/**
+ * A picture from the network with a local stand-in: the stand-in shows while the picture loads,
+ * when it fails, and when there is no address. A browser cannot keep a disk cache of its own for
+ * an app page; the pictures go through the browser's HTTP cache, which keeps them as long as the
+ * server's cache headers allow (the stand-in server sends them for a day).
+ */
+import { useState, type CSSProperties } from 'react';
+
+export interface NetworkPictureProps {
+  /** The picture's address; empty or absent shows the stand-in only. */
+  url: string | null | undefined;
+  /** The local picture shown while loading and on failure. */
+  placeholder?: string;
+  /** How the picture fills its box. */
+  fit?: CSSProperties['objectFit'];
+  width?: number | string;
+  height?: number | string;
+  style?: CSSProperties;
+  alt?: string;
+}
+
+/** "images/home/bra.png": the stand-in of the shop's and the news' pictures. */
+export const DEFAULT_PICTURE = 'images/home/bra.png';
+
+export function NetworkPicture({
+  url,
+  placeholder = DEFAULT_PICTURE,
+  fit = 'cover',
+  width = '100%',
+  height = '100%',
+  style,
+  alt = '',
+}: NetworkPictureProps) {
+  // A new address starts as not loaded: the key below gives it a fresh state.
+  return <Picture key={url ?? ''} {...{ url, placeholder, fit, width, height, style, alt }} />;
+}
+
+function Picture({
+  url,
+  placeholder,
+  fit,
+  width,
+  height,
+  style,
+  alt,
+}: Required<Omit<NetworkPictureProps, 'url' | 'style'>> & Pick<NetworkPictureProps, 'url' | 'style'>) {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const hasUrl = typeof url === 'string' && url !== '';
+  const showNetwork = hasUrl && phase !== 'failed';
+  const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit };
+  return (
+    <div style={{ position: 'relative', width, height, overflow: 'hidden', flexShrink: 0, ...style }}>
+      {!showNetwork || phase === 'loading' ? (
+        <img src={placeholder} alt={showNetwork ? '' : alt} data-picture="placeholder" style={fill} />
+      ) : null}
+      {showNetwork ? (
+        <img
+          src={url}
+          alt={alt}
+          data-picture="network"
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+          style={{ ...fill, opacity: phase === 'loaded' ? 1 : 0 }}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+/**
+ * The payment of a server order through the host's WeChat Pay, shared by the order confirmation
+ * and the order detail:
+ *
+ * 1. ask the server for the order's payment parameters ("prepayOrder");
+ * 2. a refusal or a failed request: a toast of the envelope's message, and stop;
+ * 3. else hand the parameters, unchanged, to the host ("wxpay") and read its answer:
+ *    - a map whose int "code" is 0: the toast "支付成功!", and `onPaidToastClosed` when it has gone;
+ *    - a map with another int code, or without a code (the user cancelled): nothing;
+ *    - a failed call, an answer that is not a map, or a "code" that is not an int: a toast of the
+ *      failure's text, then `onHostFailed`.
+ *
+ * The promise completes once the road has ended (the host has answered, or the server refused), so
+ * a page can keep a second tap from paying twice (`OneAtATime`).
+ */
+import { service_cart } from '../api/service_cart';
+import { OverlayToast } from '../framework/overlay';
+import { CallbackUtil, CHANNEL, HostMethod } from '../utils/callback_util';
+import { errorText, isJsonInt, isJsonMap, type JsonInt } from '../utils/json';
+
+/** How a payment ended. */
+export type PaymentOutcome = 'paid' | 'notPaid' | 'refused' | 'hostFailed';
+
+export interface PaymentHandOffOptions {
+  /** Runs when the toast "支付成功!" has disappeared (the page closes itself if it is still open). */
+  onPaidToastClosed?: () => void;
+  /** Runs right after the toast of a failed host call. */
+  onHostFailed?: () => void;
+}
+
+/** The toast of a host answer that cannot be read. */
+export const UNREADABLE_PAYMENT_ANSWER = '支付结果无法识别';
+
+/** Pays the order with the given id through the host. */
+export async function payThroughHost(orderId: JsonInt, options: PaymentHandOffOptions = {}): Promise<PaymentOutcome> {
+  const envelope = await service_cart.prepayOrder(orderId);
+  if (envelope.code !== 200) {
+    OverlayToast.show(envelope.message ?? '');
+    return 'refused';
+  }
+  const params = isJsonMap(envelope.data) ? envelope.data : undefined;
+  let answer: unknown;
+  try {
+    answer = await CallbackUtil.invokNativeAndValue(CHANNEL, HostMethod.wxpay, params);
+  } catch (e) {
+    return hostFailed(errorText(e), options);
+  }
+  const outcome = readPaymentAnswer(answer);
+  if (outcome === 'unreadable') return hostFailed(UNREADABLE_PAYMENT_ANSWER, options);
+  if (outcome === 'notPaid') return 'notPaid';
+  console.log('支付成功');
+  OverlayToast.show('支付成功!', { afterClose: options.onPaidToastClosed });
+  return 'paid';
+}
+
+function hostFailed(text: string, options: PaymentHandOffOptions): PaymentOutcome {
+  OverlayToast.show(text);
+  options.onHostFailed?.();
+  return 'hostFailed';
+}
+
+/** The host's answer: paid (int code 0), not paid (another int code, or none), or unreadable. */
+export function readPaymentAnswer(answer: unknown): 'paid' | 'notPaid' | 'unreadable' {
+  if (!isJsonMap(answer)) return 'unreadable';
+  const code = answer['code'];
+  if (code === undefined || code === null) return 'notPaid';
+  if (!isJsonInt(code)) return 'unreadable';
+  return Number(code) === 0 ? 'paid' : 'notPaid';
+}
+
+/**
+ * Lets one run of an action happen at a time: a call while one is under way does nothing and
+ * gives nothing.
+ */
+export class OneAtATime {
+  private running = false;
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  async run<T>(action: () => Promise<T>): Promise<T | undefined> {
+    if (this.running) return undefined;
+    this.running = true;
+    try {
+      return await action();
+    } finally {
+      this.running = false;
+    }
+  }
+}

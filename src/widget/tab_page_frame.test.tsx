@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { State, statefulPage } from '../framework/state';
+import { EmptyListPicture, storeLoadedPage, TabPageFrameState } from './tab_page_frame';
+import { NetworkPicture } from './network_picture';
+
+const mounts: string[] = [];
+
+function Page({ name }: { name: string }) {
+  useEffect(() => void mounts.push(name), [name]);
+  return <p>page {name}</p>;
+}
+
+const frames: _FrameState[] = [];
+const frame = () => frames[frames.length - 1];
+class _FrameState extends TabPageFrameState<{ name: string }> {
+  initState() {
+    frames.push(this);
+  }
+  build() {
+    return this._backContent();
+  }
+}
+const Frame = statefulPage(_FrameState);
+
+describe('tab-page frame', () => {
+  it('starts with three empty lists and shows neither bar nor view', () => {
+    render(<Frame />);
+    expect([frame().tabPages, frame().tabEntries, frame().tabLabels]).toEqual([[], [], []]);
+    expect(frame().tabController).toBeUndefined();
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.queryByRole('tabpanel')).toBeNull();
+  });
+
+  it('stores the entries in order, selects the first, and mounts only the selected page', () => {
+    mounts.length = 0;
+    render(<Frame />);
+    const entries = [{ name: '手环' }, { name: '配件' }, { name: '服务' }];
+    act(() =>
+      frame()._storeTabs(
+        entries,
+        (e) => e.name,
+        (e) => <Page name={e.name} />,
+      ),
+    );
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['手环', '配件', '服务']);
+    expect(screen.getByRole('tab', { name: '手环' })).toHaveAttribute('aria-selected', 'true');
+    expect(frame().tabController?.length).toBe(3);
+    expect(frame().tabEntries).toEqual(entries);
+    act(() => fireEvent.click(screen.getByRole('tab', { name: '服务' })));
+    expect(screen.queryByText('page 手环')).toBeNull();
+    expect(screen.getByText('page 服务')).toBeInTheDocument();
+    // Coming back to a tab builds its page anew.
+    act(() => fireEvent.click(screen.getByRole('tab', { name: '手环' })));
+    expect(mounts).toEqual(['手环', '服务', '手环']);
+  });
+});
+
+describe('storeLoadedPage', () => {
+  it('stores what came back as one redraw and keeps the last page when nothing came', () => {
+    const lists: _ListState[] = [];
+    class _ListState extends State<object> {
+      page: string | null = null;
+      initState() {
+        lists.push(this);
+      }
+      build() {
+        return <p>{this.page ?? 'none'}</p>;
+      }
+    }
+    const List = statefulPage(_ListState);
+    render(<List />);
+    const list = lists[0];
+    act(() => storeLoadedPage(list, 'first', (p) => (list.page = p)));
+    act(() => storeLoadedPage<string>(list, null, (p) => (list.page = p)));
+    expect(screen.getByText('first')).toBeInTheDocument();
+  });
+});
+
+describe('pictures', () => {
+  it('the empty picture is the shared asset in its box', () => {
+    render(<EmptyListPicture width={112} height={84} />);
+    const img = screen.getByRole('img');
+    expect(img).toHaveAttribute('src', 'assets/images/svg/empty.svg');
+    expect(img).toHaveAttribute('width', '112');
+  });
+
+  it('a network picture shows its stand-in while loading and on failure, and only it without an address', () => {
+    const { container, rerender } = render(<NetworkPicture url="http://x/a.png" />);
+    const shown = () =>
+      [...container.querySelectorAll('img')].filter((i) => i.style.opacity !== '0').map((i) => i.getAttribute('src'));
+    expect(shown()).toEqual(['images/home/bra.png']);
+    act(() => fireEvent.load(container.querySelector('[data-picture=network]')!));
+    expect(shown()).toEqual(['http://x/a.png']);
+    rerender(<NetworkPicture url="http://x/b.png" />);
+    act(() => fireEvent.error(container.querySelector('[data-picture=network]')!));
+    expect(shown()).toEqual(['images/home/bra.png']);
+    rerender(<NetworkPicture url={undefined} />);
+    expect(shown()).toEqual(['images/home/bra.png']);
+  });
+});

@@ -1,0 +1,174 @@
+/**
+ * The frame of the tab pages that show one page per category: the shop ("商城"), the order lists
+ * ("我的订单") and the news tab ("动态"). A page's state extends `TabPageFrameState`, fills the tabs
+ * with `_storeTabs` once its entries have arrived, and lays out `_tabHeader` over `_tabBody`
+ * (or takes `_backContent`, which does both and leaves out what has nothing to show).
+ *
+ * The list page inside a tab stores each loaded reply with `storeLoadedPage`; an empty list shows
+ * `EmptyListPicture`.
+ */
+import type { CSSProperties, ReactNode } from 'react';
+import { State } from '../framework/state';
+import { colorList } from '../config/colors';
+
+/** Which of a fixed number of tabs is selected; the first at creation. */
+export class TabController {
+  index = 0;
+  constructor(readonly length: number) {}
+}
+
+/** The state of a tab page: the controller and the three lists of pages, entries and labels. */
+export abstract class TabPageFrameState<E, W extends object = Record<string, never>> extends State<W> {
+  /** Created when the entries have arrived; unset before. */
+  tabController: TabController | undefined = undefined;
+  /** One page per entry. */
+  tabPages: ReactNode[];
+  /** The entries as the server (or the page) gave them. */
+  tabEntries: E[];
+  /** One label per entry. */
+  tabLabels: ReactNode[];
+
+  /** The same start for every tab page: three empty lists. */
+  constructor() {
+    super();
+    this.tabPages = [];
+    this.tabEntries = [];
+    this.tabLabels = [];
+  }
+
+  /**
+   * Stores the entries and, for each in order, its label and its page; then a controller with as
+   * many tabs as pages, on the first. One state change.
+   */
+  _storeTabs(entries: readonly E[], label: (entry: E) => string, page: (entry: E, index: number) => ReactNode): void {
+    this.setState(() => {
+      this.tabEntries = [...entries];
+      for (const [i, entry] of entries.entries()) {
+        this.tabLabels.push(<span key={i}>{label(entry)}</span>);
+        this.tabPages.push(page(entry, i));
+      }
+      this.tabController = new TabController(this.tabPages.length);
+    });
+  }
+
+  /** Selects a tab; its page starts anew. */
+  selectTab(index: number): void {
+    const controller = this.tabController;
+    if (!controller || index < 0 || index >= controller.length || index === controller.index) return;
+    this.setState(() => (controller.index = index));
+  }
+
+  /** The scrollable tab bar over `tabLabels`. `selectedFontSize` enlarges the selected label. */
+  _tabHeader(selectedFontSize?: number): ReactNode {
+    return (
+      <TabFrameHeader
+        labels={this.tabLabels}
+        selected={this.tabController?.index ?? 0}
+        onSelect={(i) => this.selectTab(i)}
+        selectedFontSize={selectedFontSize}
+      />
+    );
+  }
+
+  /**
+   * The tab view: only the selected tab's page is mounted, so a page loads when it comes into view
+   * and starts anew when its tab is selected again.
+   */
+  _tabBody(): ReactNode {
+    const index = this.tabController?.index ?? 0;
+    return (
+      <div role="tabpanel" style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        <div key={index} style={{ height: '100%' }}>
+          {this.tabPages[index]}
+        </div>
+      </div>
+    );
+  }
+
+  /** The tab bar over the tab view; each only while its list holds something. */
+  _backContent(): ReactNode {
+    return (
+      <div
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colorList['app-body'] }}
+      >
+        {this.tabLabels.length > 0 ? this._tabHeader() : null}
+        {this.tabPages.length > 0 ? this._tabBody() : null}
+      </div>
+    );
+  }
+}
+
+export interface TabFrameHeaderProps {
+  labels: readonly ReactNode[];
+  selected: number;
+  onSelect: (index: number) => void;
+  /** Font size of the selected label (the others take 15). */
+  selectedFontSize?: number;
+}
+
+/** A scrollable tab bar: the selected label in "text-green" over images/cart/cart_select.png. */
+export function TabFrameHeader({ labels, selected, onSelect, selectedFontSize = 15 }: TabFrameHeaderProps) {
+  return (
+    <div
+      role="tablist"
+      style={{
+        display: 'flex',
+        flexShrink: 0,
+        height: 44,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        whiteSpace: 'nowrap',
+        background: colorList['app-body'],
+        scrollbarWidth: 'none',
+      }}
+    >
+      {labels.map((label, i) => {
+        const on = i === selected;
+        const style: CSSProperties = {
+          flexShrink: 0,
+          padding: '0 14px',
+          border: 'none',
+          backgroundColor: 'transparent',
+          backgroundImage: on ? 'url(images/cart/cart_select.png)' : 'none',
+          backgroundPosition: 'center bottom 6px',
+          backgroundSize: 'contain',
+          backgroundRepeat: 'no-repeat',
+          backgroundOrigin: 'content-box',
+          color: on ? colorList['text-green'] : '#000',
+          fontSize: on ? selectedFontSize : 15,
+          fontWeight: on ? 600 : 400,
+        };
+        return (
+          <button key={i} role="tab" aria-selected={on} onClick={() => onSelect(i)} style={style}>
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * Stores a loaded page in a list page's state as one state change; nothing that came back (a
+ * failure, a refusal) keeps what the page showed. Replies are taken as they arrive: after two
+ * overlapping loads the page shows the one that came last.
+ */
+export function storeLoadedPage<T>(state: State<object>, loaded: T | null | undefined, store: (page: T) => void): void {
+  if (loaded === null || loaded === undefined) return;
+  state.setState(() => store(loaded));
+}
+
+/** The picture of an empty list, drawn to fit its box in the middle of the space it is given. */
+export function EmptyListPicture({ width = 240, height = 240 }: { width?: number; height?: number }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: height }}>
+      <img
+        src="assets/images/svg/empty.svg"
+        alt="暂无数据"
+        width={width}
+        height={height}
+        style={{ objectFit: 'contain', display: 'block' }}
+      />
+    </div>
+  );
+}
