@@ -15,8 +15,9 @@ import { deviceRoutes } from './routes/devices';
 import { measurementRoutes } from './routes/measurements';
 import { userRoutes } from './routes/user';
 import { fileRoutes } from './routes/files';
+import { mineRoutes } from './routes/mine';
 
-const routeGroups: ApiRoute[][] = [authRoutes, deviceRoutes, measurementRoutes, userRoutes, fileRoutes];
+const routeGroups: ApiRoute[][] = [authRoutes, deviceRoutes, measurementRoutes, userRoutes, fileRoutes, mineRoutes];
 
 const CONTENT_TYPES: Record<Exclude<Encoding, 'query'>, string> = {
   json: 'application/json',

@@ -9,6 +9,7 @@
 import { createHash } from 'node:crypto';
 import type { Device, Kind, Profile, Reading, Store, User } from './store';
 import { addDays, localStamp } from './time';
+import { seedMine } from './seed_mine';
 
 export const SCENARIOS = ['demo', 'empty'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
@@ -207,6 +208,7 @@ export function seedUser(store: Store, phone: string, scenario: Scenario, now: D
     checkedInOn: null,
     release: null,
     familyMemberIds: [],
+    feedback: [],
   };
   if (scenario === 'demo') {
     const today = localStamp(now).slice(0, 10);
@@ -216,6 +218,7 @@ export function seedUser(store: Store, phone: string, scenario: Scenario, now: D
     user.devices = [device];
     user.readings = demoReadings(phone, device.deviceAddress, now);
   }
+  seedMine(user, scenario);
   store.users.set(phone, user);
   return user;
 }

@@ -66,6 +66,19 @@ export interface User {
   release: Release | null;
   /** Ids of the users whose readings this user may see (family). */
   familyMemberIds: number[];
+  // Personal centre: the feedback the user sent, oldest first.
+  feedback: Feedback[];
+}
+
+/** One feedback report as sent, with the server's time of arrival. */
+export interface Feedback {
+  type: string;
+  phone: string;
+  content: string;
+  /** The picture links, in the order sent. */
+  imgs: string[];
+  /** Local "yyyy-MM-dd HH:mm:ss". */
+  createTime: string;
 }
 
 export interface SmsCode {
@@ -158,6 +171,11 @@ export class Store {
     this.sessions.set(accessToken, { phone, kind: 'access' });
     this.sessions.set(refreshToken, { phone, kind: 'refresh' });
     return { accessToken, refreshToken };
+  }
+
+  /** Ends a sign-in token: requests that carry it are no longer signed in. */
+  revokeToken(token: string): void {
+    this.sessions.delete(token);
   }
 
   /** The phone an access token was issued to. */

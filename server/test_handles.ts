@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerState } from './api';
-import { FAULT_KINDS, isFaultKind, type Fault } from './faults';
+import { FAULT_KINDS, isFaultKind, REFUSAL_KINDS, type Fault } from './faults';
 import { signIn } from './routes/auth';
 import { deviceRecord } from './routes/devices';
 import { isScenario, seedUser, SCENARIOS } from './seed';
@@ -56,7 +56,7 @@ export function registerTestHandles(app: FastifyInstance, state: ServerState): v
   app.post('/__test/fault', async (request, reply) => {
     const body = bodyOf(request.body) ?? {};
     if (typeof body.path !== 'string' || body.path === '') return bad(reply, 'path: the path after "/api/"');
-    if (!isFaultKind(body.kind)) return bad(reply, `kind: one of ${FAULT_KINDS.join(', ')}`);
+    if (!isFaultKind(body.kind)) return bad(reply, `kind: one of ${[...FAULT_KINDS, ...REFUSAL_KINDS].join(', ')}`);
     const fault: Fault = { path: body.path, kind: body.kind };
     if (body.phone !== undefined) {
       const phone = phoneOf(body.phone);
@@ -69,6 +69,10 @@ export function registerTestHandles(app: FastifyInstance, state: ServerState): v
       fault.times = body.times as number;
     }
     if (body.data !== undefined) fault.data = body.data;
+    if (body.msg !== undefined) {
+      if (typeof body.msg !== 'string') return bad(reply, 'msg: the refusal message');
+      fault.msg = body.msg;
+    }
     if (body.delayMs !== undefined) {
       if (!Number.isInteger(body.delayMs) || (body.delayMs as number) < 0) return bad(reply, 'delayMs: milliseconds');
       fault.delayMs = body.delayMs as number;
@@ -118,6 +122,7 @@ export function registerTestHandles(app: FastifyInstance, state: ServerState): v
       release: user.release,
       devices: user.devices.map(deviceRecord),
       readings: user.readings,
+      feedback: user.feedback,
       faults: faults.list().filter((f) => f.phone === user.phone),
     };
   });

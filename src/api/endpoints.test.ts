@@ -468,8 +468,7 @@ const rows: Row[] = [
   },
   {
     fn: 'service_userinfo.saveUserInfo',
-    call: () =>
-      service_userinfo.saveUserInfo('http://p/a.png', undefined, '', '李四', '', 2, '60', ''),
+    call: () => service_userinfo.saveUserInfo('http://p/a.png', undefined, '', '李四', '', 2, '60', ''),
     method: 'POST',
     path: 'blade-api/personnel/save',
     wire: 'json',

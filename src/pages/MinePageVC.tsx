@@ -66,13 +66,16 @@ class _MineState extends State<object> {
     const tenantId = AuthData.tenantId;
     void Navigator.push(pageRoute<string>(() => <Enterprise tenantName={tenantName} tenantId={tenantId} />)).then(
       (result) => {
-        if (result === ENTERPRISE_REFRESH) void this._getUserInfo();
+        if (result === ENTERPRISE_REFRESH && this.mounted) void this._getUserInfo();
       },
     );
   }
 
   private openSetting(): void {
-    void Navigator.push(pageRoute(() => <Setting />)).then(() => void this._getUserInfo());
+    // A logout replaces every page: the tab has gone by then and loads nothing more.
+    void Navigator.push(pageRoute(() => <Setting />)).then(() => {
+      if (this.mounted) void this._getUserInfo();
+    });
   }
 
   private header(): ReactNode {
@@ -194,8 +197,16 @@ class _MineState extends State<object> {
             {this.profile()}
             <Card style={{ margin: '0 16px', padding: '16px 0', display: 'flex' }}>
               {this.shortcut('我的家人', 'images/mine/icon2.png', () => void Navigator.push(myFamliyRoute()))}
-              {this.shortcut('我的收藏', 'images/mine/icon3.png', push(() => <MyCollection />))}
-              {this.shortcut('我的订单', 'images/mine/icon4.png', push(() => <OrderListHome />))}
+              {this.shortcut(
+                '我的收藏',
+                'images/mine/icon3.png',
+                push(() => <MyCollection />),
+              )}
+              {this.shortcut(
+                '我的订单',
+                'images/mine/icon4.png',
+                push(() => <OrderListHome />),
+              )}
             </Card>
             {this.menuCard([
               { label: '我的积分', icon: 'images/mine/menu1.png', trailing: `${this.points}分`, arrow: false },

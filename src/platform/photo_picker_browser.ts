@@ -1,23 +1,21 @@
 import type { PhotoPicker, PickedPhoto } from './photo_picker';
 
-/** The test id of the file input while a pick is open; end-to-end tests fill it with `setInputFiles`. */
-export const PHOTO_INPUT_TEST_ID = 'photo-picker-input';
-
 /**
  * The gallery in a browser: a file chooser for one picture. The picked file is handed on as an
- * object address; closing the chooser without a file is a cancelled pick.
+ * object address; closing the chooser without a file is a cancelled pick. End-to-end tests answer
+ * the chooser through Playwright's "filechooser" event.
  */
 export class BrowserPhotoPicker implements PhotoPicker {
   pickImage(): Promise<PickedPhoto | null> {
     return new Promise((resolve) => {
       // A pick still open (its chooser dismissed without an event) ends as cancelled.
-      document.querySelectorAll(`input[data-testid="${PHOTO_INPUT_TEST_ID}"]`).forEach((old) => {
+      document.querySelectorAll('input[data-photo-picker]').forEach((old) => {
         old.dispatchEvent(new Event('cancel'));
       });
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      input.dataset.testid = PHOTO_INPUT_TEST_ID;
+      input.dataset.photoPicker = '';
       input.style.display = 'none';
       let done = false;
       const finish = (picked: PickedPhoto | null) => {

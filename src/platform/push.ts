@@ -27,6 +27,8 @@ export interface PushService {
   getRegistrationID(): Promise<string>;
   addEventHandler(handlers: PushHandlers): void;
   setAlias(alias: string): Promise<Record<string, unknown>>;
+  /** Unties the phone from the signed-in user: the account's notifications no longer reach it. */
+  deleteAlias(): Promise<Record<string, unknown>>;
   resumePush(): Promise<void>;
   setBadge(badge: number): Promise<void>;
 }
@@ -40,6 +42,7 @@ interface PushPlugin {
   applyPushAuthority(options: { sound: boolean; alert: boolean; badge: boolean }): Promise<void>;
   getRegistrationID(): Promise<{ registrationID: string }>;
   setAlias(options: { alias: string }): Promise<Record<string, unknown>>;
+  deleteAlias(): Promise<Record<string, unknown>>;
   resumePush(): Promise<void>;
   setBadge(options: { badge: number }): Promise<void>;
   removeAllListeners(): Promise<void>;
@@ -66,6 +69,9 @@ class NativePushService implements PushService {
   }
   setAlias(alias: string): Promise<Record<string, unknown>> {
     return this.plugin.setAlias({ alias });
+  }
+  deleteAlias(): Promise<Record<string, unknown>> {
+    return this.plugin.deleteAlias();
   }
   resumePush(): Promise<void> {
     return this.plugin.resumePush();

@@ -30,7 +30,9 @@ function SinglePickerSheet({ entries, start, unit, title }: SinglePickerOptions)
   const close = useCloseRoute();
   return (
     <div className="qx-picker" role="dialog" aria-label={title ?? '请选择'} style={{ background: palette.white }}>
-      <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: `0.5px solid ${palette.divider}` }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: `0.5px solid ${palette.divider}` }}
+      >
         <button style={headerButton} onClick={() => close()}>
           取消
         </button>

@@ -106,7 +106,7 @@ export class _EnterpriseState extends State<EnterpriseProps> {
     );
   }
 
-  private select(record: EnterpriseRecord): void {
+  select(record: EnterpriseRecord): void {
     this.setState(() => {
       this.currentName = record.tenantName;
       this.currentId = record.tenantId;
@@ -115,7 +115,8 @@ export class _EnterpriseState extends State<EnterpriseProps> {
     });
   }
 
-  private remove(): void {
+  /** The remove picture of the current line: no enterprise. */
+  remove(): void {
     this.setState(() => {
       this.currentName = '';
       this.currentId = NO_ENTERPRISE;

@@ -35,8 +35,7 @@ const BOX_ROWS = [3, 3, 2, 2] as const;
 
 const FIRST_BIRTHDAY = (): Date => new Date(1980, 0, 1);
 
-const range = (from: number, to: number): string[] =>
-  Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+const range = (from: number, to: number): string[] => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
 const HEIGHTS = range(50, 249);
 const WEIGHTS = range(20, 219);
 
@@ -83,7 +82,9 @@ export class _SetUserInfoState extends State<object> {
   /** A save or an upload is under way: taps on "确定" and the avatar send nothing more. */
   busy = false;
 
-  initState(): void {
+  constructor() {
+    super();
+    // The form is filled before the first drawing: the input rows take their text only then.
     this._initData();
   }
 
@@ -227,7 +228,13 @@ export class _SetUserInfoState extends State<object> {
             return (
               <label
                 key={name}
-                style={{ display: 'flex', alignItems: 'center', marginRight: 18, fontSize: 15, color: palette.textDark }}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  marginRight: 18,
+                  fontSize: 15,
+                  color: palette.textDark,
+                }}
               >
                 <input
                   type="checkbox"
@@ -245,7 +252,8 @@ export class _SetUserInfoState extends State<object> {
   }
 
   build() {
-    const avatar = this.avatarLink !== undefined && this.avatarLink !== '' ? this.avatarLink : 'images/home/headpic.png';
+    const avatar =
+      this.avatarLink !== undefined && this.avatarLink !== '' ? this.avatarLink : 'images/home/headpic.png';
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}>
         <CustomAppBar title="个人信息" showBack />
