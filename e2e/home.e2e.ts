@@ -163,7 +163,10 @@ describe('home tab', () => {
     expect(await dialog.boundingBox()).toMatchObject({ width: 252, height: 276 });
     // The address and connection toasts have gone.
     await page.getByTestId('device-card').getByText('已连接').waitFor();
-    await page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
+    // They come one after another: wait until the last has gone.
+    await page.waitForFunction(() => document.querySelectorAll('.adm-toast-mask').length === 0, null, {
+      timeout: 15000,
+    });
     await page.screenshot({ path: `${SCREENSHOT_DIR}/home_check_in_dialog.png` });
     // A tap outside does not close it; "确定" does.
     await page.mouse.click(10, 10);

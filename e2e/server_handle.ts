@@ -71,6 +71,9 @@ export interface UserState {
   checkedInOn: string | null;
   devices: Record<string, string>[];
   readings: { kind: string; device: string; time: string; values: Record<string, unknown> }[];
+  // Messages and news.
+  notices: { id: string; category: number; title: string; read: boolean }[];
+  favourites: { articleId: string; collectTime: string }[];
 }
 
 export async function userState(phone: string): Promise<UserState> {

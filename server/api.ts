@@ -15,9 +15,26 @@ import { deviceRoutes } from './routes/devices';
 import { measurementRoutes } from './routes/measurements';
 import { userRoutes } from './routes/user';
 import { fileRoutes } from './routes/files';
+import { shopRoutes } from './routes/shop';
+import { messageRoutes } from './routes/messages';
+import { newsRoutes } from './routes/news';
+import { addressRoutes } from './routes/addresses';
+import { familyRoutes } from './routes/family';
 import { mineRoutes } from './routes/mine';
 
-const routeGroups: ApiRoute[][] = [authRoutes, deviceRoutes, measurementRoutes, userRoutes, fileRoutes, mineRoutes];
+const routeGroups: ApiRoute[][] = [
+  authRoutes,
+  deviceRoutes,
+  measurementRoutes,
+  userRoutes,
+  fileRoutes,
+  shopRoutes,
+  addressRoutes,
+  messageRoutes,
+  newsRoutes,
+  familyRoutes,
+  mineRoutes,
+];
 
 const CONTENT_TYPES: Record<Exclude<Encoding, 'query'>, string> = {
   json: 'application/json',

@@ -9,6 +9,8 @@ import { apiPlugin, type ServerState } from './api';
 import { Faults } from './faults';
 import { servePictures, MAX_PICTURE_BYTES } from './routes/files';
 import { DEMO_AVATAR, DEMO_PHONE, seedUser } from './seed';
+import { seedCatalogue } from './seed_shop';
+import { seedNews } from './seed_news';
 import { Store, type Release } from './store';
 import { registerTestHandles } from './test_handles';
 
@@ -34,6 +36,11 @@ function ownRelease(): Release {
   return { versionCode: pkg.version, versionContent: '1. 优化手环连接速度\n2. 新增体温记录提醒\n3. 修复已知问题' };
 }
 
+/** A request as logged: the report pages carry the sign-in token in their address, which is left out. */
+function loggedRequest(request: { method: string; url: string }): { method: string; url: string } {
+  return { method: request.method, url: request.url.replace(/([?&]token=)[^&#]*/gi, '$1***') };
+}
+
 function printSms(phone: string, code: string): void {
   console.log(`[短信] ${phone} 的验证码：${code}（5分钟内有效）`);
 }
@@ -43,7 +50,9 @@ function printSms(phone: string, code: string): void {
  * "/webview/", uploaded pictures under "/oss/", and with `testHandles` the paths under "/__test/".
  */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logRequests ? { level: 'info' } : false });
+  const app = Fastify({
+    logger: options.logRequests ? { level: 'info', serializers: { req: loggedRequest } } : false,
+  });
   const builtInRelease = options.release ?? ownRelease();
   const state: ServerState = {
     store: new Store(builtInRelease),
@@ -56,6 +65,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bytes: readFileSync(join(here, 'assets', DEMO_AVATAR)),
     type: 'image/svg+xml',
   });
+  seedCatalogue(state.store);
+  seedNews(state.store, state.now());
   seedUser(state.store, DEMO_PHONE, 'demo', state.now());
 
   await app.register(fastifyFormbody);

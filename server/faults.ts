@@ -17,21 +17,18 @@ export const FAULT_KINDS = [
   'slow',
 ] as const;
 /**
- * Faults outside the request layer's failure kinds: "refused" is the server's own refusal (code
- * 400, the fault's "msg" or "操作失败", data {}), a road of the app rather than a failure.
+ * Besides the failures of the request layer: "refusal", the server turning the request down (code
+ * 400, "msg" "操作失败" unless told, data {}), as a path does on a bad request.
  */
-export const REFUSAL_KINDS = ['refused'] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number] | (typeof REFUSAL_KINDS)[number];
+export const REFUSAL = 'refusal';
+export type FaultKind = (typeof FAULT_KINDS)[number] | typeof REFUSAL;
 
 export function isFaultKind(kind: unknown): kind is FaultKind {
-  return (
-    typeof kind === 'string' &&
-    ((FAULT_KINDS as readonly string[]).includes(kind) || (REFUSAL_KINDS as readonly string[]).includes(kind))
-  );
+  return kind === REFUSAL || (typeof kind === 'string' && (FAULT_KINDS as readonly string[]).includes(kind));
 }
 
 /** Faults that replace the answer before the path runs; the others change the path's own answer. */
-const ANSWERED_AT_ONCE: readonly FaultKind[] = ['http404', 'http500', 'notJson', 'code401', 'refused'];
+const ANSWERED_AT_ONCE: readonly FaultKind[] = ['http404', 'http500', 'notJson', 'code401', REFUSAL];
 
 /** Body delay of "slow" unless told: past the app's receive time-out of 3 s. */
 export const SLOW_DELAY_MS = 4000;
@@ -48,7 +45,7 @@ export interface Fault {
   data?: unknown;
   /** "slow": the body delay in ms. */
   delayMs?: number;
-  /** "refused": the refusal's message. */
+  /** "refusal": the message refused with. */
   msg?: string;
 }
 
@@ -104,7 +101,7 @@ export function sendFault(reply: FastifyReply, fault: Fault): FastifyReply {
       return reply.code(404).send({ code: 404, msg: '资源不存在', data: null, rel: false });
     case 'http500':
       return reply.code(500).send({ code: 500, msg: '服务器内部错误', data: null, rel: false });
-    case 'refused':
+    case REFUSAL:
       return reply.code(200).send({ code: 400, msg: fault.msg ?? '操作失败', data: {}, rel: false });
     case 'notJson':
       return reply

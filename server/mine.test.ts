@@ -135,7 +135,7 @@ describe('enterprise binding', () => {
     await app.inject({
       method: 'POST',
       url: '/__test/fault',
-      payload: { path: 'blade-api/personnel/bindGroup', kind: 'refused', msg: '企业已停用', phone: PHONE },
+      payload: { path: 'blade-api/personnel/bindGroup', kind: 'refusal', msg: '企业已停用', phone: PHONE },
     });
     const res = await post('blade-api/personnel/bindGroup', { tenantId: ENTERPRISES[0]!.tenantId }, { form: true });
     expect(res).toEqual({ code: 400, msg: '企业已停用', data: {}, rel: false });

@@ -66,6 +66,23 @@ export interface User {
   release: Release | null;
   /** Ids of the users whose readings this user may see (family). */
   familyMemberIds: number[];
+
+  // Family, health archives and reports (routes/family.ts). `family` is the source of the
+  // member ids above; the routes keep both in step.
+  /** The user's family links, oldest first. */
+  family: FamilyLink[];
+  /** Health archives, oldest first. */
+  archives: Archive[];
+  /** Health reports, oldest first. */
+  reports: Report[];
+  /** Orders and the delivery-address book. The newest address first; one default while any. */
+  addresses: Address[];
+  /** Shop orders, the oldest first. */
+  orders: Order[];
+  // Messages and news: the user's notices (newest first) with their read marks, and the
+  // collected articles (oldest first).
+  notices: Notice[];
+  favourites: Favourite[];
   // Personal centre: the feedback the user sent, oldest first.
   feedback: Feedback[];
 }
@@ -79,6 +96,131 @@ export interface Feedback {
   imgs: string[];
   /** Local "yyyy-MM-dd HH:mm:ss". */
   createTime: string;
+}
+
+// Shop: the catalogue (one for all users), and each user's delivery addresses and orders.
+// Money is kept in integer cents, so no total is ever off by a binary fraction.
+
+export interface GoodsProduct {
+  /** Product id, decimal text. */
+  id: string;
+  /** e.g. "曜石黑"; the first product of a goods is the one the app orders. */
+  specification: string;
+  priceCents: number;
+  /** Stock: the most that one order may take. */
+  number: number;
+}
+
+export interface Goods {
+  /** Goods id, decimal text. */
+  id: string;
+  goodsSn: string;
+  categoryId: number;
+  name: string;
+  brief: string;
+  keywords: string;
+  unit: string;
+  retailCents: number;
+  counterCents: number;
+  /** Picture names under "/oss/"; the first is the list picture. */
+  pictures: string[];
+  isNew: boolean;
+  isHot: boolean;
+  sortOrder: number;
+  createTime: string;
+  products: GoodsProduct[];
+}
+
+export interface GoodsCategory {
+  id: number;
+  name: string;
+}
+
+// Messages and news: the notices of the message centre and the articles of the news tab.
+/** One notice of the message centre. */
+export interface Notice {
+  /** Decimal text. */
+  id: string;
+  /** 1 system message, 2 announcement. */
+  category: 1 | 2;
+  title: string;
+  /** Plain text, shown as it is. */
+  content: string;
+  /** Local "yyyy-MM-dd HH:mm:ss". */
+  createTime: string;
+  read: boolean;
+}
+
+/** One news article; every user reads the same ones. */
+export interface Article {
+  /** Decimal text. */
+  id: string;
+  /** The "dictKey" of its category. */
+  category: number;
+  title: string;
+  /** The author; null when the article names none. */
+  createName: string | null;
+  /** Local "yyyy-MM-dd HH:mm:ss". */
+  createTime: string;
+  /** A path on this server ("/oss/…"), or null when the article has no picture. */
+  image: string | null;
+  /** HTML of a few paragraphs. */
+  content: string;
+}
+
+/** An article the user collected. */
+export interface Favourite {
+  articleId: string;
+  /** Local "yyyy-MM-dd HH:mm:ss". */
+  collectTime: string;
+}
+
+/** A delivery address of the user's book. */
+export interface Address {
+  /** The server's record id, decimal text. */
+  id: string;
+  name: string;
+  /** A mobile number, or "" when none was given. */
+  tel: string;
+  province: string;
+  city: string;
+  county: string;
+  addressDetail: string;
+  isDefault: boolean;
+  postalCode: string;
+}
+
+export interface OrderGoods {
+  goodsId: string;
+  productId: string;
+  goodsName: string;
+  /** Picture name under "/oss/". */
+  picture: string;
+  priceCents: number;
+  number: number;
+}
+
+export interface Order {
+  /** Decimal text. */
+  id: string;
+  orderSn: string;
+  /** Local "yyyy-MM-dd HH:mm:ss". */
+  createTime: string;
+  /** 101 unpaid, 102 cancelled, 103 cancelled by the system, 201 paid, … */
+  orderStatus: number;
+  goodsCents: number;
+  freightCents: number;
+  couponCents: number;
+  /** What the user pays: goods + freight - coupon. */
+  orderCents: number;
+  message: string;
+  consignee: string;
+  mobile: string;
+  address: string;
+  goodsList: OrderGoods[];
+  /** The WeChat Pay order of the last payment preparation, if any. */
+  prepayId: string | null;
+  payTime: string | null;
 }
 
 export interface SmsCode {
@@ -98,6 +240,49 @@ export interface Session {
   kind: 'access' | 'refresh';
 }
 
+// Family, health archives and reports (routes/family.ts).
+
+/** One family link, seen from its owner: the member and the appellation the owner gave them. */
+export interface FamilyLink {
+  id: number;
+  memberId: number;
+  /** The empty text for none. */
+  membersName: string;
+}
+
+/** An invitation to become family, kept once for both users. */
+export interface Invitation {
+  id: number;
+  fromId: number;
+  toId: number;
+  /** Local "yyyy-MM-dd HH:mm:ss". */
+  createTime: string;
+  status: 'pending' | 'accepted' | 'refused';
+}
+
+export interface Archive {
+  id: number;
+  name: string;
+  type: string;
+  /** Local "yyyy-MM-dd HH:mm:ss", set by the server. */
+  createTime: string;
+  /** The picture's link, or null. */
+  imgs: string | null;
+}
+
+export type ReportType = 'WEEK' | 'MONTH' | 'YEAR';
+
+/** A health report over a period of days; its figures come from the readings of the period. */
+export interface Report {
+  id: number;
+  type: ReportType;
+  name: string;
+  /** First and last day, "yyyy-MM-dd". */
+  from: string;
+  to: string;
+  createTime: string;
+}
+
 /** A mainland mobile number. */
 export const PHONE = /^1[3-9]\d{9}$/;
 
@@ -109,7 +294,14 @@ export class Store {
   readonly sessions = new Map<string, Session>();
   readonly sms = new Map<string, SmsCode>();
   readonly pictures = new Map<string, Picture>();
+  /** Family invitations between users (routes/family.ts). */
+  invitations: Invitation[] = [];
+  /** The shop's categories in their order, and its goods. */
+  categories: GoodsCategory[] = [];
+  goods: Goods[] = [];
   release: Release;
+  /** The news articles of every category, newest first (seeded when the server starts). */
+  articles: Article[] = [];
   private lastId = 0;
   private readonly ids = new Map<string, number>();
 

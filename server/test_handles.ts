@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerState } from './api';
-import { FAULT_KINDS, isFaultKind, REFUSAL_KINDS, type Fault } from './faults';
+import { FAULT_KINDS, isFaultKind, REFUSAL, type Fault } from './faults';
 import { signIn } from './routes/auth';
 import { deviceRecord } from './routes/devices';
 import { isScenario, seedUser, SCENARIOS } from './seed';
@@ -56,7 +56,7 @@ export function registerTestHandles(app: FastifyInstance, state: ServerState): v
   app.post('/__test/fault', async (request, reply) => {
     const body = bodyOf(request.body) ?? {};
     if (typeof body.path !== 'string' || body.path === '') return bad(reply, 'path: the path after "/api/"');
-    if (!isFaultKind(body.kind)) return bad(reply, `kind: one of ${[...FAULT_KINDS, ...REFUSAL_KINDS].join(', ')}`);
+    if (!isFaultKind(body.kind)) return bad(reply, `kind: one of ${[...FAULT_KINDS, REFUSAL].join(', ')}`);
     const fault: Fault = { path: body.path, kind: body.kind };
     if (body.phone !== undefined) {
       const phone = phoneOf(body.phone);
@@ -122,8 +122,15 @@ export function registerTestHandles(app: FastifyInstance, state: ServerState): v
       release: user.release,
       devices: user.devices.map(deviceRecord),
       readings: user.readings,
+      // Shop: the address book and the orders as stored (money in cents).
+      addresses: user.addresses,
+      orders: user.orders,
+      // Personal centre: the feedback as sent.
       feedback: user.feedback,
       faults: faults.list().filter((f) => f.phone === user.phone),
+      // Messages and news: the read marks and the collected articles.
+      notices: user.notices.map((n) => ({ id: n.id, category: n.category, title: n.title, read: n.read })),
+      favourites: user.favourites,
     };
   });
 }

@@ -422,7 +422,7 @@ const rows: Row[] = [
     path: 'blade-api/mall/order/cancel',
     wire: 'json',
     sent: [['orderId', 'o-9']],
-    rule: 'data',
+    rule: 'code',
   },
   // news
   {
@@ -586,9 +586,10 @@ const rows: Row[] = [
     method: 'POST',
     path: 'blade-api/personnel/familyInvite/1',
     wire: 'json',
+    // All invitations on one page (the paging values in this order).
     sent: [
-      ['size', 1],
-      ['current', 999],
+      ['size', 999],
+      ['current', 1],
     ],
     rule: 'user',
   },

@@ -14,7 +14,7 @@ export function dataRule(res: ResponseData): ResponseData | null {
 export function toastRule(res: ResponseData): ResponseData | null {
   if (res.data === undefined) return null;
   if (res.code === 200) return res;
-  HttpUtils.showToast(res.message ?? '');
+  HttpUtils.showReplyMessage(res);
   return null;
 }
 
@@ -24,14 +24,14 @@ export function toastRule(res: ResponseData): ResponseData | null {
  */
 export function userRule(res: ResponseData): ResponseData | null {
   if (res.code === 200) return res;
-  if (res.data !== undefined) HttpUtils.showToast(res.message ?? '');
+  if (res.data !== undefined) HttpUtils.showReplyMessage(res);
   return null;
 }
 
 /** The envelope on 200 whatever the data; else a toast of "msg" and nothing. */
 export function uploadRule(res: ResponseData): ResponseData | null {
   if (res.code === 200) return res;
-  HttpUtils.showToast(res.message ?? '');
+  HttpUtils.showReplyMessage(res);
   return null;
 }
 

@@ -127,8 +127,11 @@ export const service_cart = {
     return dataRule(await HttpUtils.request(API.paths.orderList, { showType, current: 1, size: 999 }, 'get'));
   },
 
-  /** Cancels an order (its id as text). */
+  /**
+   * Cancels an order (its id as text). The server accepts with code 200 and often no data: an
+   * accepted cancel is the envelope whatever its data.
+   */
   async orderCancel(orderId: string): Promise<ResponseData | null> {
-    return dataRule(await HttpUtils.request(API.paths.orderCancel, { orderId }, 'post'));
+    return codeRule(await HttpUtils.request(API.paths.orderCancel, { orderId }, 'post'));
   },
 };

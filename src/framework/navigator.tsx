@@ -63,6 +63,18 @@ export function bottomSheetRoute<T = unknown>(builder: () => ReactNode, options?
   return new Route<T>('sheet', builder, options);
 }
 
+const signInRoutes = new WeakSet<Route>();
+
+/** Marks a route as showing the sign-in page (the page does so when it mounts). */
+export function markSignInRoute(route: Route): void {
+  signInRoutes.add(route);
+}
+
+/** Whether a route shows the sign-in page, whatever its name. */
+export function isSignInRoute(route: Route): boolean {
+  return signInRoutes.has(route);
+}
+
 export type RoutePredicate = (route: Route) => boolean;
 
 export const ModalRoute = {

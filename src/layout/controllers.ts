@@ -70,3 +70,32 @@ export function useControllerText(controller: TextEditingController): string {
   }, [controller]);
   return controller.text;
 }
+
+/** Which of a fixed number of tabs is selected; listeners hear every change of the index. */
+export class TabController extends Listenable {
+  private _index = 0;
+  constructor(readonly length: number) {
+    super();
+  }
+  get index(): number {
+    return this._index;
+  }
+  animateTo(index: number): void {
+    if (index < 0 || index >= this.length || index === this._index) return;
+    this._index = index;
+    this.notify();
+  }
+}
+
+/** Scrolls one scrolling box that the view attaches. */
+export class ScrollController {
+  private element: HTMLElement | null = null;
+  /** @internal the scrolling box */
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+  }
+  /** Scrolls horizontally to the offset (0 when nothing is attached). */
+  jumpTo(offset: number): void {
+    if (this.element) this.element.scrollLeft = offset;
+  }
+}

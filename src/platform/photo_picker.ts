@@ -2,18 +2,22 @@ import { registerPlugin } from '@capacitor/core';
 import { isNativeHost } from './platform';
 import { BrowserPhotoPicker } from './photo_picker_browser';
 
-/** One picture the user picked: an address of it that the upload can read. */
+/** A picture taken from the gallery: an address the request layer can read the file from. */
 export interface PickedPhoto {
+  /** A file address of the web view (an object URL in the browser). */
   path: string;
 }
 
-/** The phone's gallery: one picture at a time, pictures only, no limit on size or quality. */
+/** The phone's gallery picker. */
 export interface PhotoPicker {
-  /** The picked picture, or null when the user cancelled the pick. Other failures reject. */
+  /** Lets the user pick one picture, with no size or quality limit; nothing when the user cancels. */
   pickImage(): Promise<PickedPhoto | null>;
 }
 
-/** The part of the camera plugin that the app calls (the host registers it as "Camera"). */
+/**
+ * The part of the camera plugin that the app calls (the host registers it as "Camera"): one
+ * picture from the gallery, at full quality. A cancelled pick rejects with a message naming it.
+ */
 interface CameraPlugin {
   getPhoto(options: {
     source: 'PHOTOS';
@@ -24,7 +28,6 @@ interface CameraPlugin {
   }): Promise<{ webPath?: string; path?: string }>;
 }
 
-/** The plugin rejects a cancelled pick with a message that names the cancel. */
 function isCancel(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error);
   return /cancel/i.test(message);
@@ -32,7 +35,6 @@ function isCancel(error: unknown): boolean {
 
 class NativePhotoPicker implements PhotoPicker {
   private plugin = registerPlugin<CameraPlugin>('Camera');
-
   async pickImage(): Promise<PickedPhoto | null> {
     try {
       const photo = await this.plugin.getPhoto({
@@ -53,7 +55,6 @@ class NativePhotoPicker implements PhotoPicker {
 
 let instance: PhotoPicker | undefined;
 
-/** The one photo picker: the phone's gallery in the host, a file chooser in a browser. */
 export function photoPicker(): PhotoPicker {
   if (!instance) instance = isNativeHost() ? new NativePhotoPicker() : new BrowserPhotoPicker();
   return instance;

@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { Keys } from '../config/keys';
 import { settings } from '../config/settings';
-import { NavigatorState, pageRoute, Routes } from '../framework/navigator';
+import { markSignInRoute, NavigatorState, pageRoute, Routes } from '../framework/navigator';
 import { OverlayToast } from '../framework/overlay';
 import { envelope, formPairs, withRecordingServer, type ScriptedReply } from '../test/http_server';
 import { freshPreferences, resetGlobals, storedValue } from '../test/harness';
@@ -175,6 +175,62 @@ describe('code 401', () => {
     await Promise.all([HttpUtils.request('a', {}, 'get'), HttpUtils.requestFormData('b', {}, 'post')]);
     expect(nav.routes.map((r) => r.name)).toEqual(['/login']);
     expect(toasts).toEqual(['登录已失效', '登录已失效']);
+  });
+});
+
+describe('code 401 with other requests under way', () => {
+  it.each(both)('%s keeps a sign-in page that is already the top page, with what was typed', async (_n, call) => {
+    const nav = navigatorWith('/', undefined);
+    const signIn = nav.routes[1];
+    markSignInRoute(signIn);
+    server().replyAll({ body: envelope(null, 401, 'expired') });
+    await call('blade-api/x');
+    expect(nav.routes).toEqual([nav.routes[0], signIn]);
+    expect(toasts).toContain('登录已失效');
+  });
+
+  it('opens one sign-in page for several expired replies', async () => {
+    const nav = navigatorWith('/', 'page a');
+    server().replyAll({ body: envelope(null, 401, 'expired') });
+    await Promise.all([
+      HttpUtils.request('a', {}, 'get'),
+      HttpUtils.request('b', {}, 'get'),
+      HttpUtils.requestFormData('c'),
+    ]);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/login']);
+  });
+
+  it('a reply that comes after another found the sign-in expired shows nothing', async () => {
+    navigatorWith('/', 'page a');
+    server().replyTo('slow-form', { status: 503, headerDelayMs: 150 });
+    server().replyTo('slow-json', { status: 201, headerDelayMs: 150 });
+    server().replyTo('slow-refusal', { body: envelope({}, 400, '参数错误'), headerDelayMs: 150 });
+    server().replyTo('expired', { body: envelope(null, 401, 'expired') });
+    const later = Promise.all([
+      HttpUtils.requestFormData('slow-form'),
+      HttpUtils.request('slow-json', {}, 'get'),
+      HttpUtils.request('slow-refusal', {}, 'get'),
+    ]);
+    await HttpUtils.request('expired', {}, 'get');
+    const [form, json, refusal] = await later;
+    expect([form.code, json.code, refusal.code]).toEqual([50301, 500, 400]);
+    HttpUtils.showReplyMessage(refusal);
+    expect(toasts).toEqual(['登录已失效']);
+    // A request sent after the expiry speaks again.
+    server().replyTo('fresh', { body: envelope({}, 400, '参数错误') });
+    HttpUtils.showReplyMessage(await HttpUtils.request('fresh', {}, 'get'));
+    expect(toasts).toEqual(['登录已失效', '参数错误']);
+  });
+
+  it.each([
+    ['a message', '参数错误', '参数错误'],
+    ['no message', undefined, '未知异常'],
+    ['an empty message', '', '未知异常'],
+    ['blanks', '  ', '未知异常'],
+  ])('a refusal with %s shows a text', async (_row, msg, shown) => {
+    server().replyAll({ body: { code: 400, data: {}, rel: false, ...(msg === undefined ? {} : { msg }) } });
+    HttpUtils.showReplyMessage(await HttpUtils.request('x', {}, 'get'));
+    expect(toasts).toEqual([shown]);
   });
 });
 

@@ -5,11 +5,11 @@
 import { API } from '../config/api';
 import { Keys } from '../config/keys';
 import { settings } from '../config/settings';
-import { ModalRoute, Routes } from '../framework/navigator';
+import { isSignInRoute, markSignInRoute, ModalRoute, Routes, type Route } from '../framework/navigator';
 import { OverlayToast } from '../framework/overlay';
 import { ResponseData } from '../models/response_data';
 import { AuthData } from './auth_data';
-import { isJsonMap, parseJson, stringifyJson, type JsonMap } from './json';
+import { isJsonMap, parseJson, stringifyJson, valueText, type JsonMap } from './json';
 import { markSessionExpired } from './sign_in_session';
 
 /** A parameter map: text keys to any values. */
@@ -19,6 +19,8 @@ const MSG_NO_NETWORK = '当前网络异常，请检查网络设置';
 const MSG_RETRY = '网络不给力，请刷新页面';
 const MSG_SERVER = '服务端异常';
 const MSG_EXPIRED = '登录已失效';
+/** Shown for a refusal whose envelope carries no message: never an empty toast. */
+export const MSG_NO_MESSAGE = '未知异常';
 
 /** Keys whose values never reach the log. */
 const SECRET_KEYS = new Set(['verifyCode', 'accessToken', 'refreshToken', 'Authorization']);
@@ -84,7 +86,7 @@ export class HttpClient {
       });
     } catch (error) {
       if (expired) throw new ClientFailure(expired, `no reply within ${this.connectTimeout} ms`);
-      throw new ClientFailure('unknown', errorText(error));
+      throw new ClientFailure('unknown', failureText(error));
     } finally {
       clearTimeout(timer);
     }
@@ -97,7 +99,7 @@ export class HttpClient {
       body = await response.text();
     } catch (error) {
       if (expired) throw new ClientFailure(expired, `body not read within ${this.receiveTimeout} ms`);
-      throw new ClientFailure('unknown', errorText(error));
+      throw new ClientFailure('unknown', failureText(error));
     } finally {
       clearTimeout(timer);
     }
@@ -108,7 +110,8 @@ export class HttpClient {
   }
 }
 
-function errorText(error: unknown): string {
+/** The text of a client failure for the log: fetch hides the reason (refused, reset) in the cause. */
+function failureText(error: unknown): string {
   if (error instanceof Error) {
     const cause = (error as { cause?: unknown }).cause;
     return cause instanceof Error ? `${error.message}: ${cause.message}` : error.message;
@@ -166,19 +169,13 @@ function decodeEnvelope(body: string): ResponseData {
   return ResponseData.fromJson(value);
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
-  return stringifyJson(value);
-}
-
 /** key=value pairs joined by "&"; an absent value is written as the bare key. */
 function urlEncoded(params: Params): string {
   return Object.entries(params)
     .map(([key, value]) =>
       value === undefined || value === null
         ? encodeURIComponent(key)
-        : `${encodeURIComponent(key)}=${encodeURIComponent(textOf(value))}`,
+        : `${encodeURIComponent(key)}=${encodeURIComponent(valueText(value))}`,
     )
     .join('&');
 }
@@ -197,12 +194,26 @@ function uploadForm(form: FormData): FormData {
   return out;
 }
 
+/** The top page of a stack: dialogs and sheets above it do not count. */
+function topPage(routes: readonly Route[]): Route | undefined {
+  for (let i = routes.length - 1; i >= 0; i--) if (routes[i].kind === 'page') return routes[i];
+  return undefined;
+}
+
 function failureEnvelope(code: number, message: string): ResponseData {
   return new ResponseData({ code, message, rel: false });
 }
 
 export class HttpUtils {
   private static client: HttpClient | undefined;
+  /** How often the sign-in has expired in this run; a request remembers the count it started at. */
+  private static expiries = 0;
+  /**
+   * Replies of requests that were under way when another request found the sign-in expired:
+   * their pages have gone with the old stack (or lie beneath the sign-in page), so they show
+   * no toast.
+   */
+  private static readonly staleReplies = new WeakSet<ResponseData>();
 
   /** The shared client, created on the first call and kept for the life of the process. */
   static createInstance(): HttpClient {
@@ -212,6 +223,27 @@ export class HttpUtils {
 
   static showToast(text: string): void {
     OverlayToast.show(text);
+  }
+
+  /**
+   * Shows a refusal's message in the overlay toast: the envelope's "msg", or a fixed text when it
+   * has none. Nothing for a reply that came after the sign-in expired under it.
+   */
+  static showReplyMessage(res: ResponseData): void {
+    if (HttpUtils.staleReplies.has(res)) return;
+    const message = res.message;
+    HttpUtils.showToast(typeof message === 'string' && message.trim() !== '' ? message : MSG_NO_MESSAGE);
+  }
+
+  /** Whether the sign-in expired (by another request's reply) since a request began. */
+  private static expiredSince(epoch: number): boolean {
+    return HttpUtils.expiries !== epoch;
+  }
+
+  /** The envelope a request completes with, marked stale when the sign-in expired meanwhile. */
+  private static settle(res: ResponseData, epoch: number): ResponseData {
+    if (HttpUtils.expiredSince(epoch)) HttpUtils.staleReplies.add(res);
+    return res;
   }
 
   /** The fixed header set; headers whose value is unset are left out. */
@@ -234,13 +266,32 @@ export class HttpUtils {
     return headers;
   }
 
-  /** Marks the sign-in as expired and goes back to the sign-in page. */
-  private static async expire(toastFirst: boolean): Promise<void> {
+  /**
+   * Marks the sign-in as expired and goes back to the sign-in page; when a sign-in page is
+   * already the top page (its own request was refused), it stays and keeps what was typed.
+   * Pages left beneath or removed show no more toasts, and the loading overlay of the page
+   * that asked closes. Completes with the expiry count the caller goes on from.
+   */
+  private static async expire(toastFirst: boolean): Promise<number> {
+    const epoch = ++HttpUtils.expiries;
     console.log('返回401，登录失效');
+    OverlayToast.hideLoading();
     await markSessionExpired();
     if (toastFirst) HttpUtils.showToast(MSG_EXPIRED);
-    void Routes.navigatorKey.currentState?.pushNamedAndRemoveUntil('/login', ModalRoute.withName('/'));
+    const nav = Routes.navigatorKey.currentState;
+    if (nav) {
+      const top = topPage(nav.routes);
+      let signIn: Route | undefined = top && isSignInRoute(top) ? top : undefined;
+      if (!signIn) {
+        signIn = nav.namedRoute('/login');
+        // Marked now: a second expired reply before the page has drawn finds it on top.
+        markSignInRoute(signIn);
+        void nav.pushAndRemoveUntil(signIn, ModalRoute.withName('/'));
+      }
+      OverlayToast.signInExpired(signIn);
+    }
     if (!toastFirst) HttpUtils.showToast(MSG_EXPIRED);
+    return epoch;
   }
 
   private static logClientFailure(method: string, url: string, failure: ClientFailure): void {
@@ -261,7 +312,7 @@ export class HttpUtils {
   ): Promise<ResponseData> {
     const map: Params = { ...(params ?? {}) };
     for (const [key, value] of Object.entries(map)) {
-      if (path.includes(key)) path = path.split(':' + key).join(isAbsent(value) ? '' : textOf(value));
+      if (path.includes(key)) path = path.split(':' + key).join(isAbsent(value) ? '' : valueText(value));
     }
     for (const [key, value] of Object.entries(map)) {
       if (isAbsent(value) && !(value === '' && keepEmpty.includes(key))) delete map[key];
@@ -269,6 +320,7 @@ export class HttpUtils {
     const address = API.reqUrl + path;
     console.log('请求地址：【' + method + '  ' + address + '】');
     console.log('请求参数：' + loggableParams(map));
+    let epoch = HttpUtils.expiries;
     try {
       const isGet = method.toLowerCase() === 'get';
       const query = isGet ? urlEncoded(map) : '';
@@ -280,22 +332,24 @@ export class HttpUtils {
       });
       console.log('响应数据：' + loggableBody(reply.body));
       if (reply.status !== 200) {
-        HttpUtils.showToast(MSG_SERVER);
+        if (!HttpUtils.expiredSince(epoch)) HttpUtils.showToast(MSG_SERVER);
         throw new UnexpectedReply(`HTTP status ${reply.status}`);
       }
       const envelope = decodeEnvelope(reply.body);
       if (envelope.code === 401) {
-        await HttpUtils.expire(true);
+        epoch = await HttpUtils.expire(true);
         throw new UnexpectedReply('the sign-in has expired');
       }
-      return envelope;
+      return HttpUtils.settle(envelope, epoch);
     } catch (error) {
       if (error instanceof ClientFailure) {
         HttpUtils.logClientFailure(method, address, error);
-        return error.kind === 'unknown' ? failureEnvelope(50302, MSG_NO_NETWORK) : failureEnvelope(50301, MSG_RETRY);
+        const failure =
+          error.kind === 'unknown' ? failureEnvelope(50302, MSG_NO_NETWORK) : failureEnvelope(50301, MSG_RETRY);
+        return HttpUtils.settle(failure, epoch);
       }
-      console.log('请求出错未捕获异常：' + errorText(error));
-      return failureEnvelope(500, MSG_RETRY);
+      console.log('请求出错未捕获异常：' + failureText(error));
+      return HttpUtils.settle(failureEnvelope(500, MSG_RETRY), epoch);
     }
   }
 
@@ -308,6 +362,7 @@ export class HttpUtils {
     const address = API.reqUrl + path;
     console.log('请求地址：【' + method + '  ' + path + '】');
     console.log('请求参数：' + loggableParams(data));
+    let epoch = HttpUtils.expiries;
     try {
       const isGet = method.toLowerCase() === 'get';
       const multipart = data instanceof FormData;
@@ -318,22 +373,22 @@ export class HttpUtils {
         body: isGet ? undefined : multipart ? uploadForm(data) : urlEncoded(data),
       });
       if (reply.status !== 200) {
-        HttpUtils.showToast(MSG_SERVER);
+        if (!HttpUtils.expiredSince(epoch)) HttpUtils.showToast(MSG_SERVER);
         throw new UnexpectedReply(`HTTP status ${reply.status}`);
       }
       const envelope = decodeEnvelope(reply.body);
       console.log('响应数据：' + loggableBody(reply.body));
-      if (envelope.code === 401) await HttpUtils.expire(false);
-      return envelope;
+      if (envelope.code === 401) epoch = await HttpUtils.expire(false);
+      return HttpUtils.settle(envelope, epoch);
     } catch (error) {
       if (error instanceof ClientFailure) {
         HttpUtils.logClientFailure(method, address, error);
         const message = error.kind === 'unknown' ? MSG_NO_NETWORK : MSG_RETRY;
-        HttpUtils.showToast(message);
-        return failureEnvelope(50301, message);
+        if (!HttpUtils.expiredSince(epoch)) HttpUtils.showToast(message);
+        return HttpUtils.settle(failureEnvelope(50301, message), epoch);
       }
-      console.log('请求出错未捕获异常：' + errorText(error));
-      return failureEnvelope(500, MSG_RETRY);
+      console.log('请求出错未捕获异常：' + failureText(error));
+      return HttpUtils.settle(failureEnvelope(500, MSG_RETRY), epoch);
     }
   }
 

@@ -74,6 +74,21 @@ const headerButton = {
   color: argb(0xff323232),
 } as const;
 
+/** The bar above a sheet's wheels: "取消" at the start, "确定" at the end. */
+export function PickerSheetHeader({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: '0.5px solid #e5e5e5' }}>
+      <button style={headerButton} onClick={onCancel}>
+        取消
+      </button>
+      <div style={{ flex: 1, textAlign: 'center', fontSize: 17, color: argb(0xff787878) }}>{''}</div>
+      <button style={headerButton} onClick={onConfirm}>
+        确定
+      </button>
+    </div>
+  );
+}
+
 function PickerSheet({
   adapter,
   onConfirm,
@@ -90,21 +105,13 @@ function PickerSheet({
   const [year, month] = value as number[];
   return (
     <div className="qx-picker" role="dialog" aria-label="选择日期" style={{ background: '#fff' }}>
-      <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: '0.5px solid #e5e5e5' }}>
-        <button style={headerButton} onClick={close}>
-          取消
-        </button>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, color: argb(0xff787878) }}>{''}</div>
-        <button
-          style={headerButton}
-          onClick={() => {
-            close();
-            onConfirm({ adapter }, adapter.selecteds);
-          }}
-        >
-          确定
-        </button>
-      </div>
+      <PickerSheetHeader
+        onCancel={close}
+        onConfirm={() => {
+          close();
+          onConfirm({ adapter }, adapter.selecteds);
+        }}
+      />
       <PickerView
         columns={adapter.columns(year, month)}
         value={value}

@@ -1,0 +1,266 @@
+/**
+ * The shop: categories, goods, goods detail, order submission, payment preparation and the payment
+ * provider's notification. Money is kept in cents and answered as yuan numbers (19900 → 199).
+ */
+import { createHmac, randomBytes } from 'node:crypto';
+import type { ApiRoute } from './types';
+import { ok, refuse } from '../envelope';
+import { optionalInt, optionalText, requiredText } from '../params';
+import type { Goods, Order, Store, User } from '../store';
+import { localStamp } from '../time';
+
+/** Yuan as a JSON number; cents divide exactly to the nearest double of the decimal (5990 → 59.9). */
+export const yuan = (cents: number): number => cents / 100;
+
+/** The fixed freight and coupon of every order: they cancel out and enter no total. */
+export const FREIGHT_CENTS = 1000;
+export const COUPON_CENTS = 1000;
+
+/** Longest remark an order keeps. */
+const MAX_MESSAGE = 100;
+
+/** The WeChat application the stand-in prepares payments for, and its merchant. */
+const WECHAT_APP_ID = process.env.WECHAT_APP_ID ?? 'wx0000000000000000';
+const MERCHANT_ID = process.env.WECHAT_MERCHANT_ID ?? '1600000001';
+/** Signs the payment parameters; a fresh key each start, as nothing outside checks it. */
+const SIGN_KEY = randomBytes(32);
+
+const pictureLink = (origin: string, name: string) => `${origin}/oss/${name}`;
+
+/** Who made and changed a record, and its state, as the catalogue answers them. */
+function auditFields(goods: Goods) {
+  return {
+    createUser: 1,
+    createTime: goods.createTime,
+    updateUser: 1,
+    updateTime: goods.createTime,
+    status: 1,
+    isDeleted: 0,
+  };
+}
+
+/** A goods row (also the detail's "info"), with the keys and JSON types the app decodes. */
+function goodsRow(goods: Goods, origin: string) {
+  return {
+    id: goods.id,
+    goodsSn: goods.goodsSn,
+    name: goods.name,
+    categoryId: String(goods.categoryId),
+    brandId: '1',
+    gallery: goods.pictures.map((p) => pictureLink(origin, p)),
+    keywords: goods.keywords,
+    brief: goods.brief,
+    isOnSale: true,
+    sortOrder: goods.sortOrder,
+    picUrl: pictureLink(origin, goods.pictures[0]),
+    shareUrl: '',
+    isNew: goods.isNew,
+    isHot: goods.isHot,
+    unit: goods.unit,
+    counterPrice: yuan(goods.counterCents),
+    retailPrice: yuan(goods.retailCents),
+    detail: '',
+    ...auditFields(goods),
+  };
+}
+
+function goodsDetail(goods: Goods, origin: string) {
+  const audit = auditFields(goods);
+  return {
+    specificationList: goods.products.map((p) => ({
+      id: p.id,
+      goodsId: goods.id,
+      specification: '规格',
+      value: p.specification,
+      picUrl: '',
+      ...audit,
+    })),
+    shareImage: '',
+    attribute: [],
+    brand: {
+      id: '1',
+      name: 'VW',
+      desc: '腕上健康',
+      picUrl: '',
+      sortOrder: 1,
+      floorPrice: 9.9,
+      createUser: '1',
+      createTime: goods.createTime,
+      updateUser: '1',
+      updateTime: goods.createTime,
+      status: 1,
+      isDeleted: 0,
+    },
+    productList: goods.products.map((p) => ({
+      id: p.id,
+      goodsId: goods.id,
+      specifications: [p.specification],
+      price: yuan(p.priceCents),
+      number: p.number,
+      url: pictureLink(origin, goods.pictures[0]),
+      ...audit,
+    })),
+    info: goodsRow(goods, origin),
+  };
+}
+
+function goodsById(store: Store, id: string | undefined): Goods | undefined {
+  return store.goods.find((g) => g.id === id);
+}
+
+/** The user's order of this id (a JSON integer or its digits). */
+function ownOrder(user: User, params: Record<string, unknown>): Order | undefined {
+  const id = optionalInt(params, 'orderId', '订单号不正确');
+  if (id === undefined) refuse('缺少订单号');
+  return user.orders.find((o) => o.id === String(id));
+}
+
+/** The payment parameters of WeChat Pay's app payment, signed. */
+function prepayParams(prepayid: string, now: Date) {
+  const params: Record<string, string> = {
+    appid: WECHAT_APP_ID,
+    partnerid: MERCHANT_ID,
+    prepayid,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(16).toString('hex'),
+    timestamp: String(Math.floor(now.getTime() / 1000)),
+  };
+  const text = Object.keys(params)
+    .sort()
+    .map((k) => `${k}=${params[k]}`)
+    .join('&');
+  return { ...params, sign: createHmac('sha256', SIGN_KEY).update(text).digest('hex').toUpperCase() };
+}
+
+export const shopRoutes: ApiRoute[] = [
+  {
+    method: 'GET',
+    path: 'blade-api/mall/goods/category',
+    encoding: 'query',
+    handler({ state }) {
+      return ok({ list: state.store.categories.map((c) => ({ id: c.id, name: c.name })) });
+    },
+  },
+  {
+    method: 'GET',
+    path: 'blade-api/mall/goods/list',
+    encoding: 'query',
+    handler({ state, params, origin }) {
+      const categoryId = optionalInt(params, 'categoryId', '分类不正确');
+      const current = optionalInt(params, 'current', '分页参数不正确') ?? 1;
+      const size = optionalInt(params, 'size', '分页参数不正确') ?? 10;
+      if (current < 1 || size < 1) refuse('分页参数不正确');
+      const all = state.store.goods.filter((g) => categoryId === undefined || g.categoryId === categoryId);
+      const records = all.slice((current - 1) * size, current * size).map((g) => goodsRow(g, origin));
+      return ok({
+        pages: {
+          records,
+          total: all.length,
+          size,
+          current,
+          orders: [],
+          optimizeCountSql: true,
+          searchCount: true,
+          countId: null,
+          maxLimit: null,
+          pages: Math.ceil(all.length / size),
+        },
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: 'blade-api/mall/goods/detail',
+    encoding: 'query',
+    handler({ state, params, origin }) {
+      const goods = goodsById(state.store, requiredText(params, 'goodsId', '缺少商品ID'));
+      if (!goods) refuse('商品不存在');
+      return ok(goodsDetail(goods, origin));
+    },
+  },
+  {
+    method: 'POST',
+    path: 'blade-api/mall/order/submit',
+    encoding: 'json',
+    handler({ state, user, params }) {
+      const goods = goodsById(state.store, requiredText(params, 'goodsId', '缺少商品ID'));
+      if (!goods) refuse('商品不存在');
+      const productId = requiredText(params, 'productId', '缺少商品规格');
+      const product = goods.products.find((p) => p.id === productId);
+      if (!product) refuse('商品规格不存在');
+      const addressId = requiredText(params, 'addressId', '请选择收件人信息');
+      const address = user.addresses.find((a) => a.id === addressId);
+      if (!address) refuse('收货地址不存在');
+      const number = params.number;
+      if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 1) refuse('购买数量不正确');
+      // The stand-in does not hold stock back for open orders: tests share one catalogue.
+      if (number > product.number) refuse('库存不足');
+      const message = optionalText(params, 'message') ?? '';
+      if (message.length > MAX_MESSAGE) refuse('备注不能超过100字');
+      const now = state.now();
+      const id = String(state.store.nextId());
+      const goodsCents = product.priceCents * number;
+      const order: Order = {
+        id,
+        orderSn: localStamp(now).replace(/\D/g, '') + id.slice(-6),
+        createTime: localStamp(now),
+        orderStatus: 101,
+        goodsCents,
+        freightCents: FREIGHT_CENTS,
+        couponCents: COUPON_CENTS,
+        orderCents: goodsCents + FREIGHT_CENTS - COUPON_CENTS,
+        message,
+        consignee: address.name,
+        mobile: address.tel,
+        address: address.province + address.city + address.county + address.addressDetail,
+        goodsList: [
+          {
+            goodsId: goods.id,
+            productId: product.id,
+            goodsName: goods.name,
+            picture: goods.pictures[0],
+            priceCents: product.priceCents,
+            number,
+          },
+        ],
+        prepayId: null,
+        payTime: null,
+      };
+      user.orders.push(order);
+      return ok({ orderId: Number(id) }, '下单成功');
+    },
+  },
+  {
+    method: 'POST',
+    path: 'blade-api/mall/order/prepay',
+    encoding: 'json',
+    handler({ state, user, params }) {
+      const order = ownOrder(user, params);
+      if (!order) refuse('订单不存在');
+      if (order.orderStatus !== 101) refuse('订单不能支付');
+      order.prepayId = 'wx' + randomBytes(14).toString('hex');
+      return ok(prepayParams(order.prepayId, state.now()));
+    },
+  },
+  {
+    // What WeChat Pay sends the server after a payment. The app never calls it; the host stand-in
+    // plays the payment provider. The prepay id is random and known only to the payer.
+    method: 'POST',
+    path: 'blade-api/mall/order/payNotify',
+    encoding: 'json',
+    public: true,
+    handler({ state, params }) {
+      const prepayid = requiredText(params, 'prepayid', '缺少支付单号');
+      for (const user of state.store.users.values()) {
+        const order = user.orders.find((o) => o.prepayId === prepayid);
+        if (!order) continue;
+        if (params.result === 'SUCCESS' && order.orderStatus === 101) {
+          order.orderStatus = 201;
+          order.payTime = localStamp(state.now());
+        }
+        return ok(true);
+      }
+      refuse('支付单不存在');
+    },
+  },
+];

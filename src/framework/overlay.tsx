@@ -1,0 +1,165 @@
+import { Mask, SpinLoading, Toast } from 'antd-mobile';
+import { createRoot, type Root } from 'react-dom/client';
+import { Routes, type Route } from './navigator';
+
+/**
+ * The overlay toast and the loading overlay, shown from any code.
+ *
+ * Texts are queued: a text asked for while another shows waits its turn, and each stays its full
+ * time, in the order asked. The loading overlay is a layer of its own: opening or closing it never
+ * touches the texts, so a message shown just before the overlay closes stays up.
+ */
+
+export interface ToastOptions {
+  /** Runs once the text has disappeared (or was dropped because its page is gone). */
+  afterClose?: () => void;
+  /** How long the text stays, in ms (2000). */
+  duration?: number;
+  /**
+   * The route of the page asking. While the sign-in page put up by an expired sign-in is on
+   * screen, texts of pages below it or removed with it are not shown.
+   */
+  from?: Route | null;
+}
+
+interface Queued {
+  text: string;
+  duration: number;
+  afterClose?: () => void;
+  from?: Route | null;
+}
+
+const DEFAULT_DURATION = 2000;
+
+let queue: Queued[] = [];
+let showing: Queued | undefined;
+let timer: ReturnType<typeof setTimeout> | undefined;
+/** The sign-in page opened by the last expired sign-in; pages beneath it or gone keep quiet. */
+let expiredSignInRoute: Route | undefined;
+
+/** Whether a text asked by a page of this route is dropped: its page went with the expired sign-in. */
+function silenced(from: Route | null | undefined): boolean {
+  if (!from || !expiredSignInRoute) return false;
+  const routes = Routes.navigatorKey.currentState?.routes;
+  if (!routes) return false;
+  const signIn = routes.indexOf(expiredSignInRoute);
+  if (signIn < 0) {
+    // Signed in again: the sign-in page is gone, and so is the silence.
+    expiredSignInRoute = undefined;
+    return false;
+  }
+  const own = routes.indexOf(from);
+  return own < 0 || own < signIn;
+}
+
+function showNext(): void {
+  while (!showing && queue.length > 0) {
+    const next = queue.shift()!;
+    if (silenced(next.from)) {
+      next.afterClose?.();
+      continue;
+    }
+    showing = next;
+    // Above the loading overlay, which may have been drawn later.
+    Toast.show({ content: next.text, duration: 0, maskStyle: { zIndex: 1010 } });
+    timer = setTimeout(() => {
+      timer = undefined;
+      const done = showing;
+      showing = undefined;
+      Toast.clear();
+      done?.afterClose?.();
+      showNext();
+    }, next.duration);
+  }
+}
+
+// The loading overlay: one layer drawn in its own root, apart from the texts.
+let loadingRoot: Root | undefined;
+let loadingText: string | undefined;
+
+function LoadingLayer({ text }: { text: string | undefined }) {
+  return (
+    <Mask
+      visible={text !== undefined}
+      opacity={0}
+      destroyOnClose
+      disableBodyScroll
+      className="adm-toast-mask app-loading"
+      style={{ pointerEvents: 'auto' }}
+    >
+      <div className="adm-toast-wrap">
+        <div className="adm-toast-main adm-toast-main-icon" style={{ top: '50%' }} role="status">
+          <div className="adm-toast-icon">
+            <SpinLoading color="white" className="adm-toast-loading" />
+          </div>
+          <div>{text}</div>
+        </div>
+      </div>
+    </Mask>
+  );
+}
+
+function drawLoading(): void {
+  if (!loadingRoot) {
+    const container = document.createElement('div');
+    container.className = 'app-loading-root';
+    document.body.appendChild(container);
+    loadingRoot = createRoot(container);
+  }
+  loadingRoot.render(<LoadingLayer text={loadingText} />);
+}
+
+export const OverlayToast = {
+  /**
+   * A short text toast. A text without `afterClose` that equals one on screen or waiting (from the
+   * same page) is not queued again: it would only repeat what the user reads.
+   */
+  show(text: string, options: ToastOptions = {}): void {
+    const same = [showing, ...queue].find((q) => q?.text === text && q.from === options.from);
+    if (same && !options.afterClose) return;
+    queue.push({
+      text,
+      duration: options.duration ?? DEFAULT_DURATION,
+      afterClose: options.afterClose,
+      from: options.from,
+    });
+    showNext();
+  },
+
+  /** Covers the screen with a spinner and blocks taps until `hideLoading`. */
+  showLoading(text = '加载中...'): void {
+    loadingText = text;
+    drawLoading();
+  },
+
+  /** Closes the loading overlay only; texts on screen or waiting stay. */
+  hideLoading(): void {
+    if (loadingText === undefined) return;
+    loadingText = undefined;
+    drawLoading();
+  },
+
+  /** Whether the loading overlay is up. */
+  get isLoading(): boolean {
+    return loadingText !== undefined;
+  },
+
+  /**
+   * The sign-in expired and this sign-in page is on top: from now until it has gone, pages below
+   * it or removed with it show no texts.
+   */
+  signInExpired(signInRoute: Route | undefined): void {
+    expiredSignInRoute = signInRoute;
+  },
+
+  /** Drops every text, shown or waiting, and the loading overlay (tests start from nothing). */
+  reset(): void {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    queue = [];
+    showing = undefined;
+    expiredSignInRoute = undefined;
+    Toast.clear();
+    OverlayToast.hideLoading();
+  },
+};

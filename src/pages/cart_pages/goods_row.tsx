@@ -1,0 +1,32 @@
+/** The row of one goods entry on an order card and in the order detail: picture, name, price and count. */
+import { palette } from '../../config/colors';
+import type { GoodsEntry } from '../../models/order_record';
+import { NetworkPicture } from '../../widget/network_picture';
+
+export function GoodsRow({ goods }: { goods: GoodsEntry }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <NetworkPicture url={goods.picUrl} width={80} height={80} style={{ borderRadius: 6 }} />
+      <div style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{
+            fontSize: 15,
+            fontWeight: 700,
+            color: palette.textDark,
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+          }}
+        >
+          {goods.goodsName}
+        </div>
+        <div style={{ flex: 1 }} />
+        <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14, color: palette.textDark }}>
+          <span>{'￥' + goods.price}</span>
+          <span style={{ color: palette.textGrey }}>{'x' + goods.number}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
