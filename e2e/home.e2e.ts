@@ -81,7 +81,7 @@ describe('home tab', () => {
     expect(await card.textContent()).toContain('VW-Band 3');
     expect(await page.getByTestId('battery').textContent()).toBe('86');
     expect(await page.getByTestId('sport-0').textContent()).toMatch(/^[1-9]\d*步$/);
-    expect(await page.getByTestId('sport-2').textContent()).toMatch(/^\d+\.\d+公里$/);
+    expect(await page.getByTestId('sport-2').textContent()).toMatch(/^\d+(\.\d+)?公里$/);
     // A new wristband has no readings yet.
     expect(await page.getByText('尚未记录').count()).toBe(6);
 

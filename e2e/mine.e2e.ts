@@ -1,41 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { openApp, SCREENSHOT_DIR, useBrowser } from './harness';
 import { setFault, userState } from './server_handle';
+import { openMine, pickPhoto, PNG, topTitle } from './mine_helpers';
 
 useBrowser();
-
-/** A small PNG (one teal pixel), as a picked picture. */
-export const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** Opens the app signed in as a fresh demo user, on the "我的" tab. */
-export async function openMine(phone: string, scenario: 'demo' | 'empty' = 'demo') {
-  const app = await openApp({ signedInAs: { phone, scenario, checkedIn: true } });
-  await app.page.getByRole('tab', { name: '我的' }).click();
-  await app.page.getByText('个人中心').waitFor();
-  return app;
-}
-
-/** The title of the page on top. */
-export function topTitle(page: Page, title: string) {
-  return page.getByRole('heading', { name: title, exact: true });
-}
-
-/** Taps what opens the photo picker, then answers its file chooser with a file, or cancels it. */
-export async function pickPhoto(
-  page: Page,
-  open: () => Promise<void>,
-  file: { name: string; mimeType: string; buffer: Buffer } | 'cancel',
-) {
-  const chooser = page.waitForEvent('filechooser');
-  await open();
-  const opened = await chooser;
-  if (file === 'cancel') await opened.element().dispatchEvent('cancel');
-  else await opened.setFiles(file);
-}
 
 describe('the "我的" tab', () => {
   it('shows the seeded name, avatar and points, and opens every entry', async () => {

@@ -1,5 +1,4 @@
 /** The personal centre: saving the profile, feedback, and the enterprise the account belongs to. */
-import type { FastifyRequest } from 'fastify';
 import type { ApiRoute } from './types';
 import { ok, refuse } from '../envelope';
 import { optionalText, requiredText } from '../params';
@@ -42,13 +41,6 @@ function clearableText(params: Params, key: string, maxLength: number, bad: stri
   if (typeof value !== 'string' || value.length > maxLength) refuse(bad);
   const trimmed = value.trim();
   return trimmed === '' ? null : trimmed;
-}
-
-/** The access token the request came with. */
-function requestToken(request: FastifyRequest): string | undefined {
-  const header = request.headers['blade-auth'];
-  const value = Array.isArray(header) ? header[0] : header;
-  return value ? /^bearer\s+(\S+)\s*$/i.exec(value)?.[1] : undefined;
 }
 
 export const mineRoutes: ApiRoute[] = [
@@ -118,7 +110,7 @@ export const mineRoutes: ApiRoute[] = [
     method: 'POST',
     path: 'blade-api/personnel/bindGroup',
     encoding: 'form',
-    handler({ state, user, params, request }) {
+    handler({ state, user, params }) {
       const tenantId = requiredText(params, 'tenantId', '请选择企业');
       if (tenantId === NO_ENTERPRISE) {
         user.profile.tenantId = NO_ENTERPRISE;
@@ -129,10 +121,8 @@ export const mineRoutes: ApiRoute[] = [
         user.profile.tenantId = enterprise.tenantId;
         user.profile.tenantName = enterprise.tenantName;
       }
-      // The token names the enterprise: the old one ends and a fresh one is answered.
-      const old = requestToken(request);
-      if (old !== undefined) state.store.revokeToken(old);
-      const { accessToken } = state.store.issueTokens(user.phone);
+      // A fresh token names the enterprise; the one the request came with stays valid until it expires.
+      const { accessToken } = state.store.issueTokens(user.phone, state.now().getTime());
       return ok({ accessToken, tenantId: user.profile.tenantId }, '绑定成功');
     },
   },

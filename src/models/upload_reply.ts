@@ -1,8 +1,8 @@
 import type { ResponseData } from './response_data';
 import { isJsonMap } from '../utils/json';
 
-/** Local failure codes whose message the request layer has already shown. */
-const SHOWN_BY_REQUEST_LAYER = new Set([50301, 50302]);
+/** Failure codes whose message the request layer has already shown (an expired sign-in among them). */
+const SHOWN_BY_REQUEST_LAYER = new Set([401, 50301, 50302]);
 
 /** What a picture upload came to: the stored picture's link, or the text to show (none when already shown). */
 export type UploadResult = { link: string } | { link?: undefined; message: string | null };

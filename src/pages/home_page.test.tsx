@@ -7,6 +7,7 @@ import { AuthData } from '../utils/auth_data';
 import { mountNavigator, resetGlobals, standInHost } from '../test/harness';
 import { BrowserPushService } from '../platform/push_browser';
 import { pushService } from '../platform/push';
+import { OverlayToast } from '../framework/overlay';
 
 const api = vi.hoisted(() => ({
   bindDevice: vi.fn(),
@@ -29,7 +30,6 @@ vi.mock('../api/service_userinfo', () => ({
     removeDevice: vi.fn(),
   },
 }));
-vi.mock('../utils/http_utils', () => ({ HttpUtils: { showToast: api.toast } }));
 
 const { _HomeState } = await import('./home_page');
 
@@ -46,6 +46,7 @@ function homeState() {
 beforeEach(() => {
   resetGlobals();
   vi.clearAllMocks();
+  vi.spyOn(OverlayToast, 'show').mockImplementation((text) => api.toast(text));
   standInHost();
   window.__hostStandIn!.clearScripts();
   api.bindDevice.mockResolvedValue(envelope(null));

@@ -91,3 +91,10 @@ export function memoryPreferences(stored: Record<string, string | boolean | numb
   StorageManager.sp = new PreferenceStore(backend, backend, isSecureKey);
   return data;
 }
+
+/** A promise the test settles by hand, for replies that must arrive in a chosen order. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
