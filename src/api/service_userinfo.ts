@@ -109,7 +109,9 @@ export const service_userinfo = {
     address: Text,
   ): Promise<ResponseData | null> {
     const params = { avatar, birthday, height, name, pastHistory, sex, weight, address };
-    return userRule(await HttpUtils.request(API.paths.saveUserInfo, params, 'post', ['pastHistory', 'address']));
+    return userRule(
+      await HttpUtils.request(API.paths.saveUserInfo, params, 'post', { keepEmpty: ['pastHistory', 'address'] }),
+    );
   },
 
   /** The points balance (data: a whole number). */

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
 import { ResponseData } from '../models/response_data';
 import { HostMethod } from '../utils/callback_util';
 import { pageRoute } from '../framework/navigator';
 import { AuthData } from '../utils/auth_data';
-import { mountNavigator, resetGlobals, standInHost } from '../test/harness';
+import { hostStandIn, mountNavigator, standInHost } from '../test/harness';
 import { BrowserPushService } from '../platform/push_browser';
 import { pushService } from '../platform/push';
 import { OverlayToast } from '../framework/overlay';
@@ -44,20 +44,12 @@ function homeState() {
 }
 
 beforeEach(() => {
-  resetGlobals();
   vi.clearAllMocks();
   vi.spyOn(OverlayToast, 'show').mockImplementation((text) => api.toast(text));
-  standInHost();
-  window.__hostStandIn!.clearScripts();
   api.bindDevice.mockResolvedValue(envelope(null));
   api.myDeviceList.mockResolvedValue(envelope({ records: [] }));
   api.last.mockResolvedValue(null);
 });
-afterEach(() => {
-  cleanup();
-  window.__hostStandIn!.clearScripts();
-});
-
 describe('posting a bind record from the home tab', () => {
   it.each([
     ['an integer', 880012345, 880012345],
@@ -65,7 +57,7 @@ describe('posting a bind record from the home tab', () => {
     ['digits beyond the safe range', '12345678901234567890', 12345678901234567890n],
   ])('accepts deviceNumber as %s, posts it as an integer and then reloads the list', async (_w, number, sent) => {
     const state = homeState();
-    window.__hostStandIn!.script('bindingDevice', { answer: { ...record, deviceNumber: number } });
+    hostStandIn().script('bindingDevice', { answer: { ...record, deviceNumber: number } });
     state._bindDevice();
     await flush();
     expect(api.bindDevice).toHaveBeenCalledWith(record.deviceAddress, record.deviceName, sent, record.deviceVersion);
@@ -80,7 +72,7 @@ describe('posting a bind record from the home tab', () => {
     ['a list', [record]],
   ])('posts nothing for %s and shows why', async (_w, answer) => {
     const state = homeState();
-    window.__hostStandIn!.script('bindingDevice', { answer });
+    hostStandIn().script('bindingDevice', { answer });
     state._bindDevice();
     await flush();
     expect(api.bindDevice).not.toHaveBeenCalled();
@@ -88,14 +80,36 @@ describe('posting a bind record from the home tab', () => {
     expect(api.toast).toHaveBeenCalledWith(expect.stringContaining('设备信息有误'));
   });
 
+  it('binds once for taps while a binding is under way, and again once it has ended', async () => {
+    const state = homeState();
+    window.__hostStandIn!.script('bindingDevice', { answer: { ...record, deviceNumber: 880012345 }, delayMs: 30 });
+    let answerPost!: () => void;
+    api.bindDevice.mockImplementationOnce(() => new Promise((r) => (answerPost = () => r(envelope(null)))));
+    const binds = () => standInHost().calls.filter((c) => c.method === HostMethod.bindingDevice).length;
+    const before = binds();
+    state._bindDevice();
+    state._bindDevice();
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    // The host has answered; the post of its record still waits for the server.
+    expect(api.bindDevice).toHaveBeenCalledTimes(1);
+    state._bindDevice();
+    expect(binds() - before).toBe(1);
+    answerPost();
+    await flush();
+    state._bindDevice();
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    expect(binds() - before).toBe(2);
+    expect(api.bindDevice).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the host failure and posts nothing; an answer of nothing shows nothing', async () => {
     const state = homeState();
     const before = standInHost().calls.length;
-    window.__hostStandIn!.script('bindingDevice', { error: { code: 'busy', message: '蓝牙未开启' }, times: 1 });
+    hostStandIn().script('bindingDevice', { error: { code: 'busy', message: '蓝牙未开启' }, times: 1 });
     state._bindDevice();
     await flush();
     expect(api.toast).toHaveBeenCalledWith('蓝牙未开启');
-    window.__hostStandIn!.script('bindingDevice', { answer: null });
+    hostStandIn().script('bindingDevice', { answer: null });
     state._bindDevice();
     await flush();
     expect(api.toast).toHaveBeenCalledTimes(1);
@@ -161,12 +175,12 @@ describe('connecting to the current wristband', () => {
   it('takes the answer apart, "0" for missing values, and installs the handler before the answer', async () => {
     const state = homeState();
     Object.assign(state, { deviceAddress: 'C4:7F', deviceName: 'from server' });
-    window.__hostStandIn!.script('deviceData', {
+    hostStandIn().script('deviceData', {
       delayMs: 20,
       answer: { deviceName: 'from host', batteryLevel: 85, Steps: 4321 },
     });
     state._deviceData();
-    expect(window.__hostStandIn!.handlerInstalled()).toBe(true);
+    expect(hostStandIn().handlerInstalled()).toBe(true);
     expect(standInHost().calls.at(-1)).toMatchObject({
       method: HostMethod.deviceData,
       arguments: { mac: 'C4:7F', deviceName: 'from server' },
@@ -181,12 +195,12 @@ describe('connecting to the current wristband', () => {
   it('says "连接失败" for an answer of nothing and marks a failed call as not connected', async () => {
     const state = homeState();
     state.isConnected = true;
-    window.__hostStandIn!.script('deviceData', { answer: null, times: 1 });
+    hostStandIn().script('deviceData', { answer: null, times: 1 });
     state._deviceData();
     await flush();
     expect(api.toast).toHaveBeenCalledWith('连接失败');
     expect(state.isConnected).toBe(true);
-    window.__hostStandIn!.script('deviceData', { error: { code: 'gone' } });
+    hostStandIn().script('deviceData', { error: { code: 'gone' } });
     state._deviceData();
     await flush();
     expect(state.isConnected).toBe(false);
