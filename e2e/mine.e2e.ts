@@ -14,6 +14,8 @@ describe('the "我的" tab', () => {
     await page.getByText(`${state.points}分`).waitFor();
     const avatar = page.getByAltText('头像');
     await expect.poll(() => avatar.getAttribute('src')).toContain('/oss/');
+    // Let the page's slide-in end before the picture.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/mine-tab.png` });
 
     const entries: [string, string][] = [
@@ -69,12 +71,16 @@ describe('personal information', () => {
     await row('身高').getByText('165').waitFor();
     await row('体重').getByText('55').waitFor();
     expect(await page.getByLabel('用户地址').inputValue()).toBe('上海市浦东新区张江路88号');
+    // Let the page's slide-in end before the picture.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/mine-userinfo.png` });
 
     await page.getByLabel('昵称').fill('林小悦');
     await row('身高').click();
     const sheet = page.getByRole('dialog', { name: '身高' });
     await sheet.getByText('cm').waitFor();
+    // Let the page's slide-in end before the picture.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/mine-height-picker.png` });
     // The wheel opens at the stored 165; turned up, it stops at a lower height.
     const active = sheet.locator('.adm-picker-view-column-item-active');

@@ -43,6 +43,8 @@ describe('feedback', () => {
       await row.getByRole('button', { name: `问题图片${i}` }).waitFor();
     }
     expect(await row.getByRole('button', { name: '添加图片' }).count()).toBe(0);
+    // Let the page's slide-in end before the picture.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/mine-feedback.png` });
 
     await save.click();
@@ -94,6 +96,8 @@ describe('enterprise binding', () => {
     expect(await page.getByLabel('企业名称').inputValue()).toBe('');
     await page.getByTestId('current-enterprise').getByText('Sunleaf Design Studio').waitFor();
     expect(await page.getByRole('button', { name: 'Sunleaf Design Studio' }).getAttribute('aria-pressed')).toBe('true');
+    // Let the page's slide-in end before the picture.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/mine-enterprise.png` });
 
     const bound = page.waitForResponse((r) => r.url().endsWith('blade-api/personnel/bindGroup'));

@@ -32,6 +32,8 @@ describe('help centre', () => {
     const { page } = await openMine('13940000201');
     await page.getByRole('button', { name: '帮助中心' }).click();
     await topTitle(page, '帮助中心').waitFor();
+    // Let the page's slide-in end before the picture.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/mine-help.png` });
     await opensWebPage(page, '穿戴设备与App数据不一致', '穿戴设备与App数据不一致', '穿戴设备与App数据不一致.html');
     await opensWebPage(page, '睡眠数据显示/同步异常', '睡眠数据显示同步异常', '睡眠数据显示同步异常.html');
@@ -42,6 +44,8 @@ describe('help centre', () => {
 describe('settings', () => {
   it('opens the three web pages and the address book, and reaches the host for the contact', async () => {
     const { page } = await openSettings('13940000202');
+    // Let the page's slide-in end before the picture.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/mine-settings.png` });
     await opensWebPage(page, '关于我们', '关于我们', 'about.html');
     await opensWebPage(page, '用户协议', '用户协议', 'userAgreement.html');
@@ -61,6 +65,9 @@ describe('settings', () => {
     const { page } = await openSettings(phone);
     await page.getByRole('button', { name: control, exact: true }).click();
     await page.locator('.login-page').waitFor();
+    // The pages that went with the stack send nothing more: no request meets the ended sign-in.
+    await page.waitForTimeout(800);
+    expect(await page.getByText('登录已失效').count()).toBe(0);
     expect(await hostCalls(page)).toContain('com.norvane.vandrelApp_logoOutDevice');
     expect(await page.evaluate(() => window.__pushStandIn!.calls.map((c) => c.op))).toContain('deleteAlias');
 

@@ -61,20 +61,24 @@ class _MineState extends State<object> {
     });
   }
 
+  /** A logout replaces every page: a tab whose route has gone loads nothing more. */
+  private stillShown(): boolean {
+    return this.mounted && this.route !== null && Navigator.of().routes.includes(this.route);
+  }
+
   private openEnterprise(): void {
     const tenantName = AuthData.tenantName;
     const tenantId = AuthData.tenantId;
     void Navigator.push(pageRoute<string>(() => <Enterprise tenantName={tenantName} tenantId={tenantId} />)).then(
       (result) => {
-        if (result === ENTERPRISE_REFRESH && this.mounted) void this._getUserInfo();
+        if (result === ENTERPRISE_REFRESH && this.stillShown()) void this._getUserInfo();
       },
     );
   }
 
   private openSetting(): void {
-    // A logout replaces every page: the tab has gone by then and loads nothing more.
     void Navigator.push(pageRoute(() => <Setting />)).then(() => {
-      if (this.mounted) void this._getUserInfo();
+      if (this.stillShown()) void this._getUserInfo();
     });
   }
 
