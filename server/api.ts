@@ -19,6 +19,7 @@ import { shopRoutes } from './routes/shop';
 import { messageRoutes } from './routes/messages';
 import { newsRoutes } from './routes/news';
 import { addressRoutes } from './routes/addresses';
+import { orderRoutes } from './routes/orders';
 import { familyRoutes } from './routes/family';
 import { mineRoutes } from './routes/mine';
 
@@ -33,6 +34,7 @@ const routeGroups: ApiRoute[][] = [
   messageRoutes,
   newsRoutes,
   familyRoutes,
+  orderRoutes,
   mineRoutes,
 ];
 
