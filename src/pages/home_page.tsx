@@ -20,7 +20,7 @@ import { BindingInProgress, bindThroughHost, postBindRecord, type WristbandBindi
 import { lazyPage } from '../framework/lazy_page';
 
 import { BindFamily } from './member/bindFamily';
-import { Message } from './message';
+import { messageRoute } from './message_route';
 import { ReportList } from './member/reportList';
 
 const DeviceDetail = lazyPage(() => import('./deviceDetail').then((m) => m.DeviceDetail));
@@ -118,6 +118,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
       this.deviceName = first.deviceName;
       this.deviceId = first.id;
     });
+    // The system shows the wristband's address as a toast when the list arrives.
     this._showToast(this.deviceAddress);
     this._deviceData();
     this.listAllLatest();
@@ -179,6 +180,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
       if (isJsonMap(args)) this.bindDeviceNet(args);
     } else if (call.method === HostMethod.deviceData) {
       if (args === null || args === undefined) {
+        // The dashes are part of the system's text.
         this._showToast('连接失败----');
       } else if (isJsonMap(args)) {
         this._showToast('设备连接成功');
@@ -380,7 +382,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
                   alt="消息通知"
                   role="button"
                   style={{ marginLeft: 16, cursor: 'pointer' }}
-                  onClick={() => void Navigator.push(pageRoute(() => <Message />))}
+                  onClick={() => void Navigator.push(messageRoute())}
                 />
               </div>
               <div style={{ height: 12 }} />
