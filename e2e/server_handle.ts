@@ -79,6 +79,8 @@ export interface UserState {
   // Messages and news.
   notices: { id: string; category: number; title: string; read: boolean }[];
   favourites: { articleId: string; collectTime: string }[];
+  // Personal centre: the feedback as sent.
+  feedback: { type: string; phone: string; content: string; imgs: string[]; createTime: string }[];
 }
 
 export async function userState(phone: string): Promise<UserState> {

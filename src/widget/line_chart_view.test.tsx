@@ -8,7 +8,6 @@ import { lineChartOption } from './line_chart_option';
 import { chartBoxPadding, LineChartView } from './line_chart_view';
 import { plotInsets } from './line_chart_touch';
 
-afterEach(cleanup);
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
 
