@@ -43,10 +43,10 @@ export class _OrderListState extends State<OrderListProps> {
     const envelope = await service_cart.orderCancel(id);
     this.cancelling.delete(id);
     if (envelope) {
-      OverlayToast.show('订单取消成功');
+      OverlayToast.show('订单取消成功', { from: this.route });
       void this._getList();
     } else {
-      OverlayToast.show('订单取消失败，请稍后再试。');
+      OverlayToast.show('订单取消失败，请稍后再试。', { from: this.route });
     }
   }
 

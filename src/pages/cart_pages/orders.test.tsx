@@ -101,7 +101,7 @@ describe('OrderList', () => {
     await flush();
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(cancel).toHaveBeenCalledWith('9007199254740993');
-    expect(OverlayToast.show).toHaveBeenCalledWith(toast);
+    expect(OverlayToast.show).toHaveBeenCalledWith(toast, expect.anything());
     expect(service_cart.orderList).toHaveBeenCalledTimes(loads);
     expect(screen.getByText('未付款')).toBeInTheDocument();
   });

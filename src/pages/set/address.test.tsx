@@ -75,7 +75,7 @@ describe('AddressList', () => {
     fireEvent.click(screen.getAllByRole('button', { name: '删除' })[1]);
     await flush();
     expect(api.removeAddress).toHaveBeenCalledWith({ id: '202' });
-    expect(api.toast).toHaveBeenCalledWith('删除成功');
+    expect(api.toast).toHaveBeenCalledWith('删除成功', expect.anything());
     expect(marks()).toEqual([false, true]);
   });
 
@@ -87,7 +87,7 @@ describe('AddressList', () => {
     fireEvent.click(screen.getAllByRole('radio')[0]);
     await flush();
     expect(api.defaultAddress).toHaveBeenCalledWith({ id: '201' });
-    expect(api.toast).toHaveBeenCalledWith('设置成功');
+    expect(api.toast).toHaveBeenCalledWith('设置成功', expect.anything());
     expect(marks()).toEqual([true, false, false]);
   });
 

@@ -53,14 +53,14 @@ export class _AddressListState extends State<AddressListProps> {
   async _removeAddress(id: string): Promise<void> {
     const envelope = await service_userinfo.removeAddress({ id });
     if (!envelope) return;
-    OverlayToast.show('删除成功');
+    OverlayToast.show('删除成功', { from: this.route });
     void this._myAddressList();
   }
 
   async _defaultAddress(id: string): Promise<void> {
     const envelope = await service_userinfo.defaultAddress({ id });
     if (!envelope) return;
-    OverlayToast.show('设置成功');
+    OverlayToast.show('设置成功', { from: this.route });
     void this._myAddressList();
   }
 

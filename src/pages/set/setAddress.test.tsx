@@ -69,10 +69,10 @@ describe('SetAddress', () => {
     type('手机号码', '1391234');
     type('详细地址', '文三路');
     save();
-    expect(api.toast).toHaveBeenLastCalledWith('手机号格式不正确');
+    expect(api.toast).toHaveBeenLastCalledWith('手机号格式不正确', expect.anything());
     type('手机号码', '');
     save();
-    expect(api.toast).toHaveBeenLastCalledWith('请将收货地址信息填写完整');
+    expect(api.toast).toHaveBeenLastCalledWith('请将收货地址信息填写完整', expect.anything());
     expect(api.saveAddress).not.toHaveBeenCalled();
   });
 

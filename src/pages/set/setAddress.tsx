@@ -78,12 +78,12 @@ export class _SetAddressState extends State<SetAddressProps> {
     if (isNotEmpty(this.tel)) {
       const message = this.validateUserName(this.tel);
       if (message !== '') {
-        OverlayToast.show(message);
+        OverlayToast.show(message, { from: this.route });
         return;
       }
     }
     if (!isNotEmpty(this.name) || !isNotEmpty(this.addressDetail) || !isNotEmpty(this.regionText)) {
-      OverlayToast.show('请将收货地址信息填写完整');
+      OverlayToast.show('请将收货地址信息填写完整', { from: this.route });
       return;
     }
     const payload: JsonMap = {
@@ -105,7 +105,7 @@ export class _SetAddressState extends State<SetAddressProps> {
       return;
     }
     // Saved: the page closes when the toast has gone, and a further tap saves nothing.
-    OverlayToast.show('保存成功', { afterClose: () => this.closeOwnRoute(true) });
+    OverlayToast.show('保存成功', { afterClose: () => this.closeOwnRoute(true), from: this.route });
   }
 
   private pickRegion(): void {
