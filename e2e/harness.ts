@@ -34,6 +34,8 @@ export interface AppOptions {
    * stored after these and win.
    */
   signedInAs?: { phone: string; scenario?: Scenario; checkedIn?: boolean };
+  /** Runs on the new page before the app is loaded: listeners, init scripts, routes. */
+  beforeStart?: (page: Page) => Promise<void>;
 }
 
 export interface AppHandle {
@@ -85,6 +87,8 @@ export async function openApp(options: AppOptions = {}): Promise<AppHandle> {
   }
   await context.addInitScript(
     ({ stored, secureStored }) => {
+      // Init scripts run in every frame; a sandboxed frame (an article) has no storage to seed.
+      if (window !== window.top) return;
       if (sessionStorage.getItem('__e2e_seeded')) return;
       sessionStorage.setItem('__e2e_seeded', '1');
       for (const [key, value] of Object.entries(stored)) {
@@ -112,6 +116,7 @@ export async function openApp(options: AppOptions = {}): Promise<AppHandle> {
     await page.screenshot({ path: `${SCREENSHOT_DIR}/${safeName(testName)}.png` }).catch(() => undefined);
     await context.close();
   });
+  await options.beforeStart?.(page);
   const query = options.platform ? `?platform=${options.platform}` : '';
   await page.goto(baseUrl + query);
   return { page, context, baseUrl, signIn };

@@ -56,7 +56,7 @@ describe('opened notifications', () => {
     await page.getByRole('heading', { name: '回顾报告' }).waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/screenshots/notification_report_list.png' });
-    expect(await page.getByRole('tablist').isVisible()).toBe(false);
+    expect(await page.getByRole('tab', { name: '设备' }).isVisible()).toBe(false);
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('tablist').waitFor();
     expect(await page.getByRole('tab', { name: '设备' }).getAttribute('aria-selected')).toBe('true');

@@ -19,6 +19,7 @@ import { shopRoutes } from './routes/shop';
 import { messageRoutes } from './routes/messages';
 import { newsRoutes } from './routes/news';
 import { addressRoutes } from './routes/addresses';
+import { familyRoutes } from './routes/family';
 
 const routeGroups: ApiRoute[][] = [
   authRoutes,
@@ -30,6 +31,7 @@ const routeGroups: ApiRoute[][] = [
   addressRoutes,
   messageRoutes,
   newsRoutes,
+  familyRoutes,
 ];
 
 const CONTENT_TYPES: Record<Exclude<Encoding, 'query'>, string> = {

@@ -36,6 +36,11 @@ function ownRelease(): Release {
   return { versionCode: pkg.version, versionContent: '1. 优化手环连接速度\n2. 新增体温记录提醒\n3. 修复已知问题' };
 }
 
+/** A request as logged: the report pages carry the sign-in token in their address, which is left out. */
+function loggedRequest(request: { method: string; url: string }): { method: string; url: string } {
+  return { method: request.method, url: request.url.replace(/([?&]token=)[^&#]*/gi, '$1***') };
+}
+
 function printSms(phone: string, code: string): void {
   console.log(`[短信] ${phone} 的验证码：${code}（5分钟内有效）`);
 }
@@ -45,7 +50,9 @@ function printSms(phone: string, code: string): void {
  * "/webview/", uploaded pictures under "/oss/", and with `testHandles` the paths under "/__test/".
  */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logRequests ? { level: 'info' } : false });
+  const app = Fastify({
+    logger: options.logRequests ? { level: 'info', serializers: { req: loggedRequest } } : false,
+  });
   const builtInRelease = options.release ?? ownRelease();
   const state: ServerState = {
     store: new Store(builtInRelease),

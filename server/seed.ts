@@ -10,6 +10,7 @@ import { demoAddresses } from './seed_orders';
 import { createHash } from 'node:crypto';
 import type { Device, Kind, Profile, Reading, Store, User } from './store';
 import { addDays, localStamp } from './time';
+import { forgetFamily, seedFamily } from './seed_family';
 import { demoNotices } from './seed_messages';
 import { demoFavourites } from './seed_news';
 
@@ -210,22 +211,33 @@ export function seedUser(store: Store, phone: string, scenario: Scenario, now: D
     checkedInOn: null,
     release: null,
     familyMemberIds: [],
+    family: [],
+    archives: [],
+    reports: [],
     addresses: [],
     orders: [],
     notices: [],
     favourites: [],
   };
   if (scenario === 'demo') {
-    const today = localStamp(now).slice(0, 10);
-    const device = demoDevice(store, phone, addDays(today, -(DEMO_DAYS + 5)));
     user.profile = demoProfile();
     user.points = 1280;
-    user.devices = [device];
-    user.readings = demoReadings(phone, device.deviceAddress, now);
+    giveDemoWristband(store, user, now);
     user.addresses = demoAddresses(store, user.profile.name ?? '');
     user.notices = demoNotices(store, now);
     user.favourites = demoFavourites(store, now);
   }
   store.users.set(phone, user);
+  forgetFamily(store, user);
+  if (scenario === 'demo')
+    seedFamily(store, user, now, { newUser: (p) => seedUser(store, p, 'empty', now), giveDemoWristband });
   return user;
+}
+
+/** A wristband bound some weeks ago with a month of readings ending now. */
+function giveDemoWristband(store: Store, user: User, now: Date): void {
+  const today = localStamp(now).slice(0, 10);
+  const device = demoDevice(store, user.phone, addDays(today, -(DEMO_DAYS + 5)));
+  user.devices = [device];
+  user.readings = demoReadings(user.phone, device.deviceAddress, now);
 }

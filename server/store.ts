@@ -66,6 +66,15 @@ export interface User {
   release: Release | null;
   /** Ids of the users whose readings this user may see (family). */
   familyMemberIds: number[];
+
+  // Family, health archives and reports (routes/family.ts). `family` is the source of the
+  // member ids above; the routes keep both in step.
+  /** The user's family links, oldest first. */
+  family: FamilyLink[];
+  /** Health archives, oldest first. */
+  archives: Archive[];
+  /** Health reports, oldest first. */
+  reports: Report[];
   /** Orders and the delivery-address book. The newest address first; one default while any. */
   addresses: Address[];
   /** Shop orders, the oldest first. */
@@ -218,6 +227,49 @@ export interface Session {
   kind: 'access' | 'refresh';
 }
 
+// Family, health archives and reports (routes/family.ts).
+
+/** One family link, seen from its owner: the member and the appellation the owner gave them. */
+export interface FamilyLink {
+  id: number;
+  memberId: number;
+  /** The empty text for none. */
+  membersName: string;
+}
+
+/** An invitation to become family, kept once for both users. */
+export interface Invitation {
+  id: number;
+  fromId: number;
+  toId: number;
+  /** Local "yyyy-MM-dd HH:mm:ss". */
+  createTime: string;
+  status: 'pending' | 'accepted' | 'refused';
+}
+
+export interface Archive {
+  id: number;
+  name: string;
+  type: string;
+  /** Local "yyyy-MM-dd HH:mm:ss", set by the server. */
+  createTime: string;
+  /** The picture's link, or null. */
+  imgs: string | null;
+}
+
+export type ReportType = 'WEEK' | 'MONTH' | 'YEAR';
+
+/** A health report over a period of days; its figures come from the readings of the period. */
+export interface Report {
+  id: number;
+  type: ReportType;
+  name: string;
+  /** First and last day, "yyyy-MM-dd". */
+  from: string;
+  to: string;
+  createTime: string;
+}
+
 /** A mainland mobile number. */
 export const PHONE = /^1[3-9]\d{9}$/;
 
@@ -229,6 +281,8 @@ export class Store {
   readonly sessions = new Map<string, Session>();
   readonly sms = new Map<string, SmsCode>();
   readonly pictures = new Map<string, Picture>();
+  /** Family invitations between users (routes/family.ts). */
+  invitations: Invitation[] = [];
   /** The shop's categories in their order, and its goods. */
   categories: GoodsCategory[] = [];
   goods: Goods[] = [];

@@ -587,9 +587,10 @@ const rows: Row[] = [
     method: 'POST',
     path: 'blade-api/personnel/familyInvite/1',
     wire: 'json',
+    // All invitations on one page (the paging values in this order).
     sent: [
-      ['size', 1],
-      ['current', 999],
+      ['size', 999],
+      ['current', 1],
     ],
     rule: 'user',
   },

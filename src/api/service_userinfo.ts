@@ -174,12 +174,12 @@ export const service_userinfo = {
     return get(API.paths.familyBinde, { phone });
   },
 
-  /** The invitation records: "1" those the user sent, "2" those the user received. */
+  /** The invitation records: "1" those the user sent, "2" those the user received; all on one page. */
   async familyInvite(type: string): Promise<ResponseData | null> {
     const path = API.paths.familyInvite + '/' + type;
     console.log('=============');
     console.log(path);
-    return post(path, { size: 1, current: 999 });
+    return post(path, { size: 999, current: 1 });
   },
 
   async accessInvite(id: JsonInt): Promise<ResponseData | null> {

@@ -35,5 +35,7 @@ export class StorageManager {
     AuthData.userName = await sp.getString(PrefKeys.username);
     AuthData.avatar = await sp.getString(PrefKeys.avatar);
     AuthData.token = await sp.getString(PrefKeys.accessToken);
+    // The number the sign-in stored: the own family QR code carries it.
+    AuthData.phone = await sp.getString(PrefKeys.phone);
   }
 }

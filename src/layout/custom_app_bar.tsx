@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Navigator, useRoute } from '../framework/navigator';
+import { useCloseRoute } from '../framework/navigator';
 import { isAndroid } from '../platform/platform';
 
 /** Height of the app bar. */
@@ -12,11 +12,6 @@ export function ChevronLeft({ size = 42, color = '#000' }: { size?: number; colo
       <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" fill={color} />
     </svg>
   );
-}
-
-/** Closes the page the control is drawn in (or the top page), never the last one. */
-export function closeOwnPage(route: ReturnType<typeof useRoute>, result?: unknown): void {
-  Navigator.of().closeRoute(route, result);
 }
 
 export interface AppBarFrameProps {
@@ -118,13 +113,7 @@ export interface CustomAppBarProps {
 
 /** The white app bar of the forms and lists: no shadow, black title, an optional back arrow. */
 export function CustomAppBar({ title, showBack }: CustomAppBarProps) {
-  const route = useRoute();
+  const close = useCloseRoute();
   // Android draws the title at the start, iOS centres it.
-  return (
-    <AppBarFrame
-      title={String(title)}
-      centred={!isAndroid()}
-      onBack={showBack ? () => closeOwnPage(route) : undefined}
-    />
-  );
+  return <AppBarFrame title={String(title)} centred={!isAndroid()} onBack={showBack ? () => close() : undefined} />;
 }

@@ -5,7 +5,11 @@ import { ColorConfig } from '../config/colors';
 import { service_userinfo } from '../api/service_userinfo';
 import { showConfirmDialog } from '../widget/confirm_dialog';
 import { ChartViewInfo } from './chartsViewInfo/chartViewInfo';
-import { cardStyle, DeviceAppBar, hostText, LatestValuesState, MeasurementTiles, SportColumns } from './home_common';
+import { cardStyle } from '../layout/card';
+import { hostText } from '../utils/callback_util';
+import { DeviceAppBar } from '../widget/device_app_bar';
+import { MeasurementTiles, SportColumns } from '../widget/measurement_views';
+import { LatestValuesState } from './latest_values_state';
 
 export interface DeviceDetailProps {
   /** The server's id of the device record. */

@@ -7,20 +7,18 @@ import type { MethodCall } from '../platform/channel';
 import { service_userinfo } from '../api/service_userinfo';
 import { AuthData } from '../utils/auth_data';
 import { CallbackUtil, CHANNEL, HostMethod } from '../utils/callback_util';
-import { isMap } from '../utils/bind_record';
+import { errorText, isJsonMap } from '../utils/json';
+import { readDeviceList, type DeviceEntry } from '../models/device_list';
 import { LoginButton } from '../layout/login_button';
 import { AppTool } from '../widget/app_tool';
-import { bindThroughHost, cardStyle, DeviceAppBar, errorText, postBindRecord } from './home_common';
+import { cardStyle } from '../layout/card';
+import { DeviceAppBar } from '../widget/device_app_bar';
+import { bindThroughHost, postBindRecord, type WristbandBindingOwner } from './wristband_binding';
 
-/** One element of the server's device list, read by key. */
-type DeviceRecord = Record<string, unknown>;
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-class _DeviceListState extends State<object> {
+class _DeviceListState extends State<object> implements WristbandBindingOwner {
   selectedIndex = 0;
   deviceItems: ReactNode[] = [];
-  deviceRecords: DeviceRecord[] = [];
+  deviceRecords: DeviceEntry[] = [];
 
   initState(): void {
     void this._deviceInfo();
@@ -32,12 +30,13 @@ class _DeviceListState extends State<object> {
    * that overlap (a host call during a binding) never show a wristband twice.
    */
   async _deviceInfo(): Promise<void> {
-    const records: DeviceRecord[] = [];
+    const records: DeviceEntry[] = [];
     this.deviceRecords = records;
     const envelope = await service_userinfo.myDeviceList();
-    if (this.deviceRecords !== records) return;
-    if (!envelope || !isMap(envelope.data) || !Array.isArray(envelope.data.records)) return;
-    for (const record of envelope.data.records) records.push(isMap(record) ? record : {});
+    if (this.deviceRecords !== records || !envelope) return;
+    const devices = readDeviceList(envelope.data);
+    if (devices === undefined) return;
+    records.push(...devices);
     this._getDeviceList();
   }
 
@@ -46,7 +45,7 @@ class _DeviceListState extends State<object> {
       if (this.deviceRecords.length === 0) {
         this.deviceItems = [this.emptyState()];
       } else {
-        this.deviceItems = this.deviceRecords.map((record, i) => this._item(text(record.deviceName), i));
+        this.deviceItems = this.deviceRecords.map((record, i) => this._item(record.deviceName, i));
       }
     });
   }
@@ -120,10 +119,10 @@ class _DeviceListState extends State<object> {
       AuthData.isGetDevice = false;
       this._getDeviceList();
     });
-    const record = this.deviceRecords[value];
+    const record = this.deviceRecords.at(value);
     // A choice made while a reload is under way finds no records: there is nothing to connect.
-    if (!record) return;
-    this._deviceData(text(record.deviceAddress), text(record.deviceName));
+    if (record === undefined) return;
+    this._deviceData(record.deviceAddress, record.deviceName);
   }
 
   /** Connects to the chosen wristband: iOS binds it again through the host, Android asks it for its data. */
@@ -140,7 +139,7 @@ class _DeviceListState extends State<object> {
       return;
     }
     try {
-      this.bindDeviceNet(this.deviceRecords[this.selectedIndex]);
+      this.bindDeviceNet(this.deviceRecords.at(this.selectedIndex)?.record);
     } catch (e) {
       OverlayToast.show(errorText(e));
       return;
@@ -151,7 +150,7 @@ class _DeviceListState extends State<object> {
     answer.then(
       (data) => {
         OverlayToast.hideLoading();
-        const connected = isMap(data);
+        const connected = isJsonMap(data);
         OverlayToast.show(connected ? '设备连接成功' : '连接失败');
         this.setState(() => {
           AuthData.isGetDevice = connected;
@@ -171,14 +170,17 @@ class _DeviceListState extends State<object> {
 
   /** Binds a new wristband from the empty state; the list loads again at once. */
   _bindDevice(): void {
-    bindThroughHost(
-      (call) => this.platformCallHandler(call),
-      (record) => {
-        this.bindDeviceNet(record);
-        void this._deviceInfo();
-      },
-      (text) => OverlayToast.show(text),
-    );
+    bindThroughHost(this);
+  }
+
+  /** The bound record goes to the server and the list loads again at once. */
+  bindRecordArrived(record: unknown): void {
+    this.bindDeviceNet(record);
+    void this._deviceInfo();
+  }
+
+  _showToast(text: string): void {
+    OverlayToast.show(text);
   }
 
   /** Posts a bind record or device record; fails at once when it cannot be taken apart. */

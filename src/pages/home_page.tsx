@@ -1,28 +1,23 @@
 import { PullToRefresh } from 'antd-mobile';
 import { statefulPage } from '../framework/state';
-import { dialogRoute, Navigator, pageRoute, useCloseRoute } from '../framework/navigator';
+import { dialogRoute, Navigator, pageRoute } from '../framework/navigator';
 import { argb, mainColor } from '../config/colors';
 import { pushService } from '../platform/push';
 import type { MethodCall } from '../platform/channel';
 import { service_userinfo } from '../api/service_userinfo';
 import { AuthData } from '../utils/auth_data';
 import { HttpUtils } from '../utils/http_utils';
-import { CallbackUtil, CHANNEL, HostMethod } from '../utils/callback_util';
-import { isMap } from '../utils/bind_record';
+import { CallbackUtil, CHANNEL, HostMethod, hostText } from '../utils/callback_util';
+import { errorText, isJsonMap } from '../utils/json';
+import { readDeviceList } from '../models/device_list';
+import { chooseHomeDialog } from '../models/home_dialog';
 import { UpdateDialog } from '../widget/update_dialog';
-import {
-  bindThroughHost,
-  cardStyle,
-  chooseHomeDialog,
-  errorText,
-  hostText,
-  LatestValuesState,
-  MeasurementTiles,
-  postBindRecord,
-  SportColumns,
-} from './home_common';
+import { cardStyle } from '../layout/card';
+import { SignDialog } from '../widget/sign_dialog';
+import { MeasurementTiles, SportColumns } from '../widget/measurement_views';
+import { LatestValuesState } from './latest_values_state';
+import { bindThroughHost, postBindRecord, type WristbandBindingOwner } from './wristband_binding';
 import { lazyPage } from '../framework/lazy_page';
-import { screenSizeInDesign } from '../framework/screen';
 
 import { ChartViewInfo } from './chartsViewInfo/chartViewInfo';
 import { BindFamily } from './member/bindFamily';
@@ -33,55 +28,7 @@ const DeviceDetail = lazyPage(() => import('./deviceDetail').then((m) => m.Devic
 
 const SIDE = 18;
 
-/** The daily check-in dialog, 70% of the screen wide and 40% high. */
-function SignDialog() {
-  const close = useCloseRoute();
-  const screen = screenSizeInDesign({ width: window.innerWidth, height: window.innerHeight });
-  return (
-    <div
-      role="dialog"
-      aria-label="签到成功"
-      style={{
-        width: screen.width * 0.7,
-        height: screen.height * 0.4,
-        background: '#fff',
-        borderRadius: 8,
-        boxShadow: '0 5px 10px rgba(0, 0, 0, 0.2)',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
-    >
-      <div
-        style={{
-          height: 45,
-          lineHeight: '45px',
-          textAlign: 'center',
-          background: mainColor,
-          color: '#fff',
-          fontWeight: 700,
-          fontSize: 16,
-        }}
-      >
-        签到成功
-      </div>
-      <div style={{ height: 1, background: '#e6e6e6' }} />
-      <div style={{ flex: 1, margin: 20, whiteSpace: 'pre-wrap', fontSize: 14, color: '#202323', textAlign: 'center' }}>
-        {'恭喜您签到成功\n\n'}
-        <span style={{ color: mainColor }}>{'\n您已获得 +6 积分'}</span>
-      </div>
-      <div style={{ height: 1, background: '#e6e6e6' }} />
-      <button
-        onClick={() => close()}
-        style={{ height: 45, border: 'none', background: mainColor, color: '#fff', fontSize: 16, flexShrink: 0 }}
-      >
-        确定
-      </button>
-    </div>
-  );
-}
-
-export class _HomeState extends LatestValuesState<object> {
+export class _HomeState extends LatestValuesState<object> implements WristbandBindingOwner {
   deviceId = '';
   deviceName = '';
   deviceAddress = '';
@@ -146,35 +93,28 @@ export class _HomeState extends LatestValuesState<object> {
 
   jumpAppStore(): void {
     void CallbackUtil.invokNativeAndValue(CHANNEL, HostMethod.versonUpdate, { url: '' }).then(
-      (answer) => (isMap(answer) ? answer.code : undefined),
+      (answer) => (isJsonMap(answer) ? answer.code : undefined),
       () => undefined,
     );
   }
 
   async _myDeviceList(): Promise<void> {
     const envelope = await service_userinfo.myDeviceList();
-    if (!this.mounted || !envelope || !isMap(envelope.data)) return;
-    const records = envelope.data.records;
-    if (!Array.isArray(records)) return;
-    if (records.length === 0) {
+    if (!this.mounted || !envelope) return;
+    const devices = readDeviceList(envelope.data);
+    if (devices === undefined) return;
+    const first = devices.at(0);
+    if (first === undefined) {
       this.setState(() => {
         this.deviceName = '';
       });
       return;
     }
-    const first: unknown = records[0];
-    if (
-      !isMap(first) ||
-      typeof first.deviceAddress !== 'string' ||
-      typeof first.deviceName !== 'string' ||
-      typeof first.id !== 'string'
-    ) {
-      return;
-    }
+    if (!first.complete) return;
     this.setState(() => {
-      this.deviceAddress = first.deviceAddress as string;
-      this.deviceName = first.deviceName as string;
-      this.deviceId = first.id as string;
+      this.deviceAddress = first.deviceAddress;
+      this.deviceName = first.deviceName;
+      this.deviceId = first.id;
     });
     this._showToast(this.deviceAddress);
     this._deviceData();
@@ -199,7 +139,7 @@ export class _HomeState extends LatestValuesState<object> {
     let data: unknown;
     try {
       data = await answer;
-      if (data !== null && data !== undefined && !isMap(data)) throw new Error('连接信息无法识别');
+      if (data !== null && data !== undefined && !isJsonMap(data)) throw new Error('连接信息无法识别');
     } catch (e) {
       console.log('设置设备信息失败', errorText(e));
       this.setState(() => {
@@ -208,7 +148,7 @@ export class _HomeState extends LatestValuesState<object> {
       return;
     }
     if (!this.mounted) return;
-    if (!isMap(data)) {
+    if (!isJsonMap(data)) {
       this._showToast('连接失败');
       return;
     }
@@ -234,11 +174,11 @@ export class _HomeState extends LatestValuesState<object> {
     const args = call.arguments;
     if (call.method === HostMethod.bindingDeviceAndroid) {
       // A map that is no valid record fails here and goes back to the host as the call's error.
-      if (isMap(args)) this.bindDeviceNet(args);
+      if (isJsonMap(args)) this.bindDeviceNet(args);
     } else if (call.method === HostMethod.deviceData) {
       if (args === null || args === undefined) {
         this._showToast('连接失败----');
-      } else if (isMap(args)) {
+      } else if (isJsonMap(args)) {
         this._showToast('设备连接成功');
         this.setState(() => {
           this.isConnected = true;
@@ -252,11 +192,11 @@ export class _HomeState extends LatestValuesState<object> {
 
   /** Binds a new wristband: the host binds it, the record goes to the server, the list loads again. */
   _bindDevice(): void {
-    bindThroughHost(
-      (call) => this.platformCallHandler(call),
-      (record) => this.bindDeviceNet(record),
-      (text) => this._showToast(text),
-    );
+    bindThroughHost(this);
+  }
+
+  bindRecordArrived(record: unknown): void {
+    this.bindDeviceNet(record);
   }
 
   /** Posts a bind record; fails at once when it cannot be taken apart. Reloads once the server answered. */

@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { clock } from './clock';
+import { AuthData } from '../utils/auth_data';
 import { isAndroid } from './platform';
 import { PlatformException, type ChannelMap, type HostChannel, type MethodCallHandler } from './channel';
 
@@ -44,6 +45,17 @@ function fullName(method: string): string {
 function randomMac(): string {
   const bytes = Array.from({ length: 6 }, () => Math.floor(Math.random() * 256));
   return bytes.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(':');
+}
+
+/** The seeded user who is not yet family of the signed-in one (of the demo user before a sign-in). */
+function strangerPhone(): string {
+  const own = AuthData.phone ?? '13800138000';
+  return '17' + own.slice(2);
+}
+
+/** The text of a family QR code, as the app draws it. */
+function familyCodeOf(phone: string): string {
+  return JSON.stringify({ method: 'familyBind', phone });
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -130,7 +142,10 @@ function defaultBehaviour(method: string, args: ChannelMap | undefined): HostBeh
     case 'contact':
       return { delayMs: 100, answer: null };
     case 'scanData':
-      return { delayMs: 600, answer: { code: 0, message: '' } };
+      // Family binding: the scanner reads the family code of someone who is not yet family. The
+      // stand-in server seeds such a user for every demo user: its number is the user's with the
+      // first two digits replaced by 17.
+      return { delayMs: 600, answer: { code: 0, message: familyCodeOf(strangerPhone()) } };
     // Shop: WeChat Pay. Paid after a short while when the app hands over the server's payment
     // parameters; without them the payment cannot start. Tests script a failure (`error`), a
     // cancel (`answer: { code: -2 }`) or a late answer (`delayMs`).

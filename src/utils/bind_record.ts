@@ -1,4 +1,4 @@
-import { intFromText, isJsonInt, type JsonInt } from './json';
+import { intFromText, isJsonInt, isJsonMap, type JsonInt } from './json';
 
 /**
  * The record in which the host describes a wristband it has just bound (the answer of
@@ -21,11 +21,6 @@ export class BindRecordError extends Error {
   }
 }
 
-/** True for a map (a JSON object or a host codec map), the only kind of value that can be a record. */
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The wristband's number as the server wants it, a JSON integer. Hosts and the server deliver it
  * either as an integer or as decimal digits in text; digits beyond the safe range stay a bigint so
@@ -39,16 +34,13 @@ function deviceNumberOf(value: unknown): JsonInt | undefined {
 
 /** Takes a bind record apart; fails with a `BindRecordError` when it is not one. */
 export function parseBindRecord(value: unknown): BindRecord {
-  if (!isMap(value)) throw new BindRecordError('record');
-  for (const key of ['deviceName', 'deviceVersion', 'deviceAddress'] as const) {
-    if (typeof value[key] !== 'string') throw new BindRecordError(key);
-  }
+  // A host codec map arrives as a plain object too.
+  if (!isJsonMap(value)) throw new BindRecordError('record');
+  const { deviceName, deviceVersion, deviceAddress } = value;
+  if (typeof deviceName !== 'string') throw new BindRecordError('deviceName');
+  if (typeof deviceVersion !== 'string') throw new BindRecordError('deviceVersion');
+  if (typeof deviceAddress !== 'string') throw new BindRecordError('deviceAddress');
   const deviceNumber = deviceNumberOf(value.deviceNumber);
   if (deviceNumber === undefined) throw new BindRecordError('deviceNumber');
-  return {
-    deviceAddress: value.deviceAddress as string,
-    deviceName: value.deviceName as string,
-    deviceNumber,
-    deviceVersion: value.deviceVersion as string,
-  };
+  return { deviceAddress, deviceName, deviceNumber, deviceVersion };
 }

@@ -9,7 +9,7 @@ import { isSignInRoute, markSignInRoute, ModalRoute, Routes, type Route } from '
 import { OverlayToast } from '../framework/overlay';
 import { ResponseData } from '../models/response_data';
 import { AuthData } from './auth_data';
-import { isJsonMap, parseJson, stringifyJson, type JsonMap } from './json';
+import { isJsonMap, parseJson, stringifyJson, valueText, type JsonMap } from './json';
 import { markSessionExpired } from './sign_in_session';
 
 /** A parameter map: text keys to any values. */
@@ -86,7 +86,7 @@ export class HttpClient {
       });
     } catch (error) {
       if (expired) throw new ClientFailure(expired, `no reply within ${this.connectTimeout} ms`);
-      throw new ClientFailure('unknown', errorText(error));
+      throw new ClientFailure('unknown', failureText(error));
     } finally {
       clearTimeout(timer);
     }
@@ -99,7 +99,7 @@ export class HttpClient {
       body = await response.text();
     } catch (error) {
       if (expired) throw new ClientFailure(expired, `body not read within ${this.receiveTimeout} ms`);
-      throw new ClientFailure('unknown', errorText(error));
+      throw new ClientFailure('unknown', failureText(error));
     } finally {
       clearTimeout(timer);
     }
@@ -110,7 +110,8 @@ export class HttpClient {
   }
 }
 
-function errorText(error: unknown): string {
+/** The text of a client failure for the log: fetch hides the reason (refused, reset) in the cause. */
+function failureText(error: unknown): string {
   if (error instanceof Error) {
     const cause = (error as { cause?: unknown }).cause;
     return cause instanceof Error ? `${error.message}: ${cause.message}` : error.message;
@@ -168,19 +169,13 @@ function decodeEnvelope(body: string): ResponseData {
   return ResponseData.fromJson(value);
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
-  return stringifyJson(value);
-}
-
 /** key=value pairs joined by "&"; an absent value is written as the bare key. */
 function urlEncoded(params: Params): string {
   return Object.entries(params)
     .map(([key, value]) =>
       value === undefined || value === null
         ? encodeURIComponent(key)
-        : `${encodeURIComponent(key)}=${encodeURIComponent(textOf(value))}`,
+        : `${encodeURIComponent(key)}=${encodeURIComponent(valueText(value))}`,
     )
     .join('&');
 }
@@ -311,7 +306,7 @@ export class HttpUtils {
   static async request(path: string, params?: Params | null, method = 'get'): Promise<ResponseData> {
     const map: Params = { ...(params ?? {}) };
     for (const [key, value] of Object.entries(map)) {
-      if (path.includes(key)) path = path.split(':' + key).join(isAbsent(value) ? '' : textOf(value));
+      if (path.includes(key)) path = path.split(':' + key).join(isAbsent(value) ? '' : valueText(value));
     }
     for (const [key, value] of Object.entries(map)) {
       if (isAbsent(value)) delete map[key];
@@ -347,7 +342,7 @@ export class HttpUtils {
           error.kind === 'unknown' ? failureEnvelope(50302, MSG_NO_NETWORK) : failureEnvelope(50301, MSG_RETRY);
         return HttpUtils.settle(failure, epoch);
       }
-      console.log('请求出错未捕获异常：' + errorText(error));
+      console.log('请求出错未捕获异常：' + failureText(error));
       return HttpUtils.settle(failureEnvelope(500, MSG_RETRY), epoch);
     }
   }
@@ -386,7 +381,7 @@ export class HttpUtils {
         if (!HttpUtils.expiredSince(epoch)) HttpUtils.showToast(message);
         return HttpUtils.settle(failureEnvelope(50301, message), epoch);
       }
-      console.log('请求出错未捕获异常：' + errorText(error));
+      console.log('请求出错未捕获异常：' + failureText(error));
       return HttpUtils.settle(failureEnvelope(500, MSG_RETRY), epoch);
     }
   }

@@ -231,6 +231,17 @@ export function textOf(value: unknown): string {
 }
 
 /**
+ * Any value as text, for an address, a form field or a host value on screen: texts as they are,
+ * numbers and flags as their text, anything else as its JSON (null as "null"). Unlike `textOf`, it
+ * never gives "" for a value that is there.
+ */
+export function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  return stringifyJson(value);
+}
+
+/**
  * A value of a parsed object shown as text, as the reply wrote it: a text unchanged, a whole number
  * without a point, a decimal in its shortest form with ".0" added to a whole one (199.0 → "199.0"),
  * anything else "".

@@ -5,7 +5,8 @@
 import { isSecureKey, PrefKeys } from '../config/preference_keys';
 import { Keys } from '../config/keys';
 import { StorageManager } from '../config/storage_manager';
-import type { SignInData } from '../models/sign_in_data';
+import { readSignInData, type SignInData } from '../models/sign_in_data';
+import { isJsonMap } from './json';
 import { AuthData } from './auth_data';
 import { SharedUtil } from './shared_util';
 
@@ -48,6 +49,19 @@ export function signInWrites(data: SignInData, phone: string): SessionWrite[] {
     perUser(PrefKeys.avatar, data.avatar),
     perUser(PrefKeys.phone, phone),
   ];
+}
+
+/**
+ * The sign-in a code-200 reply's data grants, or `undefined` when it grants none: without an
+ * "accessToken" and a "userName" that are non-empty text there is nothing to sign in with, and
+ * storing it would open the shell only to bounce back at the first request.
+ */
+export function grantedSignIn(data: unknown): SignInData | undefined {
+  if (!isJsonMap(data)) return undefined;
+  const { accessToken, userName } = data;
+  if (typeof accessToken !== 'string' || accessToken.trim() === '') return undefined;
+  if (typeof userName !== 'string' || userName.trim() === '') return undefined;
+  return readSignInData(data);
 }
 
 /**

@@ -1,7 +1,8 @@
 import { State, statefulPage } from '../framework/state';
 import { argb } from '../config/colors';
 import { AppBarFrame } from '../layout/custom_app_bar';
-import { backAction, textLogger, valueLogger } from '../pages/Tool/shared_steps';
+import { backAction, textLogger, valueLogger } from './webview_steps';
+import { isJsonMap } from '../utils/json';
 
 export type JavascriptMode = 'unrestricted' | 'disabled';
 
@@ -89,8 +90,8 @@ class _WebViewPage extends State<WebViewPageProps> {
   private readonly onWindowMessage = (event: MessageEvent) => {
     if (!this.frame || event.source !== this.frame.contentWindow) return;
     const data = event.data as unknown;
-    if (typeof data === 'object' && data !== null && JS_CHANNEL in data) {
-      this.onJsMessage(String((data as Record<string, unknown>)[JS_CHANNEL]));
+    if (isJsonMap(data) && JS_CHANNEL in data) {
+      this.onJsMessage(String(data[JS_CHANNEL]));
     }
   };
 

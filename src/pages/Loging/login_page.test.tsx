@@ -246,6 +246,31 @@ describe('sign-in', () => {
     expect([state.phoneController.text, state.codeController.text]).toEqual(['13900000001', '1234']);
   });
 
+  const granted = { userName: '张三', accessToken: 'acc-token', refreshToken: 'r', userId: '7', avatar: '' };
+  it.each([
+    ['no token', { ...granted, accessToken: undefined }],
+    ['a null token', { ...granted, accessToken: null }],
+    ['an empty token', { ...granted, accessToken: '' }],
+    ['a token of blanks', { ...granted, accessToken: '  ' }],
+    ['a token that is a number', { ...granted, accessToken: 12345 }],
+    ['no user name', { ...granted, userName: undefined }],
+    ['an empty user name', { ...granted, userName: '' }],
+    ['a user name that is a number', { ...granted, userName: 7 }],
+    ['data that is a list', ['acc-token']],
+  ])('a code-200 reply with %s is a refusal: nothing stored, a message, the page stays', async (_row, data) => {
+    const nav = mountNavigator();
+    api.userLogin.mockResolvedValue(new ResponseData({ code: 200, data }));
+    const state = page();
+    await act(() => state.loginAction());
+    expect(toast.hideLoading).toHaveBeenCalled();
+    expect(toast.show).toHaveBeenCalledWith('登录失败，请重试');
+    expect(storedValue('isLogin')).toBeNull();
+    expect(storedValue('username')).toBeNull();
+    expect([AuthData.token, Keys.token]).toEqual(['', '']);
+    expect(nav.routes).toHaveLength(1);
+    expect([state.phoneController.text, state.codeController.text]).toEqual(['13900000001', '1234']);
+  });
+
   it('an invalid number shows the rule as an overlay toast and sends nothing', async () => {
     const state = page();
     state.phoneController.text = '2390000000';

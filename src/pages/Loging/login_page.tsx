@@ -7,9 +7,8 @@ import { pushService } from '../../platform/push';
 import { service_method } from '../../api/service_method';
 import type { Auth } from '../../models/auth';
 import type { ResponseData } from '../../models/response_data';
-import { readSignInData } from '../../models/sign_in_data';
 import { SharedUtil } from '../../utils/shared_util';
-import { startSession } from '../../utils/sign_in_session';
+import { grantedSignIn, startSession } from '../../utils/sign_in_session';
 import { ValidateUtil } from '../../utils/validate_util';
 import { ZkTool } from '../../utils/zk_tool';
 import { FocusNode, TextEditingController } from '../../layout/controllers';
@@ -19,6 +18,9 @@ import { consentResult, reportSharePrivacyConsent } from '../Tool/shared_steps';
 import { IndexPage } from '../index_page';
 import { setDarkStatusBarContent } from '../../platform/device';
 import { privacyPolicyRoute, showPrivacyDialog, userAgreementRoute } from './privacy_dialog';
+
+/** Shown when the server accepted the sign-in but handed back no usable token. */
+export const SIGN_IN_FAILED = '登录失败，请重试';
 
 /** The idle label of the SMS-code button. */
 export const CODE_IDLE = '获取验证码';
@@ -158,9 +160,11 @@ export class _LoginPageState extends State<object> {
     }
     OverlayToast.hideLoading();
     if (!result) return;
-    const signIn = readSignInData(result.data);
+    const signIn = grantedSignIn(result.data);
     if (signIn === undefined) {
+      // Nothing is stored: a sign-in without a token is none.
       console.log('登录返回的数据无法读取');
+      OverlayToast.show(SIGN_IN_FAILED);
       return;
     }
     await startSession(signIn, phone);

@@ -1,10 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import { Routes } from '../../framework/navigator';
 import { mountNavigator } from '../../test/harness';
 import { notificationHandlers, openNotificationPage } from './push_routing';
+import { service_userinfo } from '../../api/service_userinfo';
+
+// The opened pages load their lists; here the server answers nothing.
+beforeEach(() => {
+  for (const load of ['familyPage', 'familyInvite', 'reportList'] as const) {
+    vi.spyOn(service_userinfo, load).mockResolvedValue(null);
+  }
+});
 
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   Routes.navigatorKey.currentState = undefined;
 });

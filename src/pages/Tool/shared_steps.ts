@@ -1,24 +1,9 @@
 /**
- * Small steps that several pages share: the back action of the web pages, the debug loggers of the
- * web view callbacks, and the privacy-consent report to the sharing SDK with its result.
+ * Steps that several pages share: the privacy-consent report to the sharing SDK with its result,
+ * and the WeChat registration that follows a granted consent.
  */
 import { shareSdk, type WechatRegistration } from '../../platform/share';
 import { settings } from '../../config/settings';
-
-/** Closes the page with the result true. */
-export function backAction(page: { closeOwnRoute(result?: unknown): void }): void {
-  page.closeOwnRoute(true);
-}
-
-/** Writes the text to the debug log. */
-export function textLogger(text: string): void {
-  console.debug(text);
-}
-
-/** Writes the text form of the value to the debug log. */
-export function valueLogger(value: unknown): void {
-  console.debug(String(value));
-}
 
 /** Tells the sharing SDK that the user granted the privacy permission (status 1); `callback` gets its answer. */
 export function reportSharePrivacyConsent(callback: (success: boolean) => void): void {
@@ -56,3 +41,6 @@ export function consentResult(success: boolean): boolean {
   }
   return success;
 }
+
+// The web page view's steps live with the view; pages written before the move take them from here.
+export { backAction, textLogger, valueLogger } from '../../widget/webview_steps';

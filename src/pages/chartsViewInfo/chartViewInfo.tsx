@@ -1,3 +1,4 @@
+import type { JsonInt } from '../../utils/json';
 import { PlaceholderPage } from '../../widget/placeholder_page';
 
 /** Title of each measurement kind: 0 steps, 1 blood pressure, 2 SpO2, 3 heart rate, 4 ECG, 5 sleep, 6 temperature. */
@@ -10,8 +11,8 @@ export interface ChartViewInfoProps {
   deviceId: string;
   /** The wristband's MAC address. */
   deviceAddress: string;
-  /** A family member's id; absent for the user's own data. */
-  membersId?: string;
+  /** A family member's user id; absent for the user's own data. */
+  membersId?: JsonInt;
 }
 
 /** The measurement page of one kind for one wristband. */

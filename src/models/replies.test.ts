@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { chooseHomeDialog, readLatest, type LatestField } from './home_common';
+import { readDeviceList } from './device_list';
+import { chooseHomeDialog } from './home_dialog';
+import { readLatest, type LatestField } from './latest_values';
 
 describe('readLatest', () => {
   // undefined: the field keeps what it shows.
@@ -49,5 +51,25 @@ describe('chooseHomeDialog', () => {
     ['data that is no map', 'ok', { kind: 'none' }],
   ])('%s', (_what, data, expected) => {
     expect(chooseHomeDialog(data)).toEqual(expected);
+  });
+});
+
+describe('readDeviceList', () => {
+  it.each([
+    ['no map', []],
+    ['no records', { total: 0 }],
+    ['records that are no list', { records: { id: '1' } }],
+  ])('data with %s reads as absent', (_what, data) => {
+    expect(readDeviceList(data)).toBeUndefined();
+  });
+
+  it('reads texts, gives "" for anything else and marks the records with all three texts', () => {
+    const full = { id: '7', deviceName: 'VW-Band 3', deviceAddress: 'AA:BB', deviceNumber: 12 };
+    const entries = readDeviceList({ records: [full, { id: 7, deviceName: 'B' }, null] });
+    expect(entries).toEqual([
+      { id: '7', deviceName: 'VW-Band 3', deviceAddress: 'AA:BB', complete: true, record: full },
+      { id: '', deviceName: 'B', deviceAddress: '', complete: false, record: { id: 7, deviceName: 'B' } },
+      { id: '', deviceName: '', deviceAddress: '', complete: false, record: {} },
+    ]);
   });
 });

@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, useBrowser } from './harness';
+import { seedUser, setFault, userState } from './server_handle';
+
+useBrowser();
+
+// Each test has its own user; numbers of this file start 1395001.
+
+const items = (page: Page) => page.getByTestId('news-item');
+const titles = (page: Page) => page.getByTestId('news-title').allTextContents();
+const list = (page: Page) => page.getByTestId('pull-refresh-list');
+
+interface Article {
+  id: string;
+  title: string;
+  content: string;
+}
+
+/** The articles of a category as the server lists them, all pages. */
+async function articlesOf(page: Page, baseUrl: string, category: number): Promise<Article[]> {
+  return page.evaluate(
+    async ({ url }) => {
+      const user = localStorage.getItem('CapacitorStorage.username')!;
+      const token = JSON.parse(localStorage.getItem('capacitor-storage_accessToken' + JSON.parse(user))!) as string;
+      const reply = await fetch(url, { headers: { 'Blade-Auth': 'bearer ' + token } });
+      return ((await reply.json()) as { data: { records: Article[] } }).data.records;
+    },
+    { url: `${baseUrl}api/blade-api/user/dynamic/list?category=${category}&current=1&size=999` },
+  );
+}
+
+async function openNews(phone: string, seeded = true) {
+  const app = await openApp({ signedInAs: seeded ? { phone, scenario: 'demo', checkedIn: true } : { phone } });
+  await app.page.getByRole('tab', { name: '动态' }).click();
+  await app.page.getByRole('heading', { name: '动态' }).waitFor();
+  return app;
+}
+
+/** A pull up past the list's end. */
+async function pullUp(page: Page): Promise<void> {
+  await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const box = (await list(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height - 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + box.height - 140, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** A long pull down from the list's top (the pull is damped). */
+async function pullDown(page: Page): Promise<void> {
+  await list(page).evaluate((el) => (el.scrollTop = 0));
+  const box = (await list(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 320, { steps: 12 });
+  await page.mouse.up();
+}
+
+const within = (text: string) => `^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
+
+describe('news tab', () => {
+  it('shows the categories in order and pages ten at a time: up to the end, the empty picture, then back to the first ten', async () => {
+    const phone = '13950001001';
+    const { page, baseUrl } = await openNews(phone);
+    const tabs = page.getByRole('tablist').filter({ hasText: '健康资讯' }).getByRole('tab');
+    await expect.poll(() => tabs.allTextContents()).toEqual(['健康资讯', '运动健身', '睡眠科普', '饮食营养']);
+    expect(await tabs.first().getAttribute('aria-selected')).toBe('true');
+
+    const all = (await articlesOf(page, baseUrl, 1)).map((a) => a.title);
+    expect(all).toHaveLength(25);
+    await expect.poll(() => titles(page)).toEqual(all.slice(0, 10));
+    await pullUp(page);
+    await expect.poll(() => titles(page)).toEqual(all.slice(10, 20));
+    await page.getByText('上拉加载更多').waitFor();
+    await pullUp(page);
+    await expect.poll(() => titles(page)).toEqual(all.slice(20, 25));
+    await pullUp(page);
+    await page.getByAltText('暂无数据').waitFor();
+    expect(await items(page).count()).toBe(0);
+    await pullDown(page);
+    await expect.poll(() => titles(page)).toEqual(all.slice(0, 10));
+    expect(await page.getByAltText('暂无数据').count()).toBe(0);
+
+    await tabs.nth(2).click();
+    const sleep = (await articlesOf(page, baseUrl, 3)).map((a) => a.title);
+    await expect.poll(() => titles(page)).toEqual(sleep);
+  });
+
+  it('opens an article with its text', async () => {
+    const phone = '13950001002';
+    const { page, baseUrl } = await openNews(phone);
+    const first = (await articlesOf(page, baseUrl, 1))[0]!;
+    await items(page).first().click();
+    await page.getByRole('heading', { name: '动态详情' }).waitFor();
+    const article = page.frameLocator('iframe[title="动态详情"]');
+    await article
+      .locator('h3')
+      .getByText(new RegExp(within(first.title)))
+      .waitFor();
+    expect(await article.locator('p').count()).toBeGreaterThanOrEqual(3);
+    expect(await page.getByRole('button', { name: '收藏' }).locator('img').getAttribute('src')).toBe(
+      'images/Dynamic/dynamic_collection.png',
+    );
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('heading', { name: '动态', exact: true }).waitFor();
+  });
+
+  it('runs no script or handler of an article, and its link does not move the app', async () => {
+    const phone = '13950001003';
+    await seedUser(phone, 'demo', { checkedIn: true });
+    const hostile =
+      '<title>危险</title><p>正文</p><script>parent.__ranFromArticle = 1; window.__ranInArticle = 1</script>' +
+      '<img src="nowhere.png" onerror="parent.__ranFromArticle = 2">' +
+      '<p><a id="out" href="https://example.invalid/" target="_top">外部链接</a></p>';
+    await setFault({
+      path: 'blade-api/user/dynamic/list',
+      kind: 'wrongShape',
+      phone,
+      data: { records: [{ id: '77', title: '带脚本的文章', createTime: '2026-12-01 08:00:00', content: hostile }] },
+    });
+    const { page } = await openNews(phone, false);
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    await items(page).first().click();
+    const article = page.frameLocator('iframe[title="动态详情"]');
+    await article.getByText('正文').waitFor();
+    const before = page.url();
+    await article.getByText('外部链接').click();
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(before);
+    await page.getByRole('heading', { name: '动态详情' }).waitFor();
+    expect(await page.evaluate(() => (window as { __ranFromArticle?: number }).__ranFromArticle)).toBeUndefined();
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    expect(
+      await frame.evaluate(() => (window as { __ranInArticle?: number }).__ranInArticle).catch(() => undefined),
+    ).toBeUndefined();
+    expect(errors.map((e) => e.message + e.stack)).toEqual([]);
+  });
+
+  it('collects an article once: "收藏成功" and the selected picture, a second tap sends nothing', async () => {
+    const phone = '13950001004';
+    const { page, baseUrl } = await openNews(phone);
+    const first = (await articlesOf(page, baseUrl, 1))[0]!;
+    const collects: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('dynamic/collect')) collects.push(r.postData() ?? '');
+    });
+    await items(page).first().click();
+    await page.getByRole('button', { name: '收藏' }).click();
+    await page.getByText('收藏成功').waitFor();
+    const selected = page.getByRole('button', { name: '已收藏' });
+    expect(await selected.locator('img').getAttribute('src')).toBe('images/Dynamic/dynamic_collection_select.png');
+    await selected.click();
+    await page.waitForTimeout(300);
+    expect(collects).toEqual([`id=${first.id}`]);
+    expect((await userState(phone)).favourites.map((f) => f.articleId)).toContain(first.id);
+  });
+
+  it('a refused collect shows no "收藏成功" and keeps the plain picture', async () => {
+    const phone = '13950001005';
+    const { page } = await openNews(phone);
+    await setFault({ path: 'blade-api/user/dynamic/collect', kind: 'refusal', phone, msg: '收藏失败' });
+    await items(page).first().click();
+    await page.getByRole('button', { name: '收藏' }).click();
+    await page.waitForTimeout(500);
+    expect(await page.getByText('收藏成功').count()).toBe(0);
+    expect(await page.getByRole('button', { name: '收藏' }).locator('img').getAttribute('src')).toBe(
+      'images/Dynamic/dynamic_collection.png',
+    );
+    expect((await userState(phone)).favourites).toHaveLength(2);
+  });
+});

@@ -1,0 +1,45 @@
+import { State, statefulPage } from '../../framework/state';
+import { OverlayToast } from '../../framework/overlay';
+import { service_userinfo } from '../../api/service_userinfo';
+import { SingleInputForm } from '../../layout/single_input_form';
+import type { JsonInt } from '../../utils/json';
+
+export interface FamilyEditNameProps {
+  /** The family link's id. */
+  id: JsonInt;
+}
+
+class _FamilyEditNameyState extends State<FamilyEditNameProps> {
+  /** The appellation typed so far. */
+  name = '';
+
+  /** Saves the appellation; false when nothing was typed (a text of blanks is taken). */
+  async _save(): Promise<boolean | undefined> {
+    if (this.name === '') {
+      OverlayToast.show('请输入家人称谓');
+      return false;
+    }
+    const envelope = await service_userinfo.familyEditName(this.name, this.widget.id);
+    if (envelope) OverlayToast.show('操作成功', { afterClose: () => this.closeOwnRoute(true) });
+    return undefined;
+  }
+
+  build() {
+    return (
+      <SingleInputForm
+        title="绑定家人"
+        label="家人称谓"
+        hint="请输入家人称谓"
+        text={this.name}
+        onChanged={(text) => {
+          this.name = text;
+        }}
+        button="确定"
+        onPressed={() => void this._save()}
+      />
+    );
+  }
+}
+
+/** The appellation editor of one family member. */
+export const FamilyEditName = statefulPage(_FamilyEditNameyState, 'FamilyEditName');

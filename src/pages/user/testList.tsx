@@ -1,0 +1,68 @@
+import { State, statefulPage } from '../../framework/state';
+import { Navigator, pageRoute } from '../../framework/navigator';
+import { palette } from '../../config/colors';
+import { CustomAppBar } from '../../layout/custom_app_bar';
+import { ChartViewInfo } from '../chartsViewInfo/chartViewInfo';
+import type { JsonInt } from '../../utils/json';
+
+export interface TestListProps {
+  /** The device record's id. */
+  deviceId: string;
+  deviceName: string;
+  deviceAddress: string;
+  /** The member whose readings are shown. */
+  membersId: JsonInt;
+}
+
+/** The kinds a member's readings are offered in: label, icon, measurement kind (no steps). */
+export const memberKinds: readonly (readonly [string, string, number])[] = [
+  ['血压', 'images/mine/xueya.png', 1],
+  ['血氧饱和度', 'images/mine/xueyang.png', 2],
+  ['心率', 'images/mine/xinlv.png', 3],
+  ['心电', 'images/mine/xindian.png', 4],
+  ['睡眠', 'images/mine/shuimian.png', 5],
+  ['体温', 'images/mine/tiwen.png', 6],
+];
+
+class _TestListState extends State<TestListProps> {
+  open(kind: number): void {
+    const { deviceId, deviceAddress, membersId } = this.widget;
+    void Navigator.push(
+      pageRoute(() => (
+        <ChartViewInfo kind={kind} deviceId={deviceId} deviceAddress={deviceAddress} membersId={membersId} />
+      )),
+    );
+  }
+
+  build() {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}>
+        <CustomAppBar title={this.widget.deviceName} showBack />
+        <div style={{ flex: 1, overflowY: 'auto' }}>
+          {memberKinds.map(([label, icon, kind]) => (
+            <div
+              key={kind}
+              role="button"
+              onClick={() => this.open(kind)}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                height: 56,
+                padding: '0 16px',
+                borderBottom: `0.5px solid ${palette.divider}`,
+                cursor: 'pointer',
+              }}
+            >
+              <img src={icon} width={28} height={28} alt="" />
+              <span style={{ flex: 1, marginLeft: 12, fontSize: 16, color: palette.textDark }}>{label}</span>
+              <img src="images/home/right.png" width={16} height={16} alt="" />
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+}
+
+/** The measurement kinds of one of a member's devices. */
+export const TestList = statefulPage(_TestListState, 'TestList');

@@ -1,0 +1,156 @@
+/** The views of the home tab and the device detail: today's sport columns and the measurement tiles. */
+import { argb } from '../config/colors';
+import { cardStyle } from '../layout/card';
+import { NO_VALUE, type LatestField } from '../models/latest_values';
+
+const sportColumns = [
+  { picture: 'images/home/sport1.png', unit: '步', caption: '今日步数', color: argb(0xff32cec6) },
+  { picture: 'images/home/sport2.png', unit: '千卡', caption: '今日消耗', color: argb(0xfffe8451) },
+  { picture: 'images/home/sport3.png', unit: '公里', caption: '今日公里', color: argb(0xff6377f5) },
+] as const;
+
+/** Today's steps, kilocalories and kilometres in three columns; none is tappable. */
+export function SportColumns({ steps, kcal, dis }: { steps: string; kcal: string; dis: string }) {
+  const values = [steps, kcal, dis];
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-around', padding: '14px 0 16px' }}>
+      {sportColumns.map((c, i) => (
+        <div key={c.caption} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <img src={c.picture} width={40} height={40} alt="" />
+          <div style={{ marginTop: 8, color: c.color, fontSize: 20, fontWeight: 600 }} data-testid={`sport-${i}`}>
+            {values[i]}
+            <span style={{ fontSize: 12, marginLeft: 2 }}>{c.unit}</span>
+          </div>
+          <div style={{ marginTop: 4, color: '#8a8d8d', fontSize: 12 }}>{c.caption}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface Tile {
+  title: string;
+  icon: string;
+  field?: LatestField;
+  unit: string;
+  picture: string;
+  pictureWidth: number;
+  color: string;
+  kind: number;
+}
+
+const tiles: readonly Tile[] = [
+  {
+    title: '血压',
+    icon: 'images/home/img1.png',
+    field: 'bloodValue',
+    unit: 'mmHg',
+    picture: 'images/home/pressure.png',
+    pictureWidth: 162,
+    color: argb(0xfffeb54d),
+    kind: 1,
+  },
+  {
+    title: '血氧',
+    icon: 'images/home/img2.png',
+    field: 'oxygenValue',
+    unit: '%',
+    picture: 'images/home/text2.png',
+    pictureWidth: 152,
+    color: argb(0xfff7a9bd),
+    kind: 2,
+  },
+  {
+    title: '心率',
+    icon: 'images/home/img3.png',
+    field: 'heartValue',
+    unit: '次/分',
+    picture: 'images/home/test3.png',
+    pictureWidth: 152,
+    color: argb(0xff32cec6),
+    kind: 3,
+  },
+  {
+    title: '心电',
+    icon: 'images/home/img4.png',
+    field: 'avgHeart',
+    unit: '',
+    picture: 'images/home/test4.png',
+    pictureWidth: 152,
+    color: argb(0xfffe8451),
+    kind: 4,
+  },
+  {
+    title: '睡眠',
+    icon: 'images/home/img5.png',
+    unit: '小时',
+    picture: 'images/home/test5.png',
+    pictureWidth: 152,
+    color: argb(0xff6377f5),
+    kind: 5,
+  },
+  {
+    title: '体温',
+    icon: 'images/home/img6.png',
+    field: 'temperatureValue',
+    unit: '℃',
+    picture: 'images/home/test6.png',
+    pictureWidth: 152,
+    color: argb(0xff4bc7f6),
+    kind: 6,
+  },
+];
+
+/** The sleep tile keeps no value. */
+const SLEEP_VALUE = '——';
+
+/**
+ * Three rows of two measurement tiles. Each tile is half the screen less 30 wide; a tap calls
+ * `onOpen` with the tile's measurement kind. `ecgUnit` is the unit after the ECG value.
+ */
+export function MeasurementTiles({
+  values,
+  ecgUnit,
+  onOpen,
+}: {
+  values: Record<LatestField, string>;
+  ecgUnit: string;
+  onOpen: (kind: number) => void;
+}) {
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: '150px 150px', justifyContent: 'space-between', rowGap: 10 }}>
+      {tiles.map((t) => {
+        const value = t.field ? values[t.field] : SLEEP_VALUE;
+        const unknown = t.field ? value === NO_VALUE : true;
+        const unit = t.kind === 4 ? ecgUnit : t.unit;
+        return (
+          <div
+            key={t.kind}
+            role="button"
+            aria-label={t.title}
+            data-testid={`tile-${t.kind}`}
+            onClick={() => onOpen(t.kind)}
+            style={{ ...cardStyle, padding: '12px 10px 12px 12px', overflow: 'hidden', cursor: 'pointer' }}
+          >
+            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', height: 36 }}>
+              <div>
+                <div style={{ fontSize: 16, fontWeight: 600, color: '#202323' }}>{t.title}</div>
+                {unknown && <div style={{ fontSize: 11, color: '#a0a4a4', marginTop: 2 }}>尚未记录</div>}
+              </div>
+              <img src={t.icon} width={36} height={36} alt="" />
+            </div>
+            <img
+              src={t.picture}
+              alt=""
+              style={{ display: 'block', marginTop: 12, width: t.pictureWidth, maxWidth: '100%', height: 'auto' }}
+            />
+            <div style={{ marginTop: 8, color: t.color, fontSize: 20, fontWeight: 600, whiteSpace: 'nowrap' }}>
+              <span data-testid={`tile-value-${t.kind}`}>{value}</span>
+              {unit && <span style={{ fontSize: 12, marginLeft: 3 }}>{unit}</span>}
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
