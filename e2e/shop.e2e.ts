@@ -42,7 +42,7 @@ async function defaultAddressShown(page: Page, phone: string): Promise<void> {
 }
 
 const wxpayCalls = (page: Page) =>
-  page.evaluate(() => window.__hostStandIn!.calls.filter((c) => c.method.endsWith('_wxpay')).length);
+  page.evaluate(() => (window.__hostStandIn?.calls ?? []).filter((c) => c.method.endsWith('_wxpay')).length);
 
 describe('shop tab', () => {
   it('lists the categories with their goods and prices; another tab its goods; the empty one its picture; a pull reloads', async () => {
