@@ -3,10 +3,41 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 const capacitorOnlyInPlatform = {
-  patterns: [
-    { group: ['@capacitor/*', '@aparajita/*'], message: 'Phone services are reached through src/platform only.' },
-  ],
+  group: ['@capacitor/*', '@aparajita/*'],
+  message: 'Phone services are reached through src/platform only.',
 };
+
+// Pages reach the server through the endpoint functions of src/api and show toasts through the
+// overlay toast; the request layer and the path table are theirs alone.
+const notFromPages = {
+  group: ['**/utils/http_utils', '**/config/api'],
+  message: 'Pages call the endpoint functions of src/api, never the request layer or the path table.',
+};
+
+// Shared controls are used by pages; a control that imports a page ties the layers in a knot.
+const notFromControls = {
+  group: ['**/pages/**', '../pages', '../pages/*'],
+  message: 'Shared controls never import pages: move what both need under widget/, layout/ or utils/.',
+};
+
+/** The window test handles exist for the stand-ins only. */
+const windowHandleRule = {
+  selector: "MemberExpression[object.name='window'][property.name=/^__/]",
+  message: 'Test handles belong to the stand-ins.',
+};
+
+const fetchRule = {
+  selector: "CallExpression[callee.name='fetch']",
+  message: 'Only the request layer (utils/http_utils) calls fetch.',
+};
+
+const clockRules = [
+  {
+    selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+    message: 'Use the clock module for now.',
+  },
+  { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Use the clock module for now.' },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'public'] },
@@ -24,24 +55,17 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-extraneous-class': 'off',
-      'no-restricted-imports': ['error', capacitorOnlyInPlatform],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.name='fetch']",
-          message: 'Only the request layer (utils/http_utils) calls fetch.',
-        },
-        {
-          selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
-          message: 'Use the clock module for now.',
-        },
-        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Use the clock module for now.' },
-        {
-          selector: "MemberExpression[object.name='window'][property.name=/^__/]",
-          message: 'Test handles belong to the stand-ins.',
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform] }],
+      'no-restricted-syntax': ['error', fetchRule, ...clockRules, windowHandleRule],
     },
+  },
+  {
+    files: ['src/pages/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform, notFromPages] }] },
+  },
+  {
+    files: ['src/widget/**/*.{ts,tsx}', 'src/layout/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform, notFromControls] }] },
   },
   {
     files: ['src/platform/**'],
@@ -52,8 +76,10 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': 'off' },
   },
   {
+    // The stand-ins publish their window test handles and play the host's own traffic (the payment
+    // provider's notification); the clock rule holds for them too.
     files: ['src/platform/**/*_browser.ts', 'src/platform/**/*Browser.ts', 'src/platform/standin/**'],
-    rules: { 'no-restricted-syntax': 'off' },
+    rules: { 'no-restricted-syntax': ['error', ...clockRules] },
   },
   {
     files: ['src/utils/http_utils.ts'],

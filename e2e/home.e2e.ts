@@ -81,7 +81,7 @@ describe('home tab', () => {
     expect(await card.textContent()).toContain('VW-Band 3');
     expect(await page.getByTestId('battery').textContent()).toBe('86');
     expect(await page.getByTestId('sport-0').textContent()).toMatch(/^[1-9]\d*步$/);
-    expect(await page.getByTestId('sport-2').textContent()).toMatch(/^\d+\.\d+公里$/);
+    expect(await page.getByTestId('sport-2').textContent()).toMatch(/^\d+(\.\d+)?公里$/);
     // A new wristband has no readings yet.
     expect(await page.getByText('尚未记录').count()).toBe(6);
 
@@ -195,7 +195,7 @@ describe('home tab', () => {
     const opens: [string, () => Promise<void>, number, number][] = [
       ['绑定家人', () => page.getByRole('button', { name: '绑定家人' }).click(), 0, 0],
       ['消息通知', () => page.getByRole('button', { name: '消息通知' }).click(), 0, 0],
-      ['步数', () => page.getByRole('button', { name: '健康运动' }).click(), 0, 0],
+      ['运动', () => page.getByRole('button', { name: '健康运动' }).click(), 0, 0],
       ['心电', () => page.getByTestId('tile-4').click(), 0, 1],
       ['血压', () => page.getByTestId('tile-1').click(), 1, 1],
       // The detail loads its own latest values.

@@ -43,6 +43,11 @@ export async function tokenFor(phone: string): Promise<SignInData> {
   return call<SignInData>('POST', '__test/token', { phone });
 }
 
+/** Ends a phone's access tokens now: its next request is answered with code 401. */
+export async function expireTokens(phone: string): Promise<void> {
+  await call('POST', '__test/expire-token', { phone });
+}
+
 export async function setFault(fault: FaultSpec): Promise<void> {
   await call('POST', '__test/fault', fault);
 }

@@ -87,7 +87,7 @@ export function apiPlugin(state: ServerState) {
   return async function api(app: FastifyInstance): Promise<void> {
     app.addHook('onRequest', async (request) => {
       const token = bearerToken(request);
-      request.signedInPhone = token ? state.store.phoneOfToken(token) : undefined;
+      request.signedInPhone = token ? state.store.phoneOfToken(token, state.now().getTime()) : undefined;
     });
 
     app.addHook('preHandler', async (request, reply) => {

@@ -29,6 +29,8 @@ export interface ServerOptions {
   sendSms?: (phone: string, code: string) => void;
   /** The released app version the version check answers; by default this build's own. */
   release?: Release;
+  /** How long an access token is taken, in ms; 12 hours unless told (`TOKEN_HOURS` for `npm start`). */
+  tokenLifetimeMs?: number;
 }
 
 function ownRelease(): Release {
@@ -61,6 +63,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     sendSms: options.sendSms ?? printSms,
     builtInRelease,
   };
+  if (options.tokenLifetimeMs !== undefined) state.store.tokenLifetimeMs = options.tokenLifetimeMs;
   state.store.pictures.set(DEMO_AVATAR, {
     bytes: readFileSync(join(here, 'assets', DEMO_AVATAR)),
     type: 'image/svg+xml',

@@ -225,6 +225,16 @@ export interface Picture {
 export interface Session {
   phone: string;
   kind: 'access' | 'refresh';
+  /** Epoch milliseconds after which the token is no longer taken. */
+  expiresAt: number;
+}
+
+/** What a number has been sent and has typed wrongly in the last hour: the SMS limits count these. */
+export interface SmsHistory {
+  /** When codes were sent, epoch milliseconds, oldest first. */
+  sentAt: number[];
+  /** When wrong codes were typed, across codes. */
+  wrongAt: number[];
 }
 
 // Family, health archives and reports (routes/family.ts).
@@ -275,11 +285,28 @@ export const PHONE = /^1[3-9]\d{9}$/;
 
 export const SMS_VALID_MS = 5 * 60 * 1000;
 export const SMS_MAX_TRIES = 5;
+/** One code per number in this time. */
+export const SMS_RESEND_MS = 60 * 1000;
+/** The window of the hourly caps below. */
+export const SMS_WINDOW_MS = 60 * 60 * 1000;
+/** Codes sent to one number per hour. */
+export const SMS_MAX_PER_HOUR = 5;
+/** Wrong codes typed for one number per hour, whichever code they were meant for. */
+export const SMS_MAX_WRONG_PER_HOUR = 10;
+/** Life of an access token unless the server is told otherwise. */
+export const TOKEN_LIFETIME_MS = 12 * 60 * 60 * 1000;
+
+/** Why no code was sent. */
+export type SmsRefusal = 'tooSoon' | 'tooMany';
 
 export class Store {
   readonly users = new Map<string, User>();
   readonly sessions = new Map<string, Session>();
   readonly sms = new Map<string, SmsCode>();
+  /** The codes sent and wrong codes typed per number, for the SMS limits. */
+  private readonly smsHistory = new Map<string, SmsHistory>();
+  /** Life of the access tokens issued from now on. */
+  tokenLifetimeMs = TOKEN_LIFETIME_MS;
   readonly pictures = new Map<string, Picture>();
   /** Family invitations between users (routes/family.ts). */
   invitations: Invitation[] = [];
@@ -317,18 +344,38 @@ export class Store {
     return undefined;
   }
 
-  /** A fresh random 4-digit code for a phone, replacing the last one. */
-  issueSmsCode(phone: string, now: number): string {
+  /** The number's history within the last hour. */
+  private historyOf(phone: string, now: number): SmsHistory {
+    const history = this.smsHistory.get(phone) ?? { sentAt: [], wrongAt: [] };
+    history.sentAt = history.sentAt.filter((t) => now - t < SMS_WINDOW_MS);
+    history.wrongAt = history.wrongAt.filter((t) => now - t < SMS_WINDOW_MS);
+    this.smsHistory.set(phone, history);
+    return history;
+  }
+
+  /**
+   * A fresh random 4-digit code for a phone, replacing the last one; or why none is sent: one
+   * code a minute and a few an hour per number, so codes cannot be asked for in bulk.
+   */
+  issueSmsCode(phone: string, now: number): { code: string } | { refused: SmsRefusal } {
+    const history = this.historyOf(phone, now);
+    const last = history.sentAt.at(-1);
+    if (last !== undefined && now - last < SMS_RESEND_MS) return { refused: 'tooSoon' };
+    if (history.sentAt.length >= SMS_MAX_PER_HOUR) return { refused: 'tooMany' };
+    history.sentAt.push(now);
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     this.sms.set(phone, { code, expiresAt: now + SMS_VALID_MS, failedTries: 0 });
-    return code;
+    return { code };
   }
 
   /**
    * Checks a typed code. A right code is used up; each wrong one counts, and after too many the
-   * code is void, so four digits cannot be guessed by trying them all.
+   * code is void. Wrong codes also count per number across codes: past the hourly cap even the
+   * right code is refused, so four digits cannot be guessed by asking for new codes.
    */
-  checkSmsCode(phone: string, typed: string, now: number): 'ok' | 'wrong' | 'expired' | 'none' {
+  checkSmsCode(phone: string, typed: string, now: number): 'ok' | 'wrong' | 'expired' | 'none' | 'locked' {
+    const history = this.historyOf(phone, now);
+    if (history.wrongAt.length >= SMS_MAX_WRONG_PER_HOUR) return 'locked';
     const sent = this.sms.get(phone);
     if (!sent) return 'none';
     if (now > sent.expiresAt || sent.failedTries >= SMS_MAX_TRIES) {
@@ -337,25 +384,48 @@ export class Store {
     }
     if (typed !== sent.code) {
       sent.failedTries += 1;
+      history.wrongAt.push(now);
       return 'wrong';
     }
     this.sms.delete(phone);
     return 'ok';
   }
 
-  /** Issues an access token and a refresh token for a phone. */
-  issueTokens(phone: string): { accessToken: string; refreshToken: string } {
+  /** Forgets a number's SMS history (test handle: a test that asks for codes again). */
+  forgetSmsHistory(phone: string): void {
+    this.smsHistory.delete(phone);
+  }
+
+  /** Issues an access token and a refresh token for a phone; the access token lives `tokenLifetimeMs`. */
+  issueTokens(phone: string, now: number): { accessToken: string; refreshToken: string } {
     const accessToken = randomBytes(32).toString('base64url');
     const refreshToken = randomBytes(32).toString('base64url');
-    this.sessions.set(accessToken, { phone, kind: 'access' });
-    this.sessions.set(refreshToken, { phone, kind: 'refresh' });
+    this.sessions.set(accessToken, { phone, kind: 'access', expiresAt: now + this.tokenLifetimeMs });
+    this.sessions.set(refreshToken, { phone, kind: 'refresh', expiresAt: Number.POSITIVE_INFINITY });
     return { accessToken, refreshToken };
   }
 
-  /** The phone an access token was issued to. */
-  phoneOfToken(token: string): string | undefined {
+  /** The phone an access token was issued to, while it lives. */
+  phoneOfToken(token: string, now: number): string | undefined {
     const session = this.sessions.get(token);
-    return session?.kind === 'access' ? session.phone : undefined;
+    if (session?.kind !== 'access') return undefined;
+    if (now >= session.expiresAt) {
+      this.sessions.delete(token);
+      return undefined;
+    }
+    return session.phone;
+  }
+
+  /** Ends every access token of a phone now (test handle); how many there were. */
+  expireTokens(phone: string): number {
+    let ended = 0;
+    for (const [token, session] of this.sessions) {
+      if (session.phone === phone && session.kind === 'access') {
+        this.sessions.delete(token);
+        ended++;
+      }
+    }
+    return ended;
   }
 
   /** Keeps a picture and gives the name it is served under. */

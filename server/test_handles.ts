@@ -53,6 +53,13 @@ export function registerTestHandles(app: FastifyInstance, state: ServerState): v
     return signIn(state, phone, `${request.protocol}://${request.host}`);
   });
 
+  // Ends the phone's access tokens now, as if their lifetime had run out.
+  app.post('/__test/expire-token', async (request, reply) => {
+    const phone = phoneOf(bodyOf(request.body)?.phone);
+    if (!phone) return bad(reply, 'phone: a mobile number');
+    return { ok: true, ended: store.expireTokens(phone) };
+  });
+
   app.post('/__test/fault', async (request, reply) => {
     const body = bodyOf(request.body) ?? {};
     if (typeof body.path !== 'string' || body.path === '') return bad(reply, 'path: the path after "/api/"');

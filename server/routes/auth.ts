@@ -17,7 +17,7 @@ export function phoneParam(params: Record<string, unknown>, key: string): string
 /** Signs a phone in: its user (a new one without data when unknown) and fresh tokens. */
 export function signIn(state: ServerState, phone: string, origin: string): Record<string, string> {
   const user: User = state.store.users.get(phone) ?? seedUser(state.store, phone, 'empty', state.now());
-  const { accessToken, refreshToken } = state.store.issueTokens(phone);
+  const { accessToken, refreshToken } = state.store.issueTokens(phone, state.now().getTime());
   return {
     userName: user.phone,
     accessToken,
@@ -35,8 +35,11 @@ export const authRoutes: ApiRoute[] = [
     public: true,
     handler({ state, params }) {
       const phone = phoneParam(params, 'phone');
-      const code = state.store.issueSmsCode(phone, state.now().getTime());
-      state.sendSms(phone, code);
+      const issued = state.store.issueSmsCode(phone, state.now().getTime());
+      if ('refused' in issued) {
+        refuse(issued.refused === 'tooSoon' ? '请求过于频繁，请稍后再试' : '获取验证码次数过多，请一小时后再试');
+      }
+      state.sendSms(phone, issued.code);
       const firstLogin = state.store.users.has(phone) ? 'false' : 'true';
       return ok({ message: '验证码已发送', firstLogin }, '验证码已发送');
     },
@@ -59,6 +62,9 @@ export const authRoutes: ApiRoute[] = [
           break;
         case 'wrong':
           refuse('验证码错误');
+          break;
+        case 'locked':
+          refuse('验证码错误次数过多，请一小时后再试');
           break;
         case 'ok':
           break;

@@ -1,7 +1,7 @@
 /** Picture upload, and serving the pictures at "/oss/<name>" on this server. */
 import type { FastifyInstance } from 'fastify';
 import type { ApiRoute, ServerState } from './types';
-import { ok, refuse } from '../envelope';
+import { ok, refuse, refused, Refusal } from '../envelope';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
@@ -39,7 +39,8 @@ export const fileRoutes: ApiRoute[] = [
         }
       } catch (error) {
         if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse('图片不能超过10MB');
-        throw error;
+        // A body cut off or malformed is the client's fault, not the server's.
+        throw new Refusal(refused(400, '上传的内容不完整', null), 400);
       }
       if (!bytes || bytes.length === 0) refuse('请选择要上传的图片');
       const kind = pictureType(bytes);

@@ -5,7 +5,7 @@ import { OverlayToast } from '../framework/overlay';
 import { Auth } from '../models/auth';
 import { ResponseData } from '../models/response_data';
 import { formPairs, withRecordingServer, type RecordedRequest } from '../test/http_server';
-import { memoryPreferences, resetGlobals } from '../test/harness';
+import { memoryPreferences } from '../test/harness';
 import { parseJson } from '../utils/json';
 import { service_cart } from './service_cart';
 import { service_default } from './service_default';
@@ -19,7 +19,6 @@ const server = withRecordingServer();
 let toasts: string[];
 
 beforeEach(() => {
-  resetGlobals();
   memoryPreferences({ username: 'u1' });
   toasts = [];
   vi.mocked(OverlayToast.show).mockImplementation((text: string) => void toasts.push(text));

@@ -31,6 +31,20 @@ async function upload(path: string, body: JsonMap): Promise<ResponseData | null>
   return uploadRule(await HttpUtils.request(path, body, 'post'));
 }
 
+/** The store of kept uploads; it comes with the measurement page, not with the first screen. */
+const keptUploadStore = () => import('./kept_uploads').then((m) => m.keptUploads);
+
+/**
+ * A measurement upload: one that gets no answer from the server is kept and sent again later; an
+ * accepted one sends the kept ones again.
+ */
+async function measurementUpload(path: string, body: JsonMap): Promise<ResponseData | null> {
+  const res = await HttpUtils.request(path, body, 'post');
+  if (HttpUtils.isLocalFailure(res)) void keptUploadStore().then((kept) => kept.keep(path, body));
+  else if (res.code === 200) void keptUploadStore().then((kept) => kept.resend());
+  return uploadRule(res);
+}
+
 export const service_method = {
   /** Asks for an SMS code; always an `Auth` (on refusal or failure only its message is set). */
   async verifications(phone: string): Promise<Auth> {
@@ -56,20 +70,20 @@ export const service_method = {
   },
 
   async saveBlood(deviceNumber: Text, systolic: Text, diastolic: Text, time: string): Promise<ResponseData | null> {
-    return upload(API.paths.saveBlood, { deviceNumber, systolic, diastolic, time });
+    return measurementUpload(API.paths.saveBlood, { deviceNumber, systolic, diastolic, time });
   },
 
   async saveSpo(deviceNumber: Text, oxygenValue: Text, time: string): Promise<ResponseData | null> {
-    return upload(API.paths.saveSpo, { deviceNumber, oxygenValue, time });
+    return measurementUpload(API.paths.saveSpo, { deviceNumber, oxygenValue, time });
   },
 
   async saveHeart(deviceNumber: Text, heartValue: Text, time: string): Promise<ResponseData | null> {
-    return upload(API.paths.saveHeart, { deviceNumber, heartValue, time });
+    return measurementUpload(API.paths.saveHeart, { deviceNumber, heartValue, time });
   },
 
   /** Uploads the "data" of the host's sleep answer unchanged. */
   async saveSleep(data: unknown): Promise<ResponseData | null> {
-    return upload(API.paths.saveSleep, { data });
+    return measurementUpload(API.paths.saveSleep, { data });
   },
 
   /** Uploads the host's ECG answer: its fifteen values and the time stamp, in the server's key order. */
@@ -78,17 +92,17 @@ export const service_method = {
     for (const key of ECG_KEYS_BEFORE_TIME) body[key] = values[key];
     body['time'] = time;
     body['integers'] = values['integers'];
-    return upload(API.paths.saveEcg, body);
+    return measurementUpload(API.paths.saveEcg, body);
   },
 
   /** Uploads the step data (sent to the key "saveSport"). */
   async saveStep(deviceNumber: Text, time: string, cal: Text, dis: Text, step: Text): Promise<ResponseData | null> {
-    return upload(API.paths.saveSport, { deviceNumber, time, cal, dis, step });
+    return measurementUpload(API.paths.saveSport, { deviceNumber, time, cal, dis, step });
   },
 
   /** Uploads a typed temperature; "deviceNumber" is the wristband's address. */
   async saveTemp(deviceNumber: Text, time: string, temperatureValue: Text): Promise<ResponseData | null> {
-    return upload(API.paths.saveTemp, { deviceNumber, time, temperatureValue });
+    return measurementUpload(API.paths.saveTemp, { deviceNumber, time, temperatureValue });
   },
 
   /**

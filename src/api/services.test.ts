@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayToast } from '../framework/overlay';
 import { typeListModel } from '../models/cartModels/type_list_model';
 import { envelope, withRecordingServer } from '../test/http_server';
-import { memoryPreferences, resetGlobals } from '../test/harness';
+import { memoryPreferences } from '../test/harness';
 import { AuthData } from '../utils/auth_data';
 import { stringifyJson } from '../utils/json';
 import { service_cart } from './service_cart';
@@ -18,7 +18,6 @@ const server = withRecordingServer();
 let prefs: Map<string, string>;
 
 beforeEach(() => {
-  resetGlobals();
   prefs = memoryPreferences({ username: 'u1' });
   vi.mocked(OverlayToast.show).mockReset();
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -35,6 +35,11 @@ export const PrefKeys = {
   sex: 'sex',
   height: 'height',
   weight: 'weight',
+  /**
+   * per-user text: measurement uploads that failed in transport, kept to be sent again; a JSON list
+   * of {"path", "body" (the request body as JSON text), "keptAt" (local time stamp)}.
+   */
+  keptUploads: 'keptUploads',
   /** per-user texts that nothing stores; read at start-up and stay unset. */
   authorization: 'authorization',
   appKey: 'appKey',

@@ -3,7 +3,8 @@
  * The defaults point at the stand-in server that `npm start` runs, so a fresh checkout works
  * without any file of its own. No real credential lives in the repository.
  */
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside a Vite build (a Node script such as the benchmark) there is no environment: the defaults hold.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function read(name: string, fallback: string): string {
   const value = env[name];

@@ -79,4 +79,13 @@ describe('NavigatorView', () => {
     act(() => screen.getByTestId('nav-barrier').click());
     expect(screen.queryByText('dialog')).toBeNull();
   });
+
+  it('draws the start-up route at rest from its first frame; every later route slides in', () => {
+    const nav = stack();
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.push(pageRoute(() => <p>second</p>)));
+    const layer = (text: string) => screen.getByText(text).closest('.nav-route') as HTMLElement;
+    expect(layer('home').style.animation).toBe('none');
+    expect(layer('second').style.animation).toMatch(/^nav-slide-in 200ms/);
+  });
 });

@@ -104,9 +104,19 @@ export class NavigatorState {
     for (const l of [...this.listeners]) l();
   }
 
+  /** The start-up route: it is on screen from the first frame, so it does not slide in. */
+  private homeRoute: Route | undefined;
+
   /** @internal the first route, given by the root */
   setHome(route: Route): void {
-    if (this.stack.length === 0) this.stack = [route];
+    if (this.stack.length > 0) return;
+    this.stack = [route];
+    this.homeRoute = route;
+  }
+
+  /** Whether a route plays its opening transition: every route but the start-up one. */
+  animatesEntry(route: Route): boolean {
+    return route !== this.homeRoute;
   }
 
   namedRoute<T = unknown>(name: string): Route<T> {
@@ -233,7 +243,8 @@ export function useCloseRoute(): (result?: unknown) => void {
 const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
 function RouteLayer({ route, hidden, nav }: { route: Route; hidden: boolean; nav: NavigatorState }) {
-  const animation = `${route.kind === 'page' ? 'nav-slide-in' : route.kind === 'sheet' ? 'nav-sheet-in' : 'nav-fade-in'} ${route.transitionDuration}ms ease-out`;
+  const name = route.kind === 'page' ? 'nav-slide-in' : route.kind === 'sheet' ? 'nav-sheet-in' : 'nav-fade-in';
+  const animation = nav.animatesEntry(route) ? `${name} ${route.transitionDuration}ms ease-out` : 'none';
   if (route.kind === 'page') {
     return (
       <div

@@ -1,13 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { mountNavigator } from '../test/harness';
 import { pageRoute } from '../framework/navigator';
 import { LoginInput } from './login_input';
 import { LoginSelect } from './login_select';
 import { LoginButton } from './login_button';
 import { CustomAppBar } from './custom_app_bar';
-
-afterEach(cleanup);
 
 describe('LoginSelect', () => {
   it.each([

@@ -20,6 +20,8 @@ export interface AppBarFrameProps {
   onBack?: () => void;
   background?: string;
   backColor?: string;
+  /** Colour of the title; black when absent. */
+  titleColor?: string;
   backSize?: number;
   /** Centre the title (iOS style) or put it at the start (Android style). */
   centred?: boolean;
@@ -33,6 +35,7 @@ export function AppBarFrame({
   onBack,
   background = '#fff',
   backColor = '#000',
+  titleColor = '#000',
   backSize = 42,
   centred = true,
   action,
@@ -75,7 +78,7 @@ export function AppBarFrame({
           margin: 0,
           fontSize: 18,
           fontWeight: 500,
-          color: '#000',
+          color: titleColor,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
 import { ResponseData } from '../models/response_data';
 import { pageRoute } from '../framework/navigator';
 import { mountNavigator } from '../test/harness';
@@ -57,8 +57,6 @@ beforeEach(() => {
   api.lastEcg.mockResolvedValue(envelope({ avgHeart: '75' }));
   api.none.mockResolvedValue(null);
 });
-afterEach(cleanup);
-
 describe('DeviceDetail', () => {
   it('shows what the home handed over and the latest values, blood pressure systolic first', async () => {
     await openDetail();
@@ -104,7 +102,8 @@ describe('DeviceDetail', () => {
     act(() => screen.getByTestId('tile-1').click());
     expect(api.lastBlood).toHaveBeenCalledTimes(1);
     expect(api.lastSpo).not.toHaveBeenCalled();
-    expect(screen.getByText('血压', { selector: 'h1' })).toBeVisible();
+    // The measurement page's code arrives when it is first opened.
+    expect(await screen.findByText('血压', { selector: 'h1' })).toBeVisible();
     act(() => nav.pop());
     await flush();
     expect(api.lastBlood).toHaveBeenCalledTimes(2);

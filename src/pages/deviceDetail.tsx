@@ -4,7 +4,7 @@ import { Navigator, pageRoute } from '../framework/navigator';
 import { ColorConfig } from '../config/colors';
 import { service_userinfo } from '../api/service_userinfo';
 import { showConfirmDialog } from '../widget/confirm_dialog';
-import { ChartViewInfo } from './chartsViewInfo/chartViewInfo';
+import { lazyPage } from '../framework/lazy_page';
 import { cardStyle } from '../layout/card';
 import { hostText } from '../utils/callback_util';
 import { DeviceAppBar } from '../widget/device_app_bar';
@@ -25,6 +25,8 @@ export interface DeviceDetailProps {
 }
 
 const DELETE = 'delete';
+
+const ChartViewInfo = lazyPage(() => import('./chartsViewInfo/chartViewInfo').then((m) => m.ChartViewInfo));
 
 class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
   initState(): void {

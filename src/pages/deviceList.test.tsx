@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
 import { ResponseData } from '../models/response_data';
 import { HostMethod } from '../utils/callback_util';
 import { AuthData } from '../utils/auth_data';
-import { mountNavigator, resetGlobals, standInHost } from '../test/harness';
+import { hostStandIn, standInHost } from '../test/harness';
+import { renderPage } from '../test/render_page';
 
 const api = vi.hoisted(() => ({
   bindDevice: vi.fn(),
@@ -36,19 +37,14 @@ const flush = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));
 const cardTexts = () => [0, 1].map((i) => screen.queryByTestId(`device-${i}`)?.textContent ?? null);
 
 beforeEach(() => {
-  resetGlobals();
   vi.clearAllMocks();
-  standInHost();
-  window.__hostStandIn!.clearScripts();
   api.platform.android = true;
   api.bindDevice.mockResolvedValue(envelope(null));
   api.myDeviceList.mockResolvedValue(envelope({ records: [wristband(1), wristband(2)] }));
 });
 
-afterEach(cleanup);
-
 async function showList() {
-  render(<DeviceList />);
+  renderPage(() => <DeviceList />);
   await flush();
 }
 
@@ -69,7 +65,7 @@ describe('DeviceList', () => {
     ['an integer', 880000002, 880000002],
   ])('on Android binds the chosen record again (deviceNumber as %s) and connects it', async (_w, number, sent) => {
     api.myDeviceList.mockResolvedValue(envelope({ records: [wristband(1), wristband(2, number)] }));
-    window.__hostStandIn!.script('deviceData', { delayMs: 10, answer: { deviceName: 'VW-Band 2', batteryLevel: 80 } });
+    hostStandIn().script('deviceData', { delayMs: 10, answer: { deviceName: 'VW-Band 2', batteryLevel: 80 } });
     await showList();
     act(() => screen.getAllByRole('radio')[1].click());
     expect(api.bindDevice).toHaveBeenCalledWith('C4:7F:0E:00:00:02', 'VW-Band 2', sent, '1.2.0');
@@ -88,13 +84,13 @@ describe('DeviceList', () => {
 
   it('on Android shows "连接失败" when the host answers nothing, and the failure text when the call fails', async () => {
     AuthData.isGetDevice = true;
-    window.__hostStandIn!.script('deviceData', { answer: null, times: 1 });
+    hostStandIn().script('deviceData', { answer: null, times: 1 });
     await showList();
     act(() => screen.getAllByRole('radio')[1].click());
     await flush();
     expect(api.toast).toHaveBeenLastCalledWith('连接失败');
     expect(AuthData.isGetDevice).toBe(false);
-    window.__hostStandIn!.script('deviceData', { error: { code: 'busy', message: '蓝牙未开启' } });
+    hostStandIn().script('deviceData', { error: { code: 'busy', message: '蓝牙未开启' } });
     act(() => screen.getAllByRole('radio')[0].click());
     await flush();
     expect(api.toast).toHaveBeenLastCalledWith('蓝牙未开启');
@@ -113,10 +109,10 @@ describe('DeviceList', () => {
 
   it('on iOS asks first; "确定" binds through the host and posts its record without reloading', async () => {
     api.platform.android = false;
-    mountNavigator(() => <DeviceList />);
+    renderPage(() => <DeviceList />);
     await flush();
     const before = standInHost().calls.length;
-    window.__hostStandIn!.script('bindingDevice', { answer: { code: 0, ...wristband(2, '880000002') } });
+    hostStandIn().script('bindingDevice', { answer: { code: 0, ...wristband(2, '880000002') } });
     act(() => screen.getAllByRole('radio')[1].click());
     expect(screen.getByText('切换设备需要重新绑定')).toBeVisible();
     act(() => screen.getByRole('button', { name: '确定' }).click());
@@ -133,7 +129,7 @@ describe('DeviceList', () => {
 
   it('binds the first wristband from the empty state and loads the list again at once', async () => {
     api.myDeviceList.mockResolvedValueOnce(envelope({ records: [] }));
-    window.__hostStandIn!.script('bindingDevice', { answer: { code: 0, ...wristband(3, 880000003) } });
+    hostStandIn().script('bindingDevice', { answer: { code: 0, ...wristband(3, 880000003) } });
     await showList();
     expect(screen.getByText('还未绑定任何设备，请打开蓝牙绑定设备')).toBeVisible();
     act(() => screen.getByRole('button', { name: '立即绑定' }).click());
@@ -155,11 +151,11 @@ describe('DeviceList', () => {
 describe('the device-list handler of host calls', () => {
   /** Shows the list and installs its handler through an Android connection, then forgets those calls. */
   async function listWithHandler() {
-    window.__hostStandIn!.script('deviceData', { answer: null, times: 1 });
+    hostStandIn().script('deviceData', { answer: null, times: 1 });
     await showList();
     act(() => screen.getAllByRole('radio')[1].click());
     await flush();
-    expect(window.__hostStandIn!.handlerInstalled()).toBe(true);
+    expect(hostStandIn().handlerInstalled()).toBe(true);
     vi.clearAllMocks();
   }
 

@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
 import { ResponseData } from '../models/response_data';
 import { HostMethod } from '../utils/callback_util';
 import { pageRoute } from '../framework/navigator';
 import { AuthData } from '../utils/auth_data';
-import { mountNavigator, resetGlobals, standInHost } from '../test/harness';
+import { hostStandIn, mountNavigator, standInHost } from '../test/harness';
 import { BrowserPushService } from '../platform/push_browser';
 import { pushService } from '../platform/push';
+import { OverlayToast } from '../framework/overlay';
 
 const api = vi.hoisted(() => ({
   bindDevice: vi.fn(),
@@ -29,7 +30,6 @@ vi.mock('../api/service_userinfo', () => ({
     removeDevice: vi.fn(),
   },
 }));
-vi.mock('../utils/http_utils', () => ({ HttpUtils: { showToast: api.toast } }));
 
 const { _HomeState } = await import('./home_page');
 
@@ -44,19 +44,12 @@ function homeState() {
 }
 
 beforeEach(() => {
-  resetGlobals();
   vi.clearAllMocks();
-  standInHost();
-  window.__hostStandIn!.clearScripts();
+  vi.spyOn(OverlayToast, 'show').mockImplementation((text) => api.toast(text));
   api.bindDevice.mockResolvedValue(envelope(null));
   api.myDeviceList.mockResolvedValue(envelope({ records: [] }));
   api.last.mockResolvedValue(null);
 });
-afterEach(() => {
-  cleanup();
-  window.__hostStandIn!.clearScripts();
-});
-
 describe('posting a bind record from the home tab', () => {
   it.each([
     ['an integer', 880012345, 880012345],
@@ -64,7 +57,7 @@ describe('posting a bind record from the home tab', () => {
     ['digits beyond the safe range', '12345678901234567890', 12345678901234567890n],
   ])('accepts deviceNumber as %s, posts it as an integer and then reloads the list', async (_w, number, sent) => {
     const state = homeState();
-    window.__hostStandIn!.script('bindingDevice', { answer: { ...record, deviceNumber: number } });
+    hostStandIn().script('bindingDevice', { answer: { ...record, deviceNumber: number } });
     state._bindDevice();
     await flush();
     expect(api.bindDevice).toHaveBeenCalledWith(record.deviceAddress, record.deviceName, sent, record.deviceVersion);
@@ -79,7 +72,7 @@ describe('posting a bind record from the home tab', () => {
     ['a list', [record]],
   ])('posts nothing for %s and shows why', async (_w, answer) => {
     const state = homeState();
-    window.__hostStandIn!.script('bindingDevice', { answer });
+    hostStandIn().script('bindingDevice', { answer });
     state._bindDevice();
     await flush();
     expect(api.bindDevice).not.toHaveBeenCalled();
@@ -90,11 +83,11 @@ describe('posting a bind record from the home tab', () => {
   it('shows the host failure and posts nothing; an answer of nothing shows nothing', async () => {
     const state = homeState();
     const before = standInHost().calls.length;
-    window.__hostStandIn!.script('bindingDevice', { error: { code: 'busy', message: '蓝牙未开启' }, times: 1 });
+    hostStandIn().script('bindingDevice', { error: { code: 'busy', message: '蓝牙未开启' }, times: 1 });
     state._bindDevice();
     await flush();
     expect(api.toast).toHaveBeenCalledWith('蓝牙未开启');
-    window.__hostStandIn!.script('bindingDevice', { answer: null });
+    hostStandIn().script('bindingDevice', { answer: null });
     state._bindDevice();
     await flush();
     expect(api.toast).toHaveBeenCalledTimes(1);
@@ -160,12 +153,12 @@ describe('connecting to the current wristband', () => {
   it('takes the answer apart, "0" for missing values, and installs the handler before the answer', async () => {
     const state = homeState();
     Object.assign(state, { deviceAddress: 'C4:7F', deviceName: 'from server' });
-    window.__hostStandIn!.script('deviceData', {
+    hostStandIn().script('deviceData', {
       delayMs: 20,
       answer: { deviceName: 'from host', batteryLevel: 85, Steps: 4321 },
     });
     state._deviceData();
-    expect(window.__hostStandIn!.handlerInstalled()).toBe(true);
+    expect(hostStandIn().handlerInstalled()).toBe(true);
     expect(standInHost().calls.at(-1)).toMatchObject({
       method: HostMethod.deviceData,
       arguments: { mac: 'C4:7F', deviceName: 'from server' },
@@ -180,12 +173,12 @@ describe('connecting to the current wristband', () => {
   it('says "连接失败" for an answer of nothing and marks a failed call as not connected', async () => {
     const state = homeState();
     state.isConnected = true;
-    window.__hostStandIn!.script('deviceData', { answer: null, times: 1 });
+    hostStandIn().script('deviceData', { answer: null, times: 1 });
     state._deviceData();
     await flush();
     expect(api.toast).toHaveBeenCalledWith('连接失败');
     expect(state.isConnected).toBe(true);
-    window.__hostStandIn!.script('deviceData', { error: { code: 'gone' } });
+    hostStandIn().script('deviceData', { error: { code: 'gone' } });
     state._deviceData();
     await flush();
     expect(state.isConnected).toBe(false);

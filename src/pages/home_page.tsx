@@ -6,7 +6,7 @@ import { pushService } from '../platform/push';
 import type { MethodCall } from '../platform/channel';
 import { service_userinfo } from '../api/service_userinfo';
 import { AuthData } from '../utils/auth_data';
-import { HttpUtils } from '../utils/http_utils';
+import { OverlayToast } from '../framework/overlay';
 import { CallbackUtil, CHANNEL, HostMethod, hostText } from '../utils/callback_util';
 import { errorText, isJsonMap } from '../utils/json';
 import { readDeviceList } from '../models/device_list';
@@ -19,12 +19,12 @@ import { LatestValuesState } from './latest_values_state';
 import { bindThroughHost, postBindRecord, type WristbandBindingOwner } from './wristband_binding';
 import { lazyPage } from '../framework/lazy_page';
 
-import { ChartViewInfo } from './chartsViewInfo/chartViewInfo';
 import { BindFamily } from './member/bindFamily';
 import { Message } from './message';
 import { ReportList } from './member/reportList';
 
 const DeviceDetail = lazyPage(() => import('./deviceDetail').then((m) => m.DeviceDetail));
+const ChartViewInfo = lazyPage(() => import('./chartsViewInfo/chartViewInfo').then((m) => m.ChartViewInfo));
 
 const SIDE = 18;
 
@@ -205,7 +205,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
   }
 
   _showToast(text: string): void {
-    HttpUtils.showToast(text);
+    OverlayToast.show(text);
   }
 
   private openChart(kind: number): Promise<unknown> {

@@ -2,7 +2,7 @@ import { settings } from '../config/settings';
 import { clock } from './clock';
 import { AuthData } from '../utils/auth_data';
 import { isAndroid } from './platform';
-import { PlatformException, type ChannelMap, type HostChannel, type MethodCallHandler } from './channel';
+import { PlatformException, type ChannelMap, type HostChannel, type MethodCallHandler } from './channel_contract';
 
 const PREFIX = 'com.norvane.vandrelApp_';
 

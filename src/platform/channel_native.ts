@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { PlatformException, type ChannelMap, type HostChannel, type MethodCallHandler } from './channel';
+import { PlatformException, type ChannelMap, type HostChannel, type MethodCallHandler } from './channel_contract';
 
 /**
  * The plugin that the native host registers for the method channel.

@@ -2,17 +2,9 @@ import { registerPlugin } from '@capacitor/core';
 import { isNativeHost } from './platform';
 import { BrowserPhotoPicker } from './photo_picker_browser';
 
-/** A picture taken from the gallery: an address the request layer can read the file from. */
-export interface PickedPhoto {
-  /** A file address of the web view (an object URL in the browser). */
-  path: string;
-}
+import type { PhotoPicker, PickedPhoto } from './photo_picker_contract';
 
-/** The phone's gallery picker. */
-export interface PhotoPicker {
-  /** Lets the user pick one picture, with no size or quality limit; nothing when the user cancels. */
-  pickImage(): Promise<PickedPhoto | null>;
-}
+export type { PhotoPicker, PickedPhoto };
 
 /** Native binding: the host registers the plugin "PhotoPicker"; a cancel answers without a path. */
 interface PhotoPickerPlugin {

@@ -1,4 +1,4 @@
-import type { PhotoPicker, PickedPhoto } from './photo_picker';
+import type { PhotoPicker, PickedPhoto } from './photo_picker_contract';
 
 /** What the next pick gives instead of the file dialog: a cancel, or a picture of these bytes. */
 export type ScriptedPick = { cancel: true } | { bytes: number[]; type?: string };

@@ -23,11 +23,3 @@ export function currentPlatform(): PlatformName {
 export function isAndroid(): boolean {
   return currentPlatform() === 'android';
 }
-
-/** Raised by a stand-in for what it cannot do in a browser. */
-export class NotAvailableInBrowserError extends Error {
-  constructor(what: string) {
-    super(`${what} is not available in the browser stand-in`);
-    this.name = 'NotAvailableInBrowserError';
-  }
-}

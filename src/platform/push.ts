@@ -2,34 +2,9 @@ import { registerPlugin } from '@capacitor/core';
 import { isNativeHost } from './platform';
 import { BrowserPushService } from './push_browser';
 
-export type PushMessage = Record<string, unknown>;
-export type PushEventHandler = (message: PushMessage) => Promise<void> | void;
+import type { PushEventHandler, PushHandlers, PushMessage, PushService, PushSetup } from './push_contract';
 
-export interface PushSetup {
-  appKey: string;
-  channel: string;
-  production: boolean;
-  debug: boolean;
-}
-
-export interface PushHandlers {
-  onReceiveNotification: PushEventHandler;
-  onOpenNotification: PushEventHandler;
-  onReceiveMessage: PushEventHandler;
-  onReceiveNotificationAuthorization: PushEventHandler;
-  onNotifyMessageUnShow: PushEventHandler;
-}
-
-/** The push service that the host provides. */
-export interface PushService {
-  setup(values: PushSetup): void;
-  applyPushAuthority(options: { sound: boolean; alert: boolean; badge: boolean }): void;
-  getRegistrationID(): Promise<string>;
-  addEventHandler(handlers: PushHandlers): void;
-  setAlias(alias: string): Promise<Record<string, unknown>>;
-  resumePush(): Promise<void>;
-  setBadge(badge: number): Promise<void>;
-}
+export type { PushEventHandler, PushHandlers, PushMessage, PushService, PushSetup };
 
 /**
  * Native binding: the host registers the plugin "PushService"; events arrive as listener

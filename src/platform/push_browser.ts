@@ -1,4 +1,4 @@
-import type { PushHandlers, PushMessage, PushService, PushSetup } from './push';
+import type { PushHandlers, PushMessage, PushService, PushSetup } from './push_contract';
 
 /** What end-to-end tests reach as `window.__pushStandIn`. */
 export interface PushStandInHandle {

@@ -2,20 +2,9 @@ import { registerPlugin } from '@capacitor/core';
 import { isNativeHost } from './platform';
 import { BrowserShareSdk } from './share_browser';
 
-export interface WechatRegistration {
-  /** Platform number of the WeChat entry. */
-  platform: 997;
-  app_id: string;
-  app_secret: string;
-  app_universalLink: string;
-}
+import type { ShareSdk, WechatRegistration } from './share_contract';
 
-/** The social-sharing SDK that the host provides. */
-export interface ShareSdk {
-  /** Reports the user's privacy consent ({"status": 1}); answers whether the SDK took it. */
-  uploadPrivacyPermissionStatus(status: number): Promise<boolean>;
-  register(entry: WechatRegistration): Promise<void>;
-}
+export type { ShareSdk, WechatRegistration };
 
 interface SharePlugin {
   uploadPrivacyPermissionStatus(options: { status: number }): Promise<{ result: boolean }>;

@@ -1,4 +1,4 @@
-import type { ShareSdk, WechatRegistration } from './share';
+import type { ShareSdk, WechatRegistration } from './share_contract';
 
 declare global {
   interface Window {

@@ -3,10 +3,8 @@
  * Import from here rather than building these by hand in each test.
  */
 import { StorageManager } from '../config/storage_manager';
-import { Keys } from '../config/keys';
-import { AuthData } from '../utils/auth_data';
 import { hostChannel } from '../platform/channel';
-import type { BrowserHostChannel } from '../platform/channel_browser';
+import type { BrowserHostChannel, HostStandInHandle } from '../platform/channel_browser';
 import { createElement, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Routes, pageRoute } from '../framework/navigator';
@@ -35,21 +33,7 @@ export function secureValue(key: string): unknown {
   return raw === undefined ? null : JSON.parse(localStorage.getItem(raw)!);
 }
 
-/** Puts the process-wide sign-in values back to their start. */
-export function resetGlobals(): void {
-  AuthData.authorization = undefined;
-  AuthData.appKey = undefined;
-  AuthData.tentId = undefined;
-  AuthData.token = '';
-  AuthData.registrationID = undefined;
-  AuthData.userName = undefined;
-  AuthData.avatar = undefined;
-  AuthData.phone = undefined;
-  AuthData.isGetDevice = false;
-  Keys.token = '';
-  Keys.userName = undefined;
-  Keys.useravatar = undefined;
-}
+export { resetGlobals } from './globals';
 
 /** The browser stand-in of the host channel, as the app sees it. */
 export function standInHost(): BrowserHostChannel {
@@ -57,17 +41,31 @@ export function standInHost(): BrowserHostChannel {
 }
 
 /**
- * A navigator with a home page, installed as the app's navigator and drawn, for tests of pages and
- * pop-ups that navigate. Returns the navigator.
+ * The host stand-in's test handle, the stand-in made first if no code has reached the host yet:
+ * `hostStandIn().script('deviceData', { answer: null, times: 1 })`, `.calls`, `.handlerInstalled()`.
+ * The test setup clears the scripts after each test.
  */
-export function mountNavigator(home: () => ReactNode = () => createElement('p', null, 'home page')): NavigatorState {
+export function hostStandIn(): HostStandInHandle {
+  standInHost();
+  return window.__hostStandIn!;
+}
+
+/**
+ * A navigator with a home page, installed as the app's navigator and drawn, for tests of pages and
+ * pop-ups that navigate; `wrap` puts providers around it (`renderPage` of `test/render_page` adds
+ * the controls' locale). Returns the navigator.
+ */
+export function mountNavigator(
+  home: () => ReactNode = () => createElement('p', null, 'home page'),
+  wrap: (navigator: ReactNode) => ReactNode = (navigator) => navigator,
+): NavigatorState {
   const nav = new NavigatorState({
     '/login': () => createElement('p', null, 'login route'),
     '/tabbar': () => createElement('p', null, 'tabbar route'),
   });
   nav.setHome(pageRoute(home, { name: '/' }));
   Routes.navigatorKey.currentState = nav;
-  render(createElement(NavigatorView, { nav }));
+  render(wrap(createElement(NavigatorView, { nav })));
   return nav;
 }
 
@@ -90,4 +88,11 @@ export function memoryPreferences(stored: Record<string, string | boolean | numb
   };
   StorageManager.sp = new PreferenceStore(backend, backend, isSecureKey);
   return data;
+}
+
+/** A promise the test settles by hand, for replies that must arrive in a chosen order. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CallbackUtil, CHANNEL, HostMethod } from './callback_util';
-import { standInHost } from '../test/harness';
+import { hostStandIn, standInHost } from '../test/harness';
 import { PlatformException } from '../platform/channel';
 
 describe('host channel', () => {
@@ -16,13 +16,12 @@ describe('host channel', () => {
 
   it('hands back the answer as it comes, with or without arguments, and the host error as an error', async () => {
     const host = standInHost();
-    window.__hostStandIn!.clearScripts();
-    window.__hostStandIn!.script('versonUpdate', { answer: { code: 7 } });
+    hostStandIn().script('versonUpdate', { answer: { code: 7 } });
     await expect(CallbackUtil.invokNativeAndValue(CHANNEL, HostMethod.versonUpdate, { url: '' })).resolves.toEqual({
       code: 7,
     });
     expect(host.calls.at(-1)).toMatchObject({ method: HostMethod.versonUpdate, arguments: { url: '' } });
-    window.__hostStandIn!.script('contact', { error: { code: 'busy', message: '设备正忙' } });
+    hostStandIn().script('contact', { error: { code: 'busy', message: '设备正忙' } });
     await expect(CallbackUtil.invokNative(CHANNEL, HostMethod.contact)).rejects.toBeInstanceOf(PlatformException);
     await expect(CallbackUtil.invokNative(CHANNEL, `${CHANNEL}_nothing`)).rejects.toThrow(/No implementation/);
     expect(host.calls.at(-1)!.arguments).toBeUndefined();

@@ -2,6 +2,8 @@
 const RADIUS = 25;
 const STROKE = 4;
 const START = -3.1415926;
+/** The drawn box: the ring and its stroke, centred on the origin (a box of no size is not painted). */
+const BOX = 2 * (RADIUS + STROKE);
 
 /** The arc of a percentage: from the left-most point, clockwise, 360 × value / 100 degrees (3.14 / 180 per degree). */
 export function arcPath(value: number): string | null {
@@ -27,10 +29,10 @@ export function CircleProgressBar({ value, progressColor, backgroundColor }: Cir
   const d = arcPath(value);
   return (
     <svg
-      width={0}
-      height={0}
-      overflow="visible"
-      style={{ position: 'absolute', overflow: 'visible' }}
+      width={BOX}
+      height={BOX}
+      viewBox={`${-BOX / 2} ${-BOX / 2} ${BOX} ${BOX}`}
+      style={{ position: 'absolute', left: -BOX / 2, top: -BOX / 2 }}
       aria-label={`${value}%`}
     >
       <circle

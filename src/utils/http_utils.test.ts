@@ -6,7 +6,7 @@ import { settings } from '../config/settings';
 import { markSignInRoute, NavigatorState, pageRoute, Routes } from '../framework/navigator';
 import { OverlayToast } from '../framework/overlay';
 import { envelope, formPairs, withRecordingServer, type ScriptedReply } from '../test/http_server';
-import { freshPreferences, resetGlobals, storedValue } from '../test/harness';
+import { freshPreferences, storedValue } from '../test/harness';
 import { AuthData } from './auth_data';
 import { HttpUtils } from './http_utils';
 
@@ -33,7 +33,6 @@ async function closedPort(): Promise<string> {
 }
 
 beforeEach(async () => {
-  resetGlobals();
   await freshPreferences({ username: 'u1' });
   toasts = [];
   vi.spyOn(OverlayToast, 'show').mockImplementation((text: string) => void toasts.push(text));

@@ -200,8 +200,19 @@ function topPage(routes: readonly Route[]): Route | undefined {
   return undefined;
 }
 
+/** The envelopes this layer made for a request that got no readable answer from the server. */
+const localFailures = new WeakSet<ResponseData>();
+
 function failureEnvelope(code: number, message: string): ResponseData {
-  return new ResponseData({ code, message, rel: false });
+  const envelope = new ResponseData({ code, message, rel: false });
+  localFailures.add(envelope);
+  return envelope;
+}
+
+/** How a request behaves beyond its parameters. */
+export interface RequestOptions {
+  /** Shows no toast and leaves the sign-in as it is on a 401 (a background re-send). */
+  silent?: boolean;
 }
 
 export class HttpUtils {
@@ -223,6 +234,14 @@ export class HttpUtils {
 
   static showToast(text: string): void {
     OverlayToast.show(text);
+  }
+
+  /**
+   * True for an envelope this layer made itself: no connection, a time-out, an HTTP error, an
+   * unreadable reply or an expired sign-in. The server never saw or never answered the request.
+   */
+  static isLocalFailure(res: ResponseData): boolean {
+    return localFailures.has(res);
   }
 
   /**
@@ -303,7 +322,12 @@ export class HttpUtils {
    * The JSON request: "get" sends the parameters as the query string, any other method as a JSON
    * body. Parameters whose value is absent or the empty text are left out.
    */
-  static async request(path: string, params?: Params | null, method = 'get'): Promise<ResponseData> {
+  static async request(
+    path: string,
+    params?: Params | null,
+    method = 'get',
+    options: RequestOptions = {},
+  ): Promise<ResponseData> {
     const map: Params = { ...(params ?? {}) };
     for (const [key, value] of Object.entries(map)) {
       if (path.includes(key)) path = path.split(':' + key).join(isAbsent(value) ? '' : valueText(value));
@@ -326,12 +350,12 @@ export class HttpUtils {
       });
       console.log('响应数据：' + loggableBody(reply.body));
       if (reply.status !== 200) {
-        if (!HttpUtils.expiredSince(epoch)) HttpUtils.showToast(MSG_SERVER);
+        if (!HttpUtils.expiredSince(epoch) && !options.silent) HttpUtils.showToast(MSG_SERVER);
         throw new UnexpectedReply(`HTTP status ${reply.status}`);
       }
       const envelope = decodeEnvelope(reply.body);
       if (envelope.code === 401) {
-        epoch = await HttpUtils.expire(true);
+        if (!options.silent) epoch = await HttpUtils.expire(true);
         throw new UnexpectedReply('the sign-in has expired');
       }
       return HttpUtils.settle(envelope, epoch);

@@ -8,7 +8,6 @@ const sp = () => SharedUtil.instance;
 
 describe('per-user keys', () => {
   beforeEach(async () => {
-    resetGlobals();
     await freshPreferences();
   });
 

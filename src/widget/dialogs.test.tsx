@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 
-afterEach(cleanup);
 import { mountNavigator } from '../test/harness';
 import { AppTool } from './app_tool';
 import { showConfirmDialog } from './confirm_dialog';

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { parse } from 'date-fns';
 import { mountNavigator } from '../test/harness';
 import { clock } from '../platform/clock';
 import { DateTimePickerAdapter, QxPickerTool, STANDARD_DATE_TIME_PATTERN } from './qx_picker_tool';
 
 afterEach(() => {
-  cleanup();
   vi.restoreAllMocks();
 });
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Auth } from '../../models/auth';
 import { ResponseData } from '../../models/response_data';
 import { StorageManager } from '../../config/storage_manager';
 import { Keys } from '../../config/keys';
 import { AuthData } from '../../utils/auth_data';
-import { freshPreferences, mountNavigator, resetGlobals, secureValue, storedValue } from '../../test/harness';
+import { freshPreferences, mountNavigator, secureValue, storedValue } from '../../test/harness';
 
 const api = vi.hoisted(() => ({ verifications: vi.fn(), userLogin: vi.fn() }));
 const toast = vi.hoisted(() => ({ show: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
@@ -27,12 +27,10 @@ const flush = () => act(async () => {});
 
 beforeEach(async () => {
   vi.clearAllMocks();
-  resetGlobals();
   await freshPreferences();
 });
 
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
 });
 

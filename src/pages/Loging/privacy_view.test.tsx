@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
 
-afterEach(cleanup);
 import { PrivacyView, _PrivacyViewState, type PrivacyViewProps } from './privacy_view';
 import { PRIVACY_SUMMARY, PRIVACY_POLICY_KEYWORD, USER_AGREEMENT_KEYWORD } from './privacy_dialog';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { Routes } from '../../framework/navigator';
 import { mountNavigator } from '../../test/harness';
 import { notificationHandlers, openNotificationPage } from './push_routing';
@@ -14,7 +14,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  cleanup();
   Routes.navigatorKey.currentState = undefined;
 });
 

@@ -117,8 +117,7 @@ class _ReportListState extends State<object> {
         }
         style={{
           margin: '12px 16px 0',
-          padding: '22px 20px',
-          minHeight: 72,
+          padding: '20px 20px 18px',
           borderRadius: 8,
           backgroundColor: palette.white,
           backgroundImage: background,

@@ -2,8 +2,10 @@ import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
 import { palette } from '../../config/colors';
 import { CustomAppBar } from '../../layout/custom_app_bar';
-import { ChartViewInfo } from '../chartsViewInfo/chartViewInfo';
+import { lazyPage } from '../../framework/lazy_page';
 import type { JsonInt } from '../../utils/json';
+
+const ChartViewInfo = lazyPage(() => import('../chartsViewInfo/chartViewInfo').then((m) => m.ChartViewInfo));
 
 export interface TestListProps {
   /** The device record's id. */

@@ -1,0 +1,294 @@
+/**
+ * The start-up benchmark: the built app against two baselines built from our own node_modules (a
+ * bare React page rendering the sign-in greeting, and React with antd-mobile's ConfigProvider
+ * rendering a small form), side by side in one run, in Debian's Chromium at 360 x 690, device
+ * scale 2, the CPU slowed 4x, a fresh context without cache for every load, the sides alternating
+ * from round to round and the first round dropped as a warm-up.
+ *
+ * It prints medians with their spread (min to max) and, for the times, the ratio to the bare page
+ * of the same run. It is a benchmark, not a test: nothing in `npm test` runs it.
+ *
+ *   npm run bench                 9 measured rounds
+ *   npm run bench -- --rounds 15  more rounds
+ *   npm run bench -- --no-build   take the builds that are there
+ */
+import { cpus } from 'node:os';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import fastifyStatic from '@fastify/static';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { buildServer } from '../server/app';
+import { signInWrites } from '../src/utils/sign_in_session';
+import type { SignInData } from '../src/models/sign_in_data';
+import { chromiumArgs, chromiumPath } from './chromium';
+
+const args = process.argv.slice(2);
+const ROUNDS = Number(args[args.indexOf('--rounds') + 1]) || 9;
+const BUILD = !args.includes('--no-build');
+const BASELINE_DIR = resolve('test-results/bench');
+/** The demo scenario's user of the benchmark: a wristband, a month of readings, today checked in. */
+const BENCH_PHONE = '13990000001';
+const CPU_SLOWDOWN = 4;
+
+type Side = 'bare' | 'form' | 'signIn' | 'home';
+const SIDES: readonly Side[] = ['bare', 'form', 'signIn', 'home'];
+
+/** What one load measured, in ms from the navigation's start (the heap in MB, the depth a count). */
+type Sample = Partial<Record<Metric, number>>;
+type Metric = 'fcp' | 'painted' | 'atRest' | 'deviceCard' | 'readings' | 'longestTask' | 'heapMb' | 'apiDepth';
+
+async function buildAll(): Promise<void> {
+  if (BUILD || !existsSync('dist/index.html')) await build({ logLevel: 'warn' });
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: resolve('scripts/bench'),
+    base: './',
+    plugins: [react()],
+    build: {
+      outDir: BASELINE_DIR,
+      emptyOutDir: true,
+      rolldownOptions: {
+        input: { bare: resolve('scripts/bench/bare.html'), form: resolve('scripts/bench/form.html') },
+      },
+    },
+  });
+}
+
+/**
+ * Runs in the page before any of its scripts: notes the paints and long tasks, and on every frame
+ * checks the side's marks. "painted": the greeting (or the home's parts) is in the page and on
+ * screen; "at rest": after that, the first frame with no animation running and the greeting where
+ * it was on the frame before.
+ */
+function probe(side: Side): void {
+  type Marks = Record<string, number>;
+  const w = window as unknown as { __bench: { marks: Marks; longest: number; done: boolean } };
+  const bench = { marks: {} as Marks, longest: 0, done: false };
+  w.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name === 'first-contentful-paint') bench.marks.fcp ??= e.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longest = Math.max(bench.longest, e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+
+  const onScreen = (el: Element | null) => {
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  };
+  const greeting = () =>
+    [...document.querySelectorAll('div')].find(
+      (d) => d.childElementCount === 0 && d.textContent === '您好，欢迎登录',
+    ) ?? null;
+  const tilesFilled = () =>
+    [1, 2, 3, 4, 6].every((k) =>
+      /\d/.test(document.querySelector(`[data-testid="tile-value-${k}"]`)?.textContent ?? ''),
+    );
+  let lastRect = '';
+
+  const frame = (now: number) => {
+    const m = bench.marks;
+    if (side === 'home') {
+      const card = document.querySelector('[data-testid="device-card"]');
+      if (m.deviceCard === undefined && onScreen(card) && (card?.textContent ?? '') !== '') m.deviceCard = now;
+      if (m.readings === undefined && tilesFilled()) m.readings = now;
+      if (m.deviceCard !== undefined && m.readings !== undefined) bench.done = true;
+    } else {
+      const el = greeting();
+      if (m.painted === undefined && onScreen(el)) m.painted = now;
+      if (m.painted !== undefined && el) {
+        const rect = JSON.stringify(el.getBoundingClientRect());
+        const running = document.getAnimations().some((a) => a.playState === 'running');
+        if (!running && rect === lastRect) {
+          m.atRest = now;
+          bench.done = true;
+        }
+        lastRect = rect;
+      }
+    }
+    if (!bench.done) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** The preferences a real sign-in leaves, as the browser build stores them. */
+function signedInStorage(signIn: SignInData): Record<string, string> {
+  const stored: Record<string, string> = {};
+  for (const write of signInWrites(signIn, BENCH_PHONE)) {
+    const prefix = write.secure ? 'capacitor-storage_' : 'CapacitorStorage.';
+    stored[prefix + write.storedKey] = JSON.stringify(write.value);
+  }
+  return stored;
+}
+
+/** Requests started within this time of a round trip's first one belong to it (the CPU is slowed). */
+const SAME_ROUND_TRIP_MS = 60;
+
+/**
+ * The home's API chain depth: how many round trips follow one another. A request opens a new
+ * round trip when it starts after the current one's first request by more than a few frames and
+ * after every response of the current one has come.
+ */
+function chainDepth(requests: { start: number; end: number }[]): number {
+  const sorted = [...requests].sort((a, b) => a.start - b.start);
+  let depth = 0;
+  let first = -Infinity;
+  let lastEnd = -Infinity;
+  for (const r of sorted) {
+    if (r.start > first + SAME_ROUND_TRIP_MS && r.start >= lastEnd) {
+      depth += 1;
+      first = r.start;
+    }
+    lastEnd = Math.max(lastEnd, r.end);
+  }
+  return depth;
+}
+
+async function load(browser: Browser, baseUrl: string, side: Side, storage: Record<string, string>): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  if (side === 'home') {
+    await context.addInitScript((stored) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  // tsx keeps function names with a helper of its own that the page lacks.
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  await context.addInitScript(probe, side);
+  const page: Page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  const api: { start: number; end: number }[] = [];
+  page.on('requestfinished', (request) => {
+    if (!request.url().includes('/api/')) return;
+    const t = request.timing();
+    api.push({ start: t.startTime, end: t.startTime + t.responseEnd });
+  });
+  const url = { bare: '__bench/bare.html', form: '__bench/form.html', signIn: '', home: '' }[side];
+  await page.goto(baseUrl + url);
+  try {
+    await page.waitForFunction(() => (window as unknown as { __bench: { done: boolean } }).__bench.done, null, {
+      timeout: 60000,
+      polling: 50,
+    });
+  } catch (e) {
+    await page.screenshot({ path: `${BASELINE_DIR}/stuck-${side}.png` });
+    const marks = await page.evaluate(() => JSON.stringify((window as unknown as { __bench: unknown }).__bench));
+    throw new Error(`The ${side} load never settled (${marks}); see ${BASELINE_DIR}/stuck-${side}.png`, { cause: e });
+  }
+  const { marks, longest } = await page.evaluate(
+    () => (window as unknown as { __bench: { marks: Record<string, number>; longest: number } }).__bench,
+  );
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+  await context.close();
+  // Nothing is on screen before the first contentful paint: a frame that found the greeting in
+  // the page may still wait for its font.
+  const fcp = marks.fcp ?? 0;
+  for (const key of ['painted', 'atRest', 'deviceCard', 'readings']) {
+    if (marks[key] !== undefined) marks[key] = Math.max(marks[key], fcp);
+  }
+  const sample: Sample = { ...marks, longestTask: longest, heapMb: heap / 1024 / 1024 };
+  if (side === 'home') sample.apiDepth = chainDepth(api);
+  return sample;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+const ROWS: { side: Side; metric: Metric; label: string; base?: Metric; unit: string }[] = [
+  { side: 'bare', metric: 'fcp', label: 'bare page: first contentful paint', base: 'fcp', unit: 'ms' },
+  { side: 'bare', metric: 'painted', label: 'bare page: greeting painted', base: 'painted', unit: 'ms' },
+  { side: 'bare', metric: 'atRest', label: 'bare page: at rest', base: 'atRest', unit: 'ms' },
+  { side: 'form', metric: 'fcp', label: 'antd-mobile form: first contentful paint', base: 'fcp', unit: 'ms' },
+  { side: 'form', metric: 'painted', label: 'antd-mobile form: greeting painted', base: 'painted', unit: 'ms' },
+  { side: 'form', metric: 'atRest', label: 'antd-mobile form: at rest', base: 'atRest', unit: 'ms' },
+  { side: 'signIn', metric: 'fcp', label: 'app sign-in: first contentful paint', base: 'fcp', unit: 'ms' },
+  { side: 'signIn', metric: 'painted', label: 'app sign-in: screen painted', base: 'painted', unit: 'ms' },
+  { side: 'signIn', metric: 'atRest', label: 'app sign-in: screen at rest', base: 'atRest', unit: 'ms' },
+  { side: 'signIn', metric: 'longestTask', label: 'app sign-in: longest task', unit: 'ms' },
+  { side: 'home', metric: 'fcp', label: 'app home: first contentful paint', base: 'fcp', unit: 'ms' },
+  { side: 'home', metric: 'deviceCard', label: 'app home: device card painted', base: 'painted', unit: 'ms' },
+  { side: 'home', metric: 'readings', label: 'app home: latest readings painted', base: 'painted', unit: 'ms' },
+  { side: 'home', metric: 'apiDepth', label: 'app home: API chain depth', unit: '' },
+  { side: 'home', metric: 'longestTask', label: 'app home: longest task', unit: 'ms' },
+  { side: 'home', metric: 'heapMb', label: 'app home: JS heap after the home', unit: 'MB' },
+];
+
+async function main(): Promise<void> {
+  await buildAll();
+  const app = await buildServer({ distDir: 'dist', testHandles: true, sendSms: () => undefined });
+  await app.register(fastifyStatic, { root: BASELINE_DIR, prefix: '/__bench/', decorateReply: false });
+  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  const baseUrl = origin + '/';
+  await fetch(baseUrl + '__test/seed', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: BENCH_PHONE, scenario: 'demo', checkedIn: true }),
+  });
+  const signIn = (await (
+    await fetch(baseUrl + '__test/token', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: BENCH_PHONE }),
+    })
+  ).json()) as SignInData;
+  const storage = signedInStorage(signIn);
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const samples: Record<Side, Sample[]> = { bare: [], form: [], signIn: [], home: [] };
+  try {
+    for (let round = 0; round <= ROUNDS; round++) {
+      // The sides take turns being first, and run backwards every other round.
+      const order = SIDES.map((_, i) => SIDES[(i + round) % SIDES.length]);
+      if (round % 2 === 1) order.reverse();
+      for (const side of order) {
+        const sample = await load(browser, baseUrl, side, storage);
+        if (round > 0) samples[side].push(sample);
+      }
+      process.stderr.write(round === 0 ? 'warm-up done\n' : `round ${round}/${ROUNDS}\n`);
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+
+  const med = (side: Side, metric: Metric) => median(samples[side].map((s) => s[metric] ?? NaN));
+  console.log(
+    `\nStart-up benchmark, ${new Date().toISOString().slice(0, 10)}, ${cpus()[0]?.model ?? 'unknown CPU'} x ${cpus().length}, ` +
+      `${browser.version()}, 360 x 690 at scale 2, CPU ${CPU_SLOWDOWN}x slower, ${ROUNDS} rounds (warm-up dropped)\n`,
+  );
+  console.log('metric'.padEnd(42) + 'median'.padStart(10) + 'spread'.padStart(22) + 'x bare'.padStart(9));
+  for (const row of ROWS) {
+    const values = samples[row.side].map((s) => s[row.metric] ?? NaN);
+    const m = median(values);
+    const digits = row.unit === 'MB' ? 1 : 0;
+    const spread = `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
+    const ratio = row.base ? (m / med('bare', row.base)).toFixed(2) + 'x' : '';
+    const shown = m.toFixed(digits);
+    console.log(
+      row.label.padEnd(42) +
+        `${shown} ${row.unit}`.padStart(10) +
+        `${spread} ${row.unit}`.padStart(22) +
+        ratio.padStart(9),
+    );
+  }
+}
+
+await main();
