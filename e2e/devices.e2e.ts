@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, SCREENSHOT_DIR, useBrowser } from './harness';
+import { nothingMoreHappens, openApp, SCREENSHOT_DIR, settleForScreenshot, useBrowser } from './harness';
 import { userState } from './server_handle';
 
 useBrowser();
@@ -111,17 +111,17 @@ describe('device detail', () => {
     expect(await page.getByTestId('detail-battery').textContent()).toBe('电量：86');
     await expect.poll(() => page.getByTestId('tile-value-1').last().textContent()).toMatch(/^\d+\/\d+$/);
     expect(await page.getByTestId('tile-4').last().textContent()).toMatch(/\d+次\/分$/);
-    await page.waitForTimeout(400);
+    await settleForScreenshot(page);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/device_detail.png` });
 
     // "取消" keeps it.
     await page.getByRole('button', { name: '更多' }).click();
     await page.getByText('删除设备').waitFor();
-    await page.waitForTimeout(300);
+    await settleForScreenshot(page);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/device_detail_menu.png` });
     await page.getByText('删除设备').click();
     await page.getByRole('alertdialog', { name: '提示' }).waitFor();
-    await page.waitForTimeout(300);
+    await settleForScreenshot(page);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/device_detail_confirm.png` });
     await page.getByRole('alertdialog', { name: '提示' }).getByRole('button', { name: '取消' }).click();
     expect((await userState(phone)).devices).toHaveLength(1);
@@ -137,7 +137,7 @@ describe('device detail', () => {
     await page.getByText('还未绑定任何设备，请打开蓝牙绑定设备').waitFor();
     await page.getByRole('tab', { name: '首页' }).click();
     await page.getByText('立即绑定智能设备，健康状况随时掌握').waitFor();
-    await page.waitForTimeout(500);
+    await nothingMoreHappens(page);
     expect(await card.count()).toBe(0);
   });
 });

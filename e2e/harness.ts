@@ -60,11 +60,58 @@ function signedInPreferences(
   return { plain, secure };
 }
 
+/**
+ * CSS motion off: the navigator's slides and fades and antd-mobile's CSS transitions end at once,
+ * so a screenshot needs no wait for them. Carets are hidden: their blinking would make two
+ * screenshots of one screen differ.
+ */
+const NO_MOTION =
+  '*, *::before, *::after { animation-duration: 0s !important; animation-delay: 0s !important; ' +
+  'transition-duration: 0s !important; transition-delay: 0s !important; caret-color: transparent !important; }';
+
+/**
+ * antd-mobile's masks, pop-ups, popovers and picker wheels move by script (react-spring), which
+ * the CSS switch cannot stop; they come to rest within this time.
+ */
+const SPRING_MS = 400;
+
+/** Waits until antd-mobile's scripted motion (a pop-up, a popover, a picker wheel) has come to rest. */
+export async function springSettles(page: Page): Promise<void> {
+  await page.waitForTimeout(SPRING_MS);
+}
+
+/** Waits until every picture of the page has loaded and decoded (or failed to). */
+export async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+}
+
+/** Before a screenshot: the pictures loaded and antd-mobile's scripted motion at rest. */
+export async function settleForScreenshot(page: Page): Promise<void> {
+  await picturesLoaded(page);
+  await springSettles(page);
+}
+
+/** Layout after a scroll or a change of the viewport shows after two animation frames. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))));
+}
+
+/**
+ * A check that something does NOT happen (another request, a dialog, a route) has nothing to wait
+ * for: this gives the app the time to do it. The stand-in server answers within a few milliseconds.
+ */
+export async function nothingMoreHappens(page: Page, ms = 500): Promise<void> {
+  await page.waitForTimeout(ms);
+}
+
 function safeName(name: string): string {
   return name.replace(/[^\p{L}\p{N}_-]+/gu, '_').slice(0, 120);
 }
 
-/** Opens the app at 360 x 690, zh-CN, Asia/Shanghai; saves a screenshot of the last screen when the test ends. */
+/**
+ * Opens the app at 360 x 690, zh-CN, Asia/Shanghai, with CSS motion off; saves a screenshot of the
+ * last screen when the test ends.
+ */
 export async function openApp(options: AppOptions = {}): Promise<AppHandle> {
   if (!browser) throw new Error('call useBrowser() in the test file');
   const baseUrl = inject('baseUrl');
@@ -100,6 +147,15 @@ export async function openApp(options: AppOptions = {}): Promise<AppHandle> {
     },
     { stored: prefs, secureStored: secure },
   );
+  await context.addInitScript((css) => {
+    const add = () => {
+      const style = document.createElement('style');
+      style.textContent = css;
+      (document.head ?? document.documentElement).appendChild(style);
+    };
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', add);
+    else add();
+  }, NO_MOTION);
   if (options.breakStorage) {
     await context.addInitScript(() => {
       Object.defineProperty(window, 'localStorage', {

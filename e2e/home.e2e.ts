@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { API } from '../src/config/api';
 import type { Page } from 'playwright-core';
-import { openApp, SCREENSHOT_DIR, useBrowser } from './harness';
+import { nextFrame, nothingMoreHappens, openApp, SCREENSHOT_DIR, useBrowser } from './harness';
 import { seedUser, setReleasedVersion, userState, type UserState } from './server_handle';
 
 useBrowser();
@@ -44,19 +45,21 @@ async function pullDown(page: Page): Promise<void> {
 
 const tileValue = (page: Page, kind: number) => page.getByTestId(`tile-value-${kind}`).textContent();
 
+const { paths } = API;
 const PATHS = {
-  check: 'blade-api/user/integral/checkAndVersion',
-  list: 'blade-api/device/deviceList',
-  blood: 'blade-api/data/lastBlood',
-  latest: 'blade-api/data/last',
+  check: [paths.checkAndVersion],
+  list: [paths.deviceList],
+  blood: [paths.lastBlood],
+  latest: [paths.lastBlood, paths.lastSleep, paths.lastSpo, paths.lastTemp, paths.lastHeart, paths.lastEcg],
 } as const;
 
 /** Counts the app's requests by path from now on. */
 function countRequests(page: Page): Record<keyof typeof PATHS, number> {
   const counts = { check: 0, list: 0, blood: 0, latest: 0 };
   page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
     for (const key of Object.keys(PATHS) as (keyof typeof PATHS)[]) {
-      if (r.url().includes(PATHS[key])) counts[key] += 1;
+      if (PATHS[key].some((p) => path.endsWith('/' + p))) counts[key] += 1;
     }
   });
   return counts;
@@ -128,7 +131,7 @@ describe('home tab', () => {
 
     await pullDown(page);
     await expect.poll(() => counts.check).toBe(3);
-    await page.waitForTimeout(300);
+    await nothingMoreHappens(page);
     expect(counts).toEqual({ check: 3, list: 2, blood: 2, latest: 12 });
   });
 
@@ -148,7 +151,7 @@ describe('home tab', () => {
     // Forced: the back key and a tap outside leave it open.
     await page.goBack();
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(200);
+    await nothingMoreHappens(page);
     expect(await dialog.isVisible()).toBe(true);
     expect(await page.getByRole('dialog').count()).toBe(1);
   });
@@ -177,7 +180,7 @@ describe('home tab', () => {
     await page.getByRole('tab', { name: '商城' }).click();
     await page.getByRole('tab', { name: '首页' }).click();
     await page.getByTestId('device-card').waitFor();
-    await page.waitForTimeout(500);
+    await nothingMoreHappens(page);
     expect(await dialog.count()).toBe(0);
     const badges = await page.evaluate(() => window.__pushStandIn!.calls.filter((c) => c.op === 'setBadge'));
     expect(badges).toEqual([
@@ -213,7 +216,7 @@ describe('home tab', () => {
       await expect.poll(() => counts.blood - before.blood).toBe(blood);
       await top.getByRole('button', { name: '返回' }).click();
       await page.getByTestId('device-card').waitFor();
-      await page.waitForTimeout(300);
+      await nothingMoreHappens(page);
       expect({ title, checks: counts.check - before.check, lists: counts.list - before.list }).toEqual({
         title,
         checks,
@@ -227,7 +230,7 @@ describe('home tab', () => {
     const { page } = await openApp({ signedInAs: { phone, scenario: 'demo', checkedIn: true } });
     await page.getByTestId('device-card').getByText('已连接').waitFor();
     await page.getByTestId('home-scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));
-    await page.waitForTimeout(200);
+    await nextFrame(page);
     const row = (await page.getByText('立即绑定智能设备，健康状况随时掌握').boundingBox())!;
     const bar = (await page.getByRole('tablist').boundingBox())!;
     // The bind row, a gap of 30 and the closing space of 100 all end above the tab bar.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, useBrowser } from './harness';
+import { openApp, settleForScreenshot, useBrowser } from './harness';
 
 useBrowser();
 
@@ -80,7 +80,7 @@ describe('sign-in page without the server', () => {
     );
     // The page's own title is read and logged.
     await pageTitle;
-    await page.waitForTimeout(300);
+    await settleForScreenshot(page);
     await page.screenshot({ path: `test-results/screenshots/webview_${path.replace(/\W/g, '_')}.png` });
     // A message on "jsbridge" is only logged; nothing answers it.
     const logged = page.waitForEvent('console', (m) => m.text() === '来自页面的消息');

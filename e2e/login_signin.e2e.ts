@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { API } from '../src/config/api';
 import type { Page } from 'playwright-core';
-import { openApp, useBrowser } from './harness';
+import { nothingMoreHappens, openApp, useBrowser } from './harness';
 import { smsCode } from './server_handle';
 
 useBrowser();
@@ -81,10 +82,10 @@ describe('signing in', () => {
     const code = await page.getByLabel('验证码').inputValue();
     const wrong = code === '0000' ? '1111' : '0000';
     await page.getByLabel('验证码').fill(wrong);
-    const reply = page.waitForResponse((r) => r.url().includes('blade-api/auth/token-app'));
+    const reply = page.waitForResponse((r) => r.url().includes(API.paths.userLogin));
     await page.getByRole('button', { name: '登录' }).click();
     await reply;
-    await page.waitForTimeout(500);
+    await nothingMoreHappens(page);
     expect(await page.getByRole('tablist').count()).toBe(0);
     expect(await page.getByLabel('手机号', { exact: true }).inputValue()).toBe(phone);
     expect(await page.getByLabel('验证码').inputValue()).toBe(wrong);

@@ -3,7 +3,15 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { SCREENSHOT_DIR, openApp, useBrowser } from './harness';
+import {
+  nextFrame,
+  openApp,
+  picturesLoaded,
+  SCREENSHOT_DIR,
+  settleForScreenshot,
+  springSettles,
+  useBrowser,
+} from './harness';
 
 useBrowser();
 
@@ -50,7 +58,7 @@ describe('how the sign-in screens look', () => {
     await page.getByText('您好，欢迎登录').waitFor();
     await page.getByLabel('手机号', { exact: true }).fill('13900001234');
     await page.getByRole('button', { name: '清除手机号' }).waitFor();
-    await page.waitForTimeout(300);
+    await picturesLoaded(page);
     const pictures = await page
       .locator('.login-page img')
       .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0));
@@ -70,7 +78,7 @@ describe('how the sign-in screens look', () => {
       await page.getByRole('button', { name: '登录' }).click();
       const dialog = page.getByRole('dialog', { name: '用户隐私政策概要' });
       await dialog.waitFor();
-      await page.waitForTimeout(200);
+      await nextFrame(page);
       const box = await dialog.boundingBox();
       expect(box).toMatchObject({ x: 36, width: 288, height });
     },
@@ -81,14 +89,14 @@ describe('how the sign-in screens look', () => {
     await openDatePickerView(page, baseUrl, '2022-03-06');
     const sheet = page.getByRole('dialog', { name: '选择日期' });
     await sheet.waitFor();
-    await page.waitForTimeout(400);
+    await settleForScreenshot(page);
     const active = await sheet.locator('.adm-picker-view-column-item-active').allTextContents();
     expect(active).toEqual(['2022年', '3月', '6日']);
     expect(await sheet.locator('.adm-picker-view').evaluate((v) => v.getBoundingClientRect().height)).toBe(216);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/date_picker_open.png` });
     const picked = page.waitForEvent('console', (m) => m.text().startsWith('datePicker: '));
     await sheet.getByText('7日', { exact: true }).first().click();
-    await page.waitForTimeout(400);
+    await springSettles(page);
     await sheet.getByRole('button', { name: '确定' }).click();
     expect((await picked).text()).toBe('datePicker: 2022年3月7日 | 2022-03-07 00:00:00.000');
     await sheet.waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, useBrowser } from './harness';
+import { nothingMoreHappens, openApp, settleForScreenshot, useBrowser } from './harness';
 
 useBrowser();
 
@@ -26,7 +26,7 @@ describe('push set-up', () => {
     const { page, baseUrl } = await openApp({ platform: 'android' });
     await page.getByText('您好，欢迎登录').waitFor();
     await page.waitForFunction(() => window.__hostStandIn?.handlerInstalled());
-    await page.waitForTimeout(500);
+    await nothingMoreHappens(page);
     expect(await pushOps(page)).toEqual([]);
 
     await page.evaluate(() => window.__hostStandIn!.callApp('privacyPermission'));
@@ -43,7 +43,7 @@ describe('push set-up', () => {
     const { page } = await openApp({ platform: 'android' });
     await page.waitForFunction(() => window.__hostStandIn?.handlerInstalled());
     await page.evaluate(() => window.__hostStandIn!.callApp('deviceData', { deviceName: 'x' }));
-    await page.waitForTimeout(500);
+    await nothingMoreHappens(page);
     expect(await pushOps(page)).toEqual([]);
   });
 });
@@ -54,7 +54,7 @@ describe('opened notifications', () => {
     await page.getByRole('tab', { name: '设备' }).click();
     await openNotification(page, { title: '月报', extras: { type: 'REPORT_MONTH', id: '12' } });
     await page.getByRole('heading', { name: '回顾报告' }).waitFor();
-    await page.waitForTimeout(300);
+    await settleForScreenshot(page);
     await page.screenshot({ path: 'test-results/screenshots/notification_report_list.png' });
     expect(await page.getByRole('tab', { name: '设备' }).isVisible()).toBe(false);
     await page.getByRole('button', { name: '返回' }).click();
@@ -65,7 +65,7 @@ describe('opened notifications', () => {
   it('a type without a page opens nothing', async () => {
     const { page } = await openApp({ signedInAs: { phone: '13900000902', scenario: 'empty', checkedIn: true } });
     await openNotification(page, { extras: { type: 'BLOOD_HIGH_MAX' } });
-    await page.waitForTimeout(300);
+    await nothingMoreHappens(page);
     expect(await page.locator('.nav-page').count()).toBe(1);
   });
 });

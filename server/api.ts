@@ -19,6 +19,7 @@ import { shopRoutes } from './routes/shop';
 import { messageRoutes } from './routes/messages';
 import { newsRoutes } from './routes/news';
 import { addressRoutes } from './routes/addresses';
+import { orderRoutes } from './routes/orders';
 import { familyRoutes } from './routes/family';
 
 const routeGroups: ApiRoute[][] = [
@@ -32,6 +33,7 @@ const routeGroups: ApiRoute[][] = [
   messageRoutes,
   newsRoutes,
   familyRoutes,
+  orderRoutes,
 ];
 
 const CONTENT_TYPES: Record<Exclude<Encoding, 'query'>, string> = {

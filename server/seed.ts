@@ -6,7 +6,7 @@
  * The demo readings are drawn from a generator seeded by the phone number, so one phone always
  * gets the same month (relative to today).
  */
-import { demoAddresses } from './seed_orders';
+import { demoAddresses, demoOrders } from './seed_orders';
 import { createHash } from 'node:crypto';
 import type { Device, Kind, Profile, Reading, Store, User } from './store';
 import { addDays, localStamp } from './time';
@@ -224,6 +224,11 @@ export function seedUser(store: Store, phone: string, scenario: Scenario, now: D
     user.points = 1280;
     giveDemoWristband(store, user, now);
     user.addresses = demoAddresses(store, user.profile.name ?? '');
+    user.orders = demoOrders(
+      store,
+      user.addresses.find((a) => a.isDefault),
+      now,
+    );
     user.notices = demoNotices(store, now);
     user.favourites = demoFavourites(store, now);
   }

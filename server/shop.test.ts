@@ -78,7 +78,7 @@ describe('ordering and paying', () => {
     expect(submitted.code).toBe(200);
     const orderId = submitted.data.orderId;
     expect(Number.isInteger(orderId)).toBe(true);
-    const [order] = (await user.state()).orders;
+    const order = (await user.state()).orders.at(-1);
     expect(order).toMatchObject({
       id: String(orderId),
       orderStatus: 101,
@@ -100,7 +100,7 @@ describe('ordering and paying', () => {
       payload: { prepayid: prepay.data.prepayid, result: 'SUCCESS' },
     });
     expect(notify.json().code).toBe(200);
-    expect((await user.state()).orders[0]).toMatchObject({ orderStatus: 201, payTime: expect.any(String) });
+    expect((await user.state()).orders.at(-1)).toMatchObject({ orderStatus: 201, payTime: expect.any(String) });
     // A paid order is not paid again.
     expect(await user.post('mall/order/prepay', { orderId })).toMatchObject({ code: 400, msg: '订单不能支付' });
   });
@@ -131,9 +131,10 @@ describe('ordering and paying', () => {
       ],
       [{ ...base, message: '长'.repeat(101) }, '备注不能超过100字'],
     ];
+    const before = (await user.state()).orders.length;
     for (const [payload, msg] of cases)
       expect(await user.post('mall/order/submit', payload)).toMatchObject({ code: 400, msg });
-    expect((await user.state()).orders).toEqual([]);
+    expect((await user.state()).orders).toHaveLength(before);
 
     const { data } = await user.post('mall/order/submit', base);
     // Another user's order, and an unknown one, cannot be paid.

@@ -6,6 +6,7 @@ import { mountNavigator } from '../test/harness';
 
 const api = vi.hoisted(() => ({
   removeDevice: vi.fn(),
+  myDeviceList: vi.fn(),
   lastBlood: vi.fn(),
   lastSpo: vi.fn(),
   lastEcg: vi.fn(),
@@ -14,6 +15,7 @@ const api = vi.hoisted(() => ({
 vi.mock('../api/service_userinfo', () => ({
   service_userinfo: {
     removeDevice: api.removeDevice,
+    myDeviceList: api.myDeviceList,
     lastBlood: api.lastBlood,
     lastSleep: api.none,
     lastSpo: api.lastSpo,
@@ -70,18 +72,27 @@ describe('DeviceDetail', () => {
     expect(api.none).toHaveBeenCalledTimes(3);
   });
 
+  const listed = (...ids: string[]) =>
+    envelope({ records: ids.map((id) => ({ id, deviceName: 'B', deviceAddress: 'A' })) });
   it.each([
-    ['an accepted removal without data', envelope(null), true],
-    ['an accepted removal with data', envelope({}), true],
-    ['a refused or failed removal', null, false],
-  ])('%s: closes with true only when the server accepted', async (_w, answer, closes) => {
+    ['an accepted removal without data', envelope(null), null, true],
+    ['an accepted removal with data', envelope({}), null, true],
+    ['a failed removal, the wristband still listed', null, listed('1500002', '1500001'), false],
+    ['a failed removal whose list cannot be loaded', null, null, false],
+    ['a failed removal whose list cannot be read', null, envelope({ records: 'none' }), false],
+    ['a removal whose reply was lost, the wristband gone from the list', null, listed('1500002'), true],
+    ['a removal whose reply was lost, no wristband left', null, listed(), true],
+  ])('%s: closes with true only when the wristband was removed', async (_w, answer, list, closes) => {
     api.removeDevice.mockResolvedValue(answer);
+    api.myDeviceList.mockResolvedValue(list);
     const { nav, closed } = await openDetail();
     act(() => screen.getByRole('button', { name: '更多' }).click());
     act(() => screen.getByText('删除设备').click());
     act(() => screen.getByRole('button', { name: '确认' }).click());
     await flush();
     expect(api.removeDevice).toHaveBeenCalledWith('1500001');
+    // The list is asked once, and only after a failed removal.
+    expect(api.myDeviceList).toHaveBeenCalledTimes(answer ? 0 : 1);
     if (closes) await expect(closed).resolves.toBe(true);
     expect(nav.routes).toHaveLength(closes ? 1 : 2);
   });

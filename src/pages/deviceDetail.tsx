@@ -10,6 +10,7 @@ import { hostText } from '../utils/callback_util';
 import { DeviceAppBar } from '../widget/device_app_bar';
 import { MeasurementTiles, SportColumns } from '../widget/measurement_views';
 import { LatestValuesState } from './latest_values_state';
+import { readDeviceList } from '../models/device_list';
 
 export interface DeviceDetailProps {
   /** The server's id of the device record. */
@@ -41,10 +42,22 @@ class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
     this.listAllLatest();
   }
 
-  /** Unbinds the wristband; an accepted removal closes the page with true. */
+  /**
+   * Unbinds the wristband; an accepted removal closes the page with true. When the removal fails,
+   * the server may still have acted (a reply lost to a time-out or a reset): the device list,
+   * loaded once, tells; a wristband no longer in it is removed, and the page closes the same way.
+   */
   async _removeDevice(): Promise<void> {
     const envelope = await service_userinfo.removeDevice(this.widget.deviceId);
-    if (envelope && this.mounted) this.closeOwnRoute(true);
+    if (!this.mounted) return;
+    if (envelope) {
+      this.closeOwnRoute(true);
+      return;
+    }
+    const list = await service_userinfo.myDeviceList();
+    const devices = list ? readDeviceList(list.data) : undefined;
+    if (!this.mounted || devices === undefined) return;
+    if (!devices.some((d) => d.id === this.widget.deviceId)) this.closeOwnRoute(true);
   }
 
   private openTile(kind: number): void {

@@ -15,7 +15,7 @@ const api = vi.hoisted(() => ({
 vi.mock('../api/service_method', () => ({ service_method: { bindDevice: api.bindDevice } }));
 vi.mock('../api/service_userinfo', () => ({ service_userinfo: { myDeviceList: api.myDeviceList } }));
 vi.mock('../framework/overlay', () => ({
-  OverlayToast: { show: api.toast, showLoading: vi.fn(), hideLoading: vi.fn() },
+  OverlayToast: { show: (text: string) => api.toast(text), showLoading: vi.fn(), hideLoading: vi.fn() },
 }));
 vi.mock('../platform/platform', async (original) => ({
   ...(await original<typeof import('../platform/platform')>()),
@@ -137,6 +137,24 @@ describe('DeviceList', () => {
     expect(api.bindDevice).toHaveBeenCalledWith('C4:7F:0E:00:00:03', 'VW-Band 3', 880000003, '1.2.0');
     expect(api.myDeviceList).toHaveBeenCalledTimes(2);
     expect(cardTexts()[0]).toContain('VW-Band 1');
+  });
+
+  it('"立即绑定" binds once for taps while a binding is under way', async () => {
+    api.myDeviceList.mockResolvedValue(envelope({ records: [] }));
+    window.__hostStandIn!.script('bindingDevice', { answer: { code: 0, ...wristband(3, 880000003) }, delayMs: 30 });
+    await showList();
+    const binds = () => standInHost().calls.filter((c) => c.method === HostMethod.bindingDevice).length;
+    const before = binds();
+    const tap = () => act(() => screen.getByRole('button', { name: '立即绑定' }).click());
+    tap();
+    tap();
+    tap();
+    await flush(60);
+    expect(binds() - before).toBe(1);
+    expect(api.bindDevice).toHaveBeenCalledTimes(1);
+    tap();
+    await flush(60);
+    expect(binds() - before).toBe(2);
   });
 
   it('keeps the cards when the list cannot be loaded', async () => {

@@ -13,12 +13,14 @@ import { LoginButton } from '../layout/login_button';
 import { AppTool } from '../widget/app_tool';
 import { cardStyle } from '../layout/card';
 import { DeviceAppBar } from '../widget/device_app_bar';
-import { bindThroughHost, postBindRecord, type WristbandBindingOwner } from './wristband_binding';
+import { BindingInProgress, bindThroughHost, postBindRecord, type WristbandBindingOwner } from './wristband_binding';
 
 class _DeviceListState extends State<object> implements WristbandBindingOwner {
   selectedIndex = 0;
   deviceItems: ReactNode[] = [];
   deviceRecords: DeviceEntry[] = [];
+  /** The binding of "立即绑定"; taps while it is under way do nothing. */
+  readonly binding = new BindingInProgress();
 
   initState(): void {
     void this._deviceInfo();
@@ -141,7 +143,7 @@ class _DeviceListState extends State<object> implements WristbandBindingOwner {
     try {
       this.bindDeviceNet(this.deviceRecords.at(this.selectedIndex)?.record);
     } catch (e) {
-      OverlayToast.show(errorText(e));
+      this._showToast(errorText(e));
       return;
     }
     OverlayToast.showLoading();
@@ -151,7 +153,7 @@ class _DeviceListState extends State<object> implements WristbandBindingOwner {
       (data) => {
         OverlayToast.hideLoading();
         const connected = isJsonMap(data);
-        OverlayToast.show(connected ? '设备连接成功' : '连接失败');
+        this._showToast(connected ? '设备连接成功' : '连接失败');
         this.setState(() => {
           AuthData.isGetDevice = connected;
           this._getDeviceList();
@@ -159,7 +161,7 @@ class _DeviceListState extends State<object> implements WristbandBindingOwner {
       },
       (e: unknown) => {
         OverlayToast.hideLoading();
-        OverlayToast.show(errorText(e));
+        this._showToast(errorText(e));
       },
     );
   }
@@ -170,7 +172,8 @@ class _DeviceListState extends State<object> implements WristbandBindingOwner {
 
   /** Binds a new wristband from the empty state; the list loads again at once. */
   _bindDevice(): void {
-    bindThroughHost(this);
+    if (!this.binding.start()) return;
+    void bindThroughHost(this).finally(() => this.binding.hostAnswered());
   }
 
   /** The bound record goes to the server and the list loads again at once. */
@@ -180,17 +183,17 @@ class _DeviceListState extends State<object> implements WristbandBindingOwner {
   }
 
   _showToast(text: string): void {
-    OverlayToast.show(text);
+    OverlayToast.show(text, { from: this.route });
   }
 
   /** Posts a bind record or device record; fails at once when it cannot be taken apart. */
   bindDeviceNet(record: unknown): void {
-    void postBindRecord(record);
+    void this.binding.track(postBindRecord(record));
   }
 
   /** Every call from the host reloads the list; a bind record is posted, a connection ends the overlay. */
   async platformCallHandler(call: MethodCall): Promise<null> {
-    OverlayToast.show('bindingDevice_android');
+    this._showToast('bindingDevice_android');
     void this._deviceInfo();
     if (call.method === HostMethod.bindingDeviceAndroid) {
       this.bindDeviceNet(call.arguments);

@@ -80,6 +80,28 @@ describe('posting a bind record from the home tab', () => {
     expect(api.toast).toHaveBeenCalledWith(expect.stringContaining('设备信息有误'));
   });
 
+  it('binds once for taps while a binding is under way, and again once it has ended', async () => {
+    const state = homeState();
+    window.__hostStandIn!.script('bindingDevice', { answer: { ...record, deviceNumber: 880012345 }, delayMs: 30 });
+    let answerPost!: () => void;
+    api.bindDevice.mockImplementationOnce(() => new Promise((r) => (answerPost = () => r(envelope(null)))));
+    const binds = () => standInHost().calls.filter((c) => c.method === HostMethod.bindingDevice).length;
+    const before = binds();
+    state._bindDevice();
+    state._bindDevice();
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    // The host has answered; the post of its record still waits for the server.
+    expect(api.bindDevice).toHaveBeenCalledTimes(1);
+    state._bindDevice();
+    expect(binds() - before).toBe(1);
+    answerPost();
+    await flush();
+    state._bindDevice();
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    expect(binds() - before).toBe(2);
+    expect(api.bindDevice).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the host failure and posts nothing; an answer of nothing shows nothing', async () => {
     const state = homeState();
     const before = standInHost().calls.length;

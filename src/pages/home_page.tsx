@@ -16,7 +16,7 @@ import { cardStyle } from '../layout/card';
 import { SignDialog } from '../widget/sign_dialog';
 import { MeasurementTiles, SportColumns } from '../widget/measurement_views';
 import { LatestValuesState } from './latest_values_state';
-import { bindThroughHost, postBindRecord, type WristbandBindingOwner } from './wristband_binding';
+import { BindingInProgress, bindThroughHost, postBindRecord, type WristbandBindingOwner } from './wristband_binding';
 import { lazyPage } from '../framework/lazy_page';
 
 import { BindFamily } from './member/bindFamily';
@@ -29,6 +29,8 @@ const ChartViewInfo = lazyPage(() => import('./chartsViewInfo/chartViewInfo').th
 const SIDE = 18;
 
 export class _HomeState extends LatestValuesState<object> implements WristbandBindingOwner {
+  /** The bind row's binding; taps while it is under way do nothing. */
+  readonly binding = new BindingInProgress();
   deviceId = '';
   deviceName = '';
   deviceAddress = '';
@@ -192,7 +194,8 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
 
   /** Binds a new wristband: the host binds it, the record goes to the server, the list loads again. */
   _bindDevice(): void {
-    bindThroughHost(this);
+    if (!this.binding.start()) return;
+    void bindThroughHost(this).finally(() => this.binding.hostAnswered());
   }
 
   bindRecordArrived(record: unknown): void {
@@ -201,11 +204,11 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
 
   /** Posts a bind record; fails at once when it cannot be taken apart. Reloads once the server answered. */
   bindDeviceNet(record: unknown): void {
-    void postBindRecord(record).then(() => this._myDeviceList());
+    void this.binding.track(postBindRecord(record)).then(() => this._myDeviceList());
   }
 
   _showToast(text: string): void {
-    OverlayToast.show(text);
+    OverlayToast.show(text, { from: this.route });
   }
 
   private openChart(kind: number): Promise<unknown> {

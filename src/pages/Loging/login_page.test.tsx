@@ -93,6 +93,25 @@ describe('SMS-code countdown', () => {
     expect(codeButton()).toHaveTextContent('59秒');
   });
 
+  it('sends one request for taps from the first until the first tick, whether the reply is in or not', async () => {
+    let answer!: () => void;
+    api.verifications.mockImplementationOnce(
+      () => new Promise<Auth>((r) => (answer = () => r(authWith('验证码已发送')))),
+    );
+    render(<LoginPage />);
+    await requestCode();
+    fireEvent.click(codeButton());
+    answer();
+    await flush();
+    // The reply is in; the label still reads "获取验证码" until the first tick.
+    expect(codeButton()).toHaveTextContent('获取验证码');
+    for (let i = 0; i < 5; i++) fireEvent.click(codeButton());
+    await flush();
+    expect(api.verifications).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(codeButton()).toHaveTextContent('59秒');
+  });
+
   it('a request that fails closes the loading overlay and stays idle', async () => {
     api.verifications.mockRejectedValue(new TypeError('data is not an object'));
     render(<LoginPage />);
@@ -100,6 +119,9 @@ describe('SMS-code countdown', () => {
     expect(toast.hideLoading).toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
     expect(codeButton()).toHaveTextContent('获取验证码');
+    // Idle: the next tap asks again.
+    await requestCode();
+    expect(api.verifications).toHaveBeenCalledTimes(2);
   });
 
   it('stops ticking when the page closes', async () => {

@@ -47,6 +47,11 @@ export class _LoginPageState extends State<object> {
   codeLabel = CODE_IDLE;
   /** The running countdown. */
   timer: ReturnType<typeof setInterval> | undefined = undefined;
+  /**
+   * From the tap on "获取验证码" until the countdown's first tick: another tap would send a second
+   * code that voids the first, so taps do nothing meanwhile.
+   */
+  codeAsked = false;
 
   private readonly phoneListener = () => {
     this.setState(() => {
@@ -92,6 +97,7 @@ export class _LoginPageState extends State<object> {
     let tick = 0;
     this.timer = setInterval(() => {
       tick++;
+      this.codeAsked = false;
       const remaining = COUNTDOWN_SECONDS - tick;
       this.setState(() => {
         if (remaining > 0) {
@@ -112,12 +118,14 @@ export class _LoginPageState extends State<object> {
       ZkTool.showText(message);
       return;
     }
-    if (this.codeLabel !== CODE_IDLE) return;
+    if (this.codeLabel !== CODE_IDLE || this.codeAsked) return;
+    this.codeAsked = true;
     OverlayToast.showLoading();
     let auth: Auth;
     try {
       auth = await service_method.verifications(this.requestedPhone);
     } catch (e) {
+      this.codeAsked = false;
       OverlayToast.hideLoading();
       console.log('请求出错未捕获异常：' + String(e));
       OverlayToast.show('未知异常');
@@ -125,6 +133,7 @@ export class _LoginPageState extends State<object> {
     }
     // A page that has gone keeps no timer.
     if (this.mounted) this.startCountdown();
+    else this.codeAsked = false;
     OverlayToast.hideLoading();
     if (auth.message !== undefined && auth.message !== null) {
       OverlayToast.show(auth.message === '' ? '未知异常' : auth.message);

@@ -39,7 +39,8 @@ class _AddArchivesState extends State<object> {
       console.log('图片读取失败：' + errorText(e));
     }
     OverlayToast.hideLoading();
-    if (reply && reply.code !== 200) OverlayToast.show(reply.message ?? '上传失败');
+    // A refusal of the server carries data and says why; the request layer has shown its own failures.
+    if (reply && reply.code !== 200 && reply.data !== undefined) OverlayToast.show(reply.message ?? '上传失败');
     const link = readUploadLink(reply);
     if (link === undefined) return;
     this.setState(() => {
