@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SCREENSHOT_DIR, openApp, useBrowser, type AppHandle } from './harness';
-import { clearFaults, setFault } from './server_handle';
+import { clearFaults, seedUser, setFault, tokenFor } from './server_handle';
 import { buildFamilyViews, openFamilyViews, slideOpen, top } from './family_views';
 
 useBrowser();
@@ -66,6 +66,7 @@ describe('family list', () => {
     const member = (
       (await serverData(app, 'blade-api/personnel/familyPage?current=1&size=99')).records as { membersId: number }[]
     )[0]!.membersId;
+    await expect.poll(() => histories.length).toBeGreaterThan(0);
     for (const query of histories) expect(query.get('membersId')).toBe(String(member));
   });
 
@@ -301,6 +302,39 @@ describe('health reports', () => {
     const frame = top(page).frameLocator('iframe');
     await frame.getByRole('heading', { name }).waitFor();
     expect(await frame.getByText('血压', { exact: true }).isVisible()).toBe(true);
+  });
+});
+
+describe('report pages', () => {
+  it("show the token's own report only: a wrong token, another user's id or kind shows a message", async () => {
+    const owner = await openApp({ signedInAs: { phone: '13960001010', scenario: 'demo', checkedIn: true } });
+    await seedUser('13960001011', 'demo');
+    const other = await tokenFor('13960001011');
+    const list = (await serverData(owner, 'blade-api/report/list/WEEK', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: '',
+    })) as { records: { id: number; name: string }[] };
+    const week = list.records[0]!;
+    const { page, baseUrl } = owner;
+    const show = async (file: string, token: string) => {
+      await page.goto(`${baseUrl}webview/${file}?id=${week.id}&token=${encodeURIComponent(token)}&no=5`);
+      return page.locator('#report');
+    };
+    await (
+      await show('report_week.html', owner.signIn!.accessToken)
+    )
+      .getByRole('heading', { name: week.name })
+      .waitFor();
+    for (const [file, token, message] of [
+      ['report_week.html', other.accessToken, '报告不存在'],
+      ['report_month.html', owner.signIn!.accessToken, '报告不存在'],
+      ['report_week.html', 'not-a-token', '登录已失效，请重新登录后查看报告'],
+    ] as const) {
+      const report = await show(file, token);
+      await report.getByText(message).waitFor();
+      expect(await report.getByRole('heading').count()).toBe(0);
+    }
   });
 });
 

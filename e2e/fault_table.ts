@@ -53,8 +53,8 @@ export interface FaultRoad {
   walk(cell: FaultCell): Promise<void>;
   /** The messages the user reads, per column; any other text in the overlay toast fails the cell. */
   shows: Shows;
-  /** Texts the road shows whatever fails (the home's address toast); they never fail a cell. */
-  mayShow?: readonly string[];
+  /** Texts the road shows whatever fails (the home's "设备连接成功"; a pattern for its address toast); they never fail a cell. */
+  mayShow?: readonly (string | RegExp)[];
   /** The page's state once the failure has played out. */
   after?(page: Page, cell: FaultCell): Promise<void>;
 }
@@ -121,6 +121,15 @@ function checkRoads(roads: readonly FaultRoad[]): void {
   }
 }
 
+/** After a code 401: one sign-in page, on top. */
+export async function signInOnTop(page: Page): Promise<void> {
+  await page.locator('.login-page').last().waitFor();
+  expect(await page.locator('.login-page').count()).toBe(1);
+}
+
+/** A wristband's MAC address, as the home shows it in a toast before it connects. */
+export const MAC_ADDRESS = /^([0-9A-F]{2}:){5}[0-9A-F]{2}$/i;
+
 // Records every text the overlay toast shows; one element per text shown.
 const RECORD_TOASTS = () => {
   const seen: string[] = [];
@@ -144,7 +153,13 @@ function pathOf(url: string): string {
   return i < 0 ? '' : path.slice(i + 5);
 }
 
-async function toastsSeen(page: Page): Promise<string[]> {
+/** Records the overlay toast's texts from the next page load on; call before `page.goto` (`beforeStart`). */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(RECORD_TOASTS);
+}
+
+/** Every text the overlay toast has shown since the page loaded, in order; one entry per showing. */
+export async function toastsSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __toastsSeen?: string[] }).__toastsSeen ?? []);
 }
 
@@ -220,7 +235,7 @@ async function runCell(road: FaultRoad, column: FaultColumn, phone: string): Pro
           const done = (r: Request) => open.delete(r);
           p.on('requestfinished', done);
           p.on('requestfailed', done);
-          await p.addInitScript(RECORD_TOASTS);
+          await recordToasts(p);
           if (armFirst) await arm(p);
           await appOptions.beforeStart?.(p);
         },
@@ -263,9 +278,10 @@ async function runCell(road: FaultRoad, column: FaultColumn, phone: string): Pro
       return !top || (top.innerText.trim() === '' && top.querySelector('img') === null);
     });
     expect(blank, 'blank screen').toBe(false);
-    const allowed = new Set([...expected, ...(road.mayShow ?? [])]);
+    const allowed = [...expected, ...(road.mayShow ?? [])];
+    const isAllowed = (t: string) => allowed.some((a) => (typeof a === 'string' ? a === t : a.test(t)));
     expect(
-      (await toastsSeen(p)).filter((t) => !allowed.has(t)),
+      (await toastsSeen(p)).filter((t) => !isAllowed(t)),
       'messages that should not show',
     ).toEqual([]);
     await road.after?.(p, cell);

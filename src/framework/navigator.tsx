@@ -1,3 +1,4 @@
+import { palette } from '../config/colors';
 import { createContext, useContext, useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
 
 /** What a route is: a full page, a centred dialog, or a sheet from the bottom. */
@@ -250,7 +251,7 @@ function RouteLayer({ route, hidden, nav }: { route: Route; hidden: boolean; nav
       <div
         className="nav-route nav-page"
         data-route={route.name ?? ''}
-        style={{ ...layer, background: '#fff', display: hidden ? 'none' : 'block', animation }}
+        style={{ ...layer, background: palette.white, display: hidden ? 'none' : 'block', animation }}
       >
         <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
       </div>

@@ -9,16 +9,23 @@ beforeAll(() => setUpAntd());
 
 /** The text antd-mobile's toast shows now: the last one given to it and not cleared since. */
 let current: string | undefined;
+let fadedOut: (() => void) | undefined;
 
 beforeEach(() => {
   vi.useFakeTimers();
   Routes.navigatorKey.currentState = undefined;
   current = undefined;
+  fadedOut = undefined;
   vi.spyOn(Toast, 'show').mockImplementation((props) => {
     current = typeof props === 'string' ? props : String(props.content);
+    fadedOut = typeof props === 'string' ? undefined : props.afterClose;
     return { close: () => undefined };
   });
-  vi.spyOn(Toast, 'clear').mockImplementation(() => (current = undefined));
+  // The text fades out at once.
+  vi.spyOn(Toast, 'clear').mockImplementation(() => {
+    current = undefined;
+    fadedOut?.();
+  });
 });
 
 afterEach(async () => {
@@ -109,6 +116,23 @@ describe('the queue of texts', () => {
       await advance(1000);
     }
     expect(seen).toEqual(['登录已失效', '网络不给力，请刷新页面']);
+  });
+
+  it('shows the next text once the last has faded out, or after a while when the fade never ends', async () => {
+    vi.mocked(Toast.clear).mockImplementation(() => (current = undefined));
+    await run(() => {
+      OverlayToast.show('一');
+      OverlayToast.show('二');
+    });
+    await advance(2000);
+    expect(onScreen()).toEqual([]);
+    await run(() => fadedOut?.());
+    expect(onScreen()).toEqual(['二']);
+    await advance(2000);
+    await run(() => OverlayToast.show('三'));
+    expect(onScreen()).toEqual([]);
+    await advance(500);
+    expect(onScreen()).toEqual(['三']);
   });
 });
 

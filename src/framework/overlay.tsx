@@ -1,4 +1,4 @@
-import { Mask, SpinLoading, Toast } from 'antd-mobile';
+import { AutoCenter, Mask, SpinLoading, Toast } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 import { Routes, type Route } from './navigator';
 
@@ -52,6 +52,9 @@ function silenced(from: Route | null | undefined): boolean {
   return own < 0 || own < signIn;
 }
 
+/** Longest wait for a closing text's fade-out before the next one shows. */
+const FADE_OUT_MAX_MS = 500;
+
 function showNext(): void {
   while (!showing && queue.length > 0) {
     const next = queue.shift()!;
@@ -60,15 +63,22 @@ function showNext(): void {
       continue;
     }
     showing = next;
-    // Above the loading overlay, which may have been drawn later.
-    Toast.show({ content: next.text, duration: 0, maskStyle: { zIndex: 1010 } });
-    timer = setTimeout(() => {
+    let finished = false;
+    // The next text comes once this one has faded out, so two never overlap.
+    const finish = () => {
+      if (finished || showing !== next) return;
+      finished = true;
+      if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
-      const done = showing;
       showing = undefined;
-      Toast.clear();
-      done?.afterClose?.();
+      next.afterClose?.();
       showNext();
+    };
+    // Above the loading overlay, which may have been drawn later.
+    Toast.show({ content: next.text, duration: 0, maskStyle: { zIndex: 1010 }, afterClose: finish });
+    timer = setTimeout(() => {
+      timer = setTimeout(finish, FADE_OUT_MAX_MS);
+      Toast.clear();
     }, next.duration);
   }
 }
@@ -92,7 +102,7 @@ function LoadingLayer({ text }: { text: string | undefined }) {
           <div className="adm-toast-icon">
             <SpinLoading color="white" className="adm-toast-loading" />
           </div>
-          <div>{text}</div>
+          <AutoCenter>{text}</AutoCenter>
         </div>
       </div>
     </Mask>

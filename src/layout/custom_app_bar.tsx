@@ -1,3 +1,4 @@
+import { palette } from '../config/colors';
 import type { ReactNode } from 'react';
 import { useCloseRoute } from '../framework/navigator';
 import { isAndroid } from '../platform/platform';
@@ -6,7 +7,7 @@ import { isAndroid } from '../platform/platform';
 export const APP_BAR_HEIGHT = 56;
 
 /** A left chevron, drawn in a 42 x 42 box. */
-export function ChevronLeft({ size = 42, color = '#000' }: { size?: number; color?: string }) {
+export function ChevronLeft({ size = 42, color = palette.black }: { size?: number; color?: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" fill={color} />
@@ -33,9 +34,9 @@ export interface AppBarFrameProps {
 export function AppBarFrame({
   title,
   onBack,
-  background = '#fff',
-  backColor = '#000',
-  titleColor = '#000',
+  background = palette.white,
+  backColor = palette.black,
+  titleColor = palette.black,
   backSize = 42,
   centred = true,
   action,
@@ -50,7 +51,7 @@ export function AppBarFrame({
         display: 'flex',
         alignItems: 'center',
         background,
-        color: '#000',
+        color: palette.black,
       }}
     >
       <div style={{ width: 56, height: APP_BAR_HEIGHT, flexShrink: 0, position: 'relative', zIndex: 1 }}>

@@ -1,3 +1,4 @@
+import { palette } from '../config/colors';
 import type { ReactNode } from 'react';
 
 export interface FormItemProps {
@@ -10,7 +11,7 @@ export interface FormItemProps {
 /** A white block with a label on a row above its field. */
 export function FormItem({ label, field }: FormItemProps) {
   return (
-    <div className="form-item" style={{ background: '#fff', padding: '15px 20px 15px 10px' }}>
+    <div className="form-item" style={{ background: palette.white, padding: '15px 20px 15px 10px' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ width: 10 }} />

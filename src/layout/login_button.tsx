@@ -1,4 +1,4 @@
-import { argb } from '../config/colors';
+import { palette } from '../config/colors';
 
 export interface LoginButtonProps {
   text: string;
@@ -19,8 +19,8 @@ export function LoginButton({ text, enabled, onPressed }: LoginButtonProps) {
         height: 45,
         border: 'none',
         borderRadius: 6,
-        background: argb(0xff32cec6),
-        color: '#fff',
+        background: palette.main,
+        color: palette.white,
         fontSize: 16,
         padding: 0,
       }}

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { State, statefulPage } from '../framework/state';
-import { argb } from '../config/colors';
+import { palette } from '../config/colors';
 import { FocusNode, TextEditingController } from './controllers';
 import { TextField } from './text_field';
 import { Divider } from './divider';
@@ -50,14 +50,16 @@ class _LoginInputState extends State<LoginInputProps> {
       height: 50,
       fontSize: 16,
       fontWeight: 300,
-      color: '#000',
+      color: palette.black,
       textAlign: w.textAlign ?? 'start',
-      caretColor: argb(0xff32cec6),
+      caretColor: palette.main,
     };
     return (
       <div className="login-input">
         <div style={{ display: 'flex', alignItems: 'center', minHeight: 50 }}>
-          <div style={{ width: 120, paddingLeft: 15, fontSize: 16, flexShrink: 0, color: '#000' }}>{w.label}</div>
+          <div style={{ width: 120, paddingLeft: 15, fontSize: 16, flexShrink: 0, color: palette.black }}>
+            {w.label}
+          </div>
           <TextField
             className="login-input-field"
             aria-label={w.label}

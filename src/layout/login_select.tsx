@@ -1,3 +1,4 @@
+import { argb, palette } from '../config/colors';
 import { State, statefulPage } from '../framework/state';
 import { Divider } from './divider';
 import type { TextAlign } from './login_input';
@@ -32,7 +33,7 @@ class _LoginSelectState extends State<LoginSelectProps> {
           minWidth: 0,
           fontSize: 16,
           textAlign: textAlign ?? 'start',
-          color: empty ? '#9e9e9e' : '#000',
+          color: empty ? argb(0xff9e9e9e) : palette.black,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
@@ -53,7 +54,7 @@ class _LoginSelectState extends State<LoginSelectProps> {
           onClick={() => onTap?.(true)}
           style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
         >
-          <div style={{ width: 130, padding: 15, fontSize: 16, flexShrink: 0, color: '#000' }}>{label}</div>
+          <div style={{ width: 130, padding: 15, fontSize: 16, flexShrink: 0, color: palette.black }}>{label}</div>
           {this.renderValue()}
           <div style={{ width: 25, flexShrink: 0 }} />
         </div>

@@ -1,7 +1,7 @@
 import { Popover } from 'antd-mobile';
 import { statefulPage } from '../framework/state';
 import { Navigator, pageRoute } from '../framework/navigator';
-import { ColorConfig } from '../config/colors';
+import { ColorConfig, palette } from '../config/colors';
 import { service_userinfo } from '../api/service_userinfo';
 import { showConfirmDialog } from '../widget/confirm_dialog';
 import { lazyPage } from '../framework/lazy_page';
@@ -72,7 +72,7 @@ class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
     const { steps, kcal, dis } = this.widget;
     return (
       <div style={{ ...cardStyle, borderRadius: 5, margin: '12px 15px 0' }}>
-        <div style={{ padding: '12px 14px 0', fontSize: 16, fontWeight: 600, color: '#202323' }}>健康运动</div>
+        <div style={{ padding: '12px 14px 0', fontSize: 16, fontWeight: 600, color: palette.textDark }}>健康运动</div>
         <SportColumns steps={steps} kcal={kcal} dis={dis} />
       </div>
     );
@@ -101,9 +101,9 @@ class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
           }}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="12" cy="5" r="2" fill="#000" />
-            <circle cx="12" cy="12" r="2" fill="#000" />
-            <circle cx="12" cy="19" r="2" fill="#000" />
+            <circle cx="12" cy="5" r="2" fill={palette.black} />
+            <circle cx="12" cy="12" r="2" fill={palette.black} />
+            <circle cx="12" cy="19" r="2" fill={palette.black} />
           </svg>
         </button>
       </Popover.Menu>
@@ -117,7 +117,7 @@ class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: ColorConfig.APP_BODY }}>
         <DeviceAppBar title="设备" showBack action={this.menu()} />
         <div style={{ flex: 1, overflowY: 'auto' }}>
-          <div style={{ background: '#fff', padding: 24 }}>
+          <div style={{ background: palette.white, padding: 24 }}>
             <img
               src="images/home/deviceDetail.png"
               alt=""
@@ -125,9 +125,14 @@ class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
             />
           </div>
           <div style={{ ...cardStyle, borderRadius: 5, margin: '12px 15px 0', padding: '14px 16px' }}>
-            <div style={{ fontSize: 18, fontWeight: 600, color: '#202323' }}>{deviceName}</div>
-            <div style={{ marginTop: 8, fontSize: 14, fontWeight: 600, color: '#8a8d8d' }}>手环ID：{deviceId}</div>
-            <div style={{ marginTop: 6, fontSize: 14, fontWeight: 600, color: '#8a8d8d' }} data-testid="detail-battery">
+            <div style={{ fontSize: 18, fontWeight: 600, color: palette.textDark }}>{deviceName}</div>
+            <div style={{ marginTop: 8, fontSize: 14, fontWeight: 600, color: palette.textGrey }}>
+              手环ID：{deviceId}
+            </div>
+            <div
+              style={{ marginTop: 6, fontSize: 14, fontWeight: 600, color: palette.textGrey }}
+              data-testid="detail-battery"
+            >
               电量：{battery}
             </div>
           </div>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { State, statefulPage } from '../framework/state';
 import { OverlayToast } from '../framework/overlay';
-import { argb, mainColor } from '../config/colors';
+import { argb, palette } from '../config/colors';
 import { isAndroid } from '../platform/platform';
 import type { MethodCall } from '../platform/channel';
 import { service_userinfo } from '../api/service_userinfo';
@@ -74,12 +74,12 @@ class _DeviceListState extends State<object> implements WristbandBindingOwner {
       >
         <img src="images/home/bra.png" width={88} height={88} alt="" />
         <div style={{ flex: 1, marginLeft: 12, minWidth: 0 }}>
-          <div style={{ fontSize: 16, fontWeight: 600, color: '#202323' }}>{deviceName}</div>
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: 10, fontSize: 14, color: '#8a8d8d' }}>
+          <div style={{ fontSize: 16, fontWeight: 600, color: palette.textDark }}>{deviceName}</div>
+          <div style={{ display: 'flex', alignItems: 'center', marginTop: 10, fontSize: 14, color: palette.textGrey }}>
             <img src="images/home/bluetooth.png" width={16} height={16} alt="" />
             <span style={{ marginLeft: 4 }}>{connected ? '已连接' : '未连接'}</span>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: 10, fontSize: 14, color: '#8a8d8d' }}>
+          <div style={{ display: 'flex', alignItems: 'center', marginTop: 10, fontSize: 14, color: palette.textGrey }}>
             <span style={{ flex: 1 }}>数据显示在首页</span>
             <div style={{ width: 20, height: 20 }}>{this._getRadio(index)}</div>
           </div>
@@ -103,14 +103,14 @@ class _DeviceListState extends State<object> implements WristbandBindingOwner {
           height: 20,
           padding: 0,
           borderRadius: 10,
-          border: `2px solid ${on ? mainColor : '#8a8d8d'}`,
+          border: `2px solid ${on ? palette.main : palette.textGrey}`,
           background: 'none',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        {on && <span style={{ width: 10, height: 10, borderRadius: 5, background: mainColor }} />}
+        {on && <span style={{ width: 10, height: 10, borderRadius: 5, background: palette.main }} />}
       </button>
     );
   }
@@ -205,7 +205,7 @@ class _DeviceListState extends State<object> implements WristbandBindingOwner {
 
   build() {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}>
         <DeviceAppBar title="我的设备" />
         <div style={{ flex: 1, overflowY: 'auto' }}>{this.deviceItems}</div>
       </div>

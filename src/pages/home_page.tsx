@@ -1,7 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { statefulPage } from '../framework/state';
 import { dialogRoute, Navigator, pageRoute } from '../framework/navigator';
-import { argb, mainColor } from '../config/colors';
+import { argb, palette } from '../config/colors';
 import { pushService } from '../platform/push';
 import type { MethodCall } from '../platform/channel';
 import { service_userinfo } from '../api/service_userinfo';
@@ -87,7 +87,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
       buttonTextSize: 12,
       radius: 8,
       extraHeight: 5,
-      themeColor: argb(0xff32cec6),
+      themeColor: palette.main,
       progress: -1,
       progressBackgroundColor: argb(0x00ffffff),
     });
@@ -248,12 +248,12 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
         onClick={() => this.openDetail()}
         style={{ ...cardStyle, padding: '12px 14px 14px', cursor: 'pointer' }}
       >
-        <div style={{ fontSize: 14, color: '#8a8d8d' }}>当前设备</div>
+        <div style={{ fontSize: 14, color: palette.textGrey }}>当前设备</div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
           <img src="images/home/bra.png" width={64} height={64} alt="" />
           <div style={{ flex: 1, marginLeft: 12, minWidth: 0 }}>
-            <div style={{ fontSize: 16, fontWeight: 600, color: '#202323' }}>{this.deviceName}</div>
-            <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, fontSize: 13, color: '#8a8d8d' }}>
+            <div style={{ fontSize: 16, fontWeight: 600, color: palette.textDark }}>{this.deviceName}</div>
+            <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, fontSize: 13, color: palette.textGrey }}>
               <img src="images/home/bluetooth.png" width={16} height={16} alt="" />
               <span style={{ marginLeft: 3 }}>{this.isConnected ? '已连接' : '未连接'}</span>
               <img src="images/home/power.png" width={16} height={16} alt="" style={{ marginLeft: 16 }} />
@@ -283,7 +283,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
             cursor: 'pointer',
           }}
         >
-          <span style={{ fontSize: 16, fontWeight: 600, color: '#202323' }}>健康运动</span>
+          <span style={{ fontSize: 16, fontWeight: 600, color: palette.textDark }}>健康运动</span>
           <img src="images/home/right.png" width={16} height={16} alt="" />
         </div>
         <SportColumns steps={this.steps} kcal={this.kcal} dis={this.dis} />
@@ -305,8 +305,8 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
       >
         <img src="images/home/report3.png" width={40} height={40} alt="" />
         <div style={{ flex: 1, marginLeft: 10, minWidth: 0 }}>
-          <div style={{ fontSize: 15, fontWeight: 600, color: '#202323' }}>历史健康报告</div>
-          <div style={{ fontSize: 11, color: '#8a8d8d', marginTop: 4 }}>周报 月报 年报 更多报告随时看</div>
+          <div style={{ fontSize: 15, fontWeight: 600, color: palette.textDark }}>历史健康报告</div>
+          <div style={{ fontSize: 11, color: palette.textGrey, marginTop: 4 }}>周报 月报 年报 更多报告随时看</div>
         </div>
         <button
           onClick={() => void Navigator.push(pageRoute(() => <ReportList />))}
@@ -315,8 +315,8 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
             padding: '0 12px',
             border: 'none',
             borderRadius: 15,
-            background: mainColor,
-            color: '#fff',
+            background: palette.main,
+            color: palette.white,
             fontSize: 12,
             flexShrink: 0,
           }}
@@ -343,7 +343,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
         }}
       >
         <img src="images/home/bind.png" width={30} height={30} alt="" />
-        <span style={{ marginLeft: 8, color: mainColor, fontSize: 14 }}>立即绑定智能设备，健康状况随时掌握</span>
+        <span style={{ marginLeft: 8, color: palette.main, fontSize: 14 }}>立即绑定智能设备，健康状况随时掌握</span>
       </div>
     );
   }
@@ -363,7 +363,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
             <div style={{ padding: `0 ${SIDE}px` }}>
               <div style={{ height: 22 }} />
               <div style={{ display: 'flex', alignItems: 'center', height: 30 }}>
-                <span style={{ flex: 1, color: '#fff', fontSize: 20, fontWeight: 600 }}>首页</span>
+                <span style={{ flex: 1, color: palette.white, fontSize: 20, fontWeight: 600 }}>首页</span>
                 <img
                   src="images/home/add.png"
                   width={24}

@@ -1,6 +1,6 @@
 import type { FC } from 'react';
 import { State, statefulPage } from '../framework/state';
-import { argb } from '../config/colors';
+import { argb, palette } from '../config/colors';
 import { HomePage } from './home_page';
 import { CartPageVC } from './CartPageVC';
 import { DeviceList } from './deviceList';
@@ -12,7 +12,7 @@ export interface TabItem {
   picture: string;
 }
 
-const selectedColor = argb(0xff32cec6);
+const selectedColor = palette.main;
 const normalColor = argb(0xff545656);
 export const TAB_BAR_HEIGHT = 56;
 
@@ -38,7 +38,7 @@ class _IndexPageState extends State<object> {
   build() {
     const Current = this.currentPage;
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}>
         <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
           {/* Only the current tab's page is on screen; another tab's page starts anew. */}
           <Current key={this.currentIndex} />
@@ -48,8 +48,8 @@ class _IndexPageState extends State<object> {
           style={{
             height: TAB_BAR_HEIGHT,
             display: 'flex',
-            borderTop: '1px solid #eee',
-            background: '#fff',
+            borderTop: `1px solid ${argb(0xffeeeeee)}`,
+            background: palette.white,
             flexShrink: 0,
           }}
         >

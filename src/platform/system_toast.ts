@@ -1,3 +1,4 @@
+import { palette } from '../config/colors';
 import { Toast } from '@capacitor/toast';
 import { isAndroid, isNativeHost } from './platform';
 
@@ -15,8 +16,8 @@ function showInPage(text: string): void {
       left: '50%',
       top: '50%',
       transform: 'translate(-50%, -50%)',
-      background: '#000',
-      color: '#fff',
+      background: palette.black,
+      color: palette.white,
       fontSize: '16px',
       padding: '8px 14px',
       borderRadius: '6px',

@@ -1,5 +1,5 @@
 /** The one frame of the app's centred dialogs: a title, a body and a row of actions. */
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { palette } from '../config/colors';
 
 export interface DialogAction {
@@ -9,6 +9,8 @@ export interface DialogAction {
   color?: string;
   /** Bold text (the action the dialog suggests). */
   bold?: boolean;
+  /** "banded" only: the button's fill; white when absent. */
+  background?: string;
 }
 
 export interface DialogFrameProps {
@@ -23,9 +25,21 @@ export interface DialogFrameProps {
    * "material": 280 wide, square corners, actions at the end of the row (Android dialogs).
    * "cupertino": 270 wide, round corners, centred text, actions sharing the row between lines (iOS alerts).
    */
-  look?: 'material' | 'cupertino';
+  look?: 'material' | 'cupertino' | 'banded';
   width?: number;
   style?: CSSProperties;
+  /** "banded" only: the card's height (the body takes what the bands leave). */
+  height?: number;
+  /** "banded" only: the title band's fill and text colour. */
+  titleStyle?: CSSProperties;
+  /** "banded" only: the body's spacing, text and scrolling. */
+  bodyStyle?: CSSProperties;
+  /** "banded" only: the lines between title, body and actions. */
+  lineColor?: string;
+  /** "banded" only: the card's shadow. */
+  shadow?: string;
+  /** "banded" only: the actions' text size. */
+  actionFontSize?: number;
 }
 
 const materialButton: CSSProperties = {
@@ -49,15 +63,9 @@ const cupertinoButton: CSSProperties = {
 
 const line = 'rgba(0,0,0,0.2)';
 
-export function DialogFrame({
-  title,
-  label,
-  children,
-  actions = [],
-  look = 'material',
-  width,
-  style,
-}: DialogFrameProps) {
+export function DialogFrame(props: DialogFrameProps) {
+  const { title, label, children, actions = [], look = 'material', width, style } = props;
+  if (look === 'banded') return <BandedFrame {...props} />;
   if (look === 'cupertino') {
     return (
       <div
@@ -144,5 +152,92 @@ function ActionSlot({ first, children }: { first: boolean; children: ReactNode }
       {!first && <div style={{ width: 0.5, background: line }} />}
       {children}
     </>
+  );
+}
+
+/**
+ * "banded": the app's own card, a title band 45 high, the body, and a row 45 high of actions that
+ * share its width; lines 1 high between the three. Its size follows the screen (the caller's
+ * `width` and `height`), so it is a plain dialog, not an alert.
+ */
+function BandedFrame({
+  title,
+  label,
+  children,
+  actions = [],
+  width,
+  height,
+  style,
+  titleStyle,
+  bodyStyle,
+  lineColor = palette.divider,
+  shadow,
+  actionFontSize = 14,
+}: DialogFrameProps) {
+  const line = <div style={{ height: 1, background: lineColor, flexShrink: 0 }} />;
+  return (
+    <div
+      role="dialog"
+      aria-label={title ?? label}
+      style={{
+        width,
+        height,
+        background: palette.white,
+        borderRadius: 8,
+        overflow: 'hidden',
+        boxShadow: shadow,
+        display: 'flex',
+        flexDirection: 'column',
+        ...style,
+      }}
+    >
+      {title !== undefined && (
+        <>
+          <div
+            style={{
+              height: 45,
+              flexShrink: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: 16,
+              fontWeight: 700,
+              ...titleStyle,
+            }}
+          >
+            {title}
+          </div>
+          {line}
+        </>
+      )}
+      <div style={{ flex: 1, minHeight: 0, ...bodyStyle }}>{children}</div>
+      {actions.length > 0 && (
+        <>
+          {line}
+          <div style={{ height: 45, display: 'flex', flexShrink: 0 }}>
+            {actions.map((a, i) => (
+              <Fragment key={a.text}>
+                {i > 0 && <div style={{ width: 1, background: lineColor }} />}
+                <button
+                  style={{
+                    flex: 1,
+                    height: 45,
+                    border: 'none',
+                    padding: 0,
+                    fontSize: actionFontSize,
+                    fontWeight: a.bold ? 700 : undefined,
+                    background: a.background ?? palette.white,
+                    color: a.color ?? palette.black,
+                  }}
+                  onClick={a.onClick}
+                >
+                  {a.text}
+                </button>
+              </Fragment>
+            ))}
+          </div>
+        </>
+      )}
+    </div>
   );
 }

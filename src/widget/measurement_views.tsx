@@ -1,10 +1,10 @@
 /** The views of the home tab and the device detail: today's sport columns and the measurement tiles. */
-import { argb } from '../config/colors';
+import { argb, palette } from '../config/colors';
 import { cardStyle } from '../layout/card';
 import { NO_VALUE, type LatestField } from '../models/latest_values';
 
 const sportColumns = [
-  { picture: 'images/home/sport1.png', unit: '步', caption: '今日步数', color: argb(0xff32cec6) },
+  { picture: 'images/home/sport1.png', unit: '步', caption: '今日步数', color: palette.main },
   { picture: 'images/home/sport2.png', unit: '千卡', caption: '今日消耗', color: argb(0xfffe8451) },
   { picture: 'images/home/sport3.png', unit: '公里', caption: '今日公里', color: argb(0xff6377f5) },
 ] as const;
@@ -21,7 +21,7 @@ export function SportColumns({ steps, kcal, dis }: { steps: string; kcal: string
             {values[i]}
             <span style={{ fontSize: 12, marginLeft: 2 }}>{c.unit}</span>
           </div>
-          <div style={{ marginTop: 4, color: '#8a8d8d', fontSize: 12 }}>{c.caption}</div>
+          <div style={{ marginTop: 4, color: palette.textGrey, fontSize: 12 }}>{c.caption}</div>
         </div>
       ))}
     </div>
@@ -67,7 +67,7 @@ const tiles: readonly Tile[] = [
     unit: '次/分',
     picture: 'images/home/test3.png',
     pictureWidth: 152,
-    color: argb(0xff32cec6),
+    color: palette.main,
     kind: 3,
   },
   {
@@ -134,8 +134,8 @@ export function MeasurementTiles({
           >
             <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', height: 36 }}>
               <div>
-                <div style={{ fontSize: 16, fontWeight: 600, color: '#202323' }}>{t.title}</div>
-                {unknown && <div style={{ fontSize: 11, color: '#a0a4a4', marginTop: 2 }}>尚未记录</div>}
+                <div style={{ fontSize: 16, fontWeight: 600, color: palette.textDark }}>{t.title}</div>
+                {unknown && <div style={{ fontSize: 11, color: argb(0xffa0a4a4), marginTop: 2 }}>尚未记录</div>}
               </div>
               <img src={t.icon} width={36} height={36} alt="" />
             </div>

@@ -4,7 +4,7 @@ import type { PickerColumn, PickerValue } from 'antd-mobile/es/components/picker
 import { format } from 'date-fns';
 import { bottomSheetRoute, Navigator, useCloseRoute } from '../framework/navigator';
 import { clock } from '../platform/clock';
-import { argb } from '../config/colors';
+import { argb, palette } from '../config/colors';
 import './qx_picker_tool.css';
 
 /** The pattern of the picked date-time's standard text form, e.g. "2022-03-06 00:00:00.000" (date-fns). */
@@ -77,7 +77,7 @@ const headerButton = {
 /** The bar above a sheet's wheels: "取消" at the start, "确定" at the end. */
 export function PickerSheetHeader({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: '0.5px solid #e5e5e5' }}>
+    <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: `0.5px solid ${argb(0xffe5e5e5)}` }}>
       <button style={headerButton} onClick={onCancel}>
         取消
       </button>
@@ -104,7 +104,7 @@ function PickerSheet({
   const close = useCloseRoute();
   const [year, month] = value as number[];
   return (
-    <div className="qx-picker" role="dialog" aria-label="选择日期" style={{ background: '#fff' }}>
+    <div className="qx-picker" role="dialog" aria-label="选择日期" style={{ background: palette.white }}>
       <PickerSheetHeader
         onCancel={close}
         onConfirm={() => {

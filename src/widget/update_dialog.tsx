@@ -1,5 +1,5 @@
 import { dialogRoute, Navigator, type Route } from '../framework/navigator';
-import { mainColor } from '../config/colors';
+import { argb, palette } from '../config/colors';
 
 export interface UpdateDialogOptions {
   title: string;
@@ -27,7 +27,7 @@ export interface UpdateDialogOptions {
 }
 
 function UpdateDialogView({ o, onClose }: { o: UpdateDialogOptions; onClose: () => void }) {
-  const theme = o.themeColor ?? mainColor;
+  const theme = o.themeColor ?? palette.main;
   const radius = o.radius ?? 8;
   const buttonSize = o.buttonTextSize ?? 14;
   const progress = o.progress ?? -1;
@@ -36,7 +36,7 @@ function UpdateDialogView({ o, onClose }: { o: UpdateDialogOptions; onClose: () 
       <div
         role="dialog"
         aria-label={o.title}
-        style={{ width: '100%', background: '#fff', borderRadius: radius, overflow: 'hidden' }}
+        style={{ width: '100%', background: palette.white, borderRadius: radius, overflow: 'hidden' }}
       >
         <div
           style={{
@@ -48,11 +48,11 @@ function UpdateDialogView({ o, onClose }: { o: UpdateDialogOptions; onClose: () 
           }}
         >
           <svg width="44" height="44" viewBox="0 0 44 44" aria-hidden="true">
-            <circle cx="22" cy="22" r="20" fill="#fff" fillOpacity="0.25" />
+            <circle cx="22" cy="22" r="20" fill={palette.white} fillOpacity="0.25" />
             <path
               d="M22 31 V14 M15 20 L22 13 L29 20"
               fill="none"
-              stroke="#fff"
+              stroke={palette.white}
               strokeWidth="3"
               strokeLinecap="round"
               strokeLinejoin="round"
@@ -60,7 +60,9 @@ function UpdateDialogView({ o, onClose }: { o: UpdateDialogOptions; onClose: () 
           </svg>
         </div>
         <div style={{ padding: '14px 16px 0' }}>
-          <div style={{ fontSize: o.titleTextSize ?? 16, fontWeight: 600, color: '#202323', textAlign: 'center' }}>
+          <div
+            style={{ fontSize: o.titleTextSize ?? 16, fontWeight: 600, color: palette.textDark, textAlign: 'center' }}
+          >
             {o.title}
           </div>
           <div
@@ -71,7 +73,7 @@ function UpdateDialogView({ o, onClose }: { o: UpdateDialogOptions; onClose: () 
               whiteSpace: 'pre-wrap',
               fontSize: o.contentTextSize ?? 14,
               lineHeight: 1.6,
-              color: '#545656',
+              color: argb(0xff545656),
             }}
           >
             {o.updateContent}
@@ -83,7 +85,7 @@ function UpdateDialogView({ o, onClose }: { o: UpdateDialogOptions; onClose: () 
               style={{
                 height: 6,
                 borderRadius: 3,
-                background: o.progressBackgroundColor ?? '#eee',
+                background: o.progressBackgroundColor ?? argb(0xffeeeeee),
                 overflow: 'hidden',
               }}
             >
@@ -99,7 +101,7 @@ function UpdateDialogView({ o, onClose }: { o: UpdateDialogOptions; onClose: () 
               border: 'none',
               borderRadius: radius,
               background: theme,
-              color: '#fff',
+              color: palette.white,
               fontSize: buttonSize,
             }}
           >
@@ -116,7 +118,7 @@ function UpdateDialogView({ o, onClose }: { o: UpdateDialogOptions; onClose: () 
                 height: 32,
                 border: 'none',
                 background: 'none',
-                color: '#999',
+                color: argb(0xff999999),
                 fontSize: buttonSize,
               }}
             >
@@ -135,9 +137,9 @@ function UpdateDialogView({ o, onClose }: { o: UpdateDialogOptions; onClose: () 
             width: 32,
             height: 32,
             borderRadius: 16,
-            border: '2px solid #fff',
+            border: `2px solid ${palette.white}`,
             background: 'none',
-            color: '#fff',
+            color: palette.white,
             fontSize: 18,
             lineHeight: '26px',
             padding: 0,

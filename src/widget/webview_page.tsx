@@ -1,5 +1,5 @@
 import { State, statefulPage } from '../framework/state';
-import { argb } from '../config/colors';
+import { argb, palette } from '../config/colors';
 import { AppBarFrame } from '../layout/custom_app_bar';
 import { backAction, textLogger, valueLogger } from './webview_steps';
 import { isJsonMap } from '../utils/json';
@@ -140,7 +140,7 @@ function WebViewPageView({ state }: { state: _WebViewPage }) {
       <AppBarFrame
         title={title}
         background={argb(0x00ccd0d7)}
-        backColor={argb(0xff202323)}
+        backColor={palette.textDark}
         backSize={30}
         onBack={() => backAction(state)}
       />

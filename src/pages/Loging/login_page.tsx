@@ -1,7 +1,7 @@
 import { State, statefulPage } from '../../framework/state';
 import { markSignInRoute, Navigator, pageRoute } from '../../framework/navigator';
 import { OverlayToast } from '../../framework/overlay';
-import { argb } from '../../config/colors';
+import { argb, palette } from '../../config/colors';
 import { isAndroid } from '../../platform/platform';
 import { pushService } from '../../platform/push';
 import { service_method } from '../../api/service_method';
@@ -26,8 +26,6 @@ export const SIGN_IN_FAILED = '登录失败，请重试';
 export const CODE_IDLE = '获取验证码';
 /** Seconds until another SMS code can be asked for. */
 export const COUNTDOWN_SECONDS = 60;
-
-const mainColor = argb(0xff32cec6);
 
 export class _LoginPageState extends State<object> {
   readonly phoneFocusNode = new FocusNode();
@@ -264,13 +262,13 @@ export class _LoginPageState extends State<object> {
       >
         <div style={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
           <div style={{ height: 104, flexShrink: 0 }} />
-          <div style={{ margin: '0 20px 0 40px', fontSize: 28, fontWeight: 500, color: argb(0xff202323) }}>
+          <div style={{ margin: '0 20px 0 40px', fontSize: 28, fontWeight: 500, color: palette.textDark }}>
             您好，欢迎登录
           </div>
           <div style={{ height: 80, flexShrink: 0 }} />
           <form
             onSubmit={(e) => e.preventDefault()}
-            style={{ margin: '0 20px', background: '#fff', display: 'flex', flexDirection: 'column', gap: 20 }}
+            style={{ margin: '0 20px', background: palette.white, display: 'flex', flexDirection: 'column', gap: 20 }}
           >
             <div style={field}>
               <TextField
@@ -307,7 +305,7 @@ export class _LoginPageState extends State<object> {
                 focusNode={this.codeFocusNode}
                 placeholder="请输入验证码"
                 maxLength={4}
-                style={{ ...input, color: '#000' }}
+                style={{ ...input, color: palette.black }}
               />
               <button
                 type="button"
@@ -320,7 +318,7 @@ export class _LoginPageState extends State<object> {
                   minWidth: 64,
                   height: 22,
                   fontSize: 14,
-                  color: mainColor,
+                  color: palette.main,
                   whiteSpace: 'nowrap',
                   cursor: counting ? 'default' : 'pointer',
                 }}
@@ -338,8 +336,8 @@ export class _LoginPageState extends State<object> {
               height: 48,
               border: 'none',
               borderRadius: 24,
-              background: mainColor,
-              color: '#fff',
+              background: palette.main,
+              color: palette.white,
               // The theme's button text: 14, medium.
               fontSize: 14,
               fontWeight: 500,

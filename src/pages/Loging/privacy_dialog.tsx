@@ -1,9 +1,9 @@
 import { dialogRoute, Navigator, pageRoute, useCloseRoute } from '../../framework/navigator';
-import { argb } from '../../config/colors';
+import { argb, palette } from '../../config/colors';
 import { settings } from '../../config/settings';
 import { lazyPage } from '../../framework/lazy_page';
 import { screenSizeInDesign } from '../../framework/screen';
-
+import { DialogFrame } from '../../widget/dialog_frame';
 import { PrivacyView } from './privacy_view';
 
 const WebViewPage = lazyPage(() => import('../../widget/webview_page').then((m) => m.WebViewPage));
@@ -45,14 +45,6 @@ export function openKeyword(keyword: string): void {
   else if (keyword === PRIVACY_POLICY_KEYWORD) void Navigator.push(privacyPolicyRoute());
 }
 
-const half = {
-  flex: 1,
-  height: 45,
-  border: 'none',
-  padding: 0,
-  fontSize: 14,
-} as const;
-
 /**
  * The card's size: 80 % of the screen's width and 60 % of its height, in design pixels (the
  * screen is drawn 360 wide and as high as the phone's proportions make it).
@@ -66,53 +58,26 @@ function PrivacyDialogView({ onAgree }: { onAgree: () => void }) {
   const close = useCloseRoute();
   const size = privacyDialogSize({ width: window.innerWidth, height: window.innerHeight });
   return (
-    <div
-      role="dialog"
-      aria-label="用户隐私政策概要"
-      style={{
-        width: size.width,
-        height: size.height,
-        background: '#fff',
-        borderRadius: 8,
-        overflow: 'hidden',
-        boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px rgba(0,0,0,0.14), 0 1px 14px rgba(0,0,0,0.12)',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+    <DialogFrame
+      look="banded"
+      title="用户隐私政策概要"
+      width={size.width}
+      height={size.height}
+      shadow="0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px rgba(0,0,0,0.14), 0 1px 14px rgba(0,0,0,0.12)"
+      lineColor="rgba(0,0,0,0.12)"
+      bodyStyle={{ overflowY: 'auto', padding: 20 }}
+      actions={[
+        { text: '不同意', onClick: () => close() },
+        { text: '同意', background: palette.main, color: palette.white, onClick: onAgree },
+      ]}
     >
-      <div
-        style={{
-          height: 45,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 16,
-          fontWeight: 700,
-        }}
-      >
-        用户隐私政策概要
-      </div>
-      <div style={{ height: 1, background: 'rgba(0,0,0,0.12)', flexShrink: 0 }} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 20 }}>
-        <PrivacyView
-          text={PRIVACY_SUMMARY}
-          keywords={[USER_AGREEMENT_KEYWORD, PRIVACY_POLICY_KEYWORD]}
-          keywordStyle={{ color: argb(0xfff44336) }}
-          onTap={openKeyword}
-        />
-      </div>
-      <div style={{ height: 1, background: 'rgba(0,0,0,0.12)', flexShrink: 0 }} />
-      <div style={{ height: 45, display: 'flex', flexShrink: 0 }}>
-        <button style={{ ...half, background: '#fff', color: '#000' }} onClick={() => close()}>
-          不同意
-        </button>
-        <div style={{ width: 1, background: 'rgba(0,0,0,0.12)' }} />
-        <button style={{ ...half, background: argb(0xff32cec6), color: '#fff' }} onClick={onAgree}>
-          同意
-        </button>
-      </div>
-    </div>
+      <PrivacyView
+        text={PRIVACY_SUMMARY}
+        keywords={[USER_AGREEMENT_KEYWORD, PRIVACY_POLICY_KEYWORD]}
+        keywordStyle={{ color: argb(0xfff44336) }}
+        onTap={openKeyword}
+      />
+    </DialogFrame>
   );
 }
 

@@ -1,3 +1,4 @@
+import { palette } from '../../config/colors';
 import type { CSSProperties } from 'react';
 import { State, statefulPage } from '../../framework/state';
 
@@ -58,7 +59,10 @@ export class _PrivacyViewState extends State<PrivacyViewProps> {
     this.ensureSplit();
     const { keywords, keywordStyle, onTap } = this.widget;
     return (
-      <div className="privacy-view" style={{ whiteSpace: 'pre-wrap', fontSize: 14, lineHeight: 1.5, color: '#000' }}>
+      <div
+        className="privacy-view"
+        style={{ whiteSpace: 'pre-wrap', fontSize: 14, lineHeight: 1.5, color: palette.black }}
+      >
         {this.pieces.map((piece, i) =>
           keywords.includes(piece) ? (
             <span
