@@ -41,6 +41,13 @@ async function defaultAddressShown(page: Page, phone: string): Promise<void> {
   await page.getByTestId('order-address').getByText(address.addressDetail).waitFor();
 }
 
+/** The orders the user has made since the seed (the demo user comes with orders of every status). */
+async function newOrders(phone: string, seeded: readonly string[]) {
+  return (await userState(phone)).orders.filter((o) => !seeded.includes(o.id));
+}
+
+const seededOrders = async (phone: string) => (await userState(phone)).orders.map((o) => o.id);
+
 const wxpayCalls = (page: Page) =>
   page.evaluate(() => (window.__hostStandIn?.calls ?? []).filter((c) => c.method.endsWith('_wxpay')).length);
 
@@ -107,6 +114,7 @@ describe('ordering and paying', () => {
     const phone = '13970000003';
     const page = await openConfirmation(phone);
     const state = await userState(phone);
+    const seeded = state.orders.map((o) => o.id);
     const address = state.addresses.find((a) => a.isDefault)!;
     await page.getByTestId('order-address').getByText(address.addressDetail).waitFor();
     await page.getByRole('button', { name: '增加数量' }).click();
@@ -118,7 +126,7 @@ describe('ordering and paying', () => {
     await page.getByText('支付成功!').waitFor();
     await page.getByRole('heading', { name: '设备' }).waitFor();
     expect(await page.getByRole('heading', { name: '确认订单' }).count()).toBe(0);
-    const { orders } = await userState(phone);
+    const orders = await newOrders(phone, seeded);
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({
       orderStatus: 201,
@@ -132,13 +140,14 @@ describe('ordering and paying', () => {
   it('a double tap on "提交订单" makes one order and one payment', async () => {
     const phone = '13970000004';
     const page = await openConfirmation(phone);
+    const seeded = await seededOrders(phone);
     await defaultAddressShown(page, phone);
     await page.evaluate(() => window.__hostStandIn!.script('wxpay', { answer: { code: 0 }, delayMs: 1500 }));
     await page.getByRole('button', { name: '提交订单' }).dblclick();
     await page.getByRole('button', { name: '提交订单' }).click();
     await page.getByText('支付成功!').waitFor();
     expect(await wxpayCalls(page)).toBe(1);
-    expect((await userState(phone)).orders).toHaveLength(1);
+    expect(await newOrders(phone, seeded)).toHaveLength(1);
   });
 
   it.each([
@@ -151,6 +160,7 @@ describe('ordering and paying', () => {
   ])('%s, the page stays and the order stays unpaid', async (_name, behaviour, text) => {
     const phone = text ? '13970000005' : '13970000006';
     const page = await openConfirmation(phone);
+    const seeded = await seededOrders(phone);
     await defaultAddressShown(page, phone);
     await page.evaluate((b) => window.__hostStandIn!.script('wxpay', b), behaviour);
     // The home's own texts have gone before the payment starts.
@@ -161,7 +171,7 @@ describe('ordering and paying', () => {
     await page.waitForTimeout(500);
     expect(await page.locator('.adm-toast-main').count()).toBe(text ? 1 : 0);
     expect(await page.getByRole('heading', { name: '确认订单' }).count()).toBe(1);
-    expect((await userState(phone)).orders.map((o) => o.orderStatus)).toEqual([101]);
+    expect((await newOrders(phone, seeded)).map((o) => o.orderStatus)).toEqual([101]);
   });
 
   it('a refused payment preparation shows its message and never reaches the host', async () => {

@@ -3,6 +3,7 @@ import { service_cart } from '../../api/service_cart';
 import type { commodityListModel, Records } from '../../models/cartModels/commodity_list_model';
 import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
+import { lazyPage } from '../../framework/lazy_page';
 import { colorList, palette, shopColors } from '../../config/colors';
 import { cardStyle } from '../../layout/card';
 import { errorText, type JsonInt } from '../../utils/json';
@@ -10,7 +11,9 @@ import { priceText } from '../../utils/money';
 import { NetworkPicture } from '../../widget/network_picture';
 import { PullRefreshList } from '../../widget/pull_refresh_list';
 import { EmptyListPicture, storeLoadedPage } from '../../widget/tab_page_frame';
-import { DutyInfoBase } from './cartPageInfo';
+
+// The detail, the order confirmation and the address book load when a product is first opened.
+const DutyInfoBase = lazyPage(() => import('./cartPageInfo').then((m) => m.DutyInfoBase));
 
 export interface CartPageListProps {
   /** The "id" of the category whose goods the grid shows. */
