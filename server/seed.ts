@@ -10,6 +10,7 @@ import { demoAddresses, demoOrders } from './seed_orders';
 import { createHash } from 'node:crypto';
 import type { Device, Kind, Profile, Reading, Store, User } from './store';
 import { addDays, localStamp } from './time';
+import { between, DEMO_EMPTY_DAYS_AGO, measureDayReadings, type Random } from './seed_measure';
 import { forgetFamily, seedFamily } from './seed_family';
 import { demoNotices } from './seed_messages';
 import { demoFavourites } from './seed_news';
@@ -41,8 +42,6 @@ function generator(seed: string): () => number {
   };
 }
 
-type Random = () => number;
-const between = (rnd: Random, min: number, max: number) => min + Math.floor(rnd() * (max - min + 1));
 const pad = (n: number) => String(n).padStart(2, '0');
 const clock = (minutes: number) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;
 
@@ -130,30 +129,7 @@ function dayReadings(rnd: Random, device: string, day: string, until: number, da
     const systolic = between(rnd, 112, 128) + evening + (dayIndex === 11 ? 14 : 0);
     add('blood', at, { systolic: String(systolic), diastolic: String(between(rnd, 70, 82) + Math.round(evening / 2)) });
   }
-  for (const at of [between(rnd, 480, 540), between(rnd, 840, 900), between(rnd, 1260, 1320)]) {
-    // One poorer day in the month, now and then a lower reading.
-    const oxygen = dayIndex === 7 ? between(rnd, 86, 89) : rnd() < 0.1 ? between(rnd, 93, 95) : between(rnd, 95, 99);
-    add('spo', at, { oxygenValue: String(oxygen) });
-  }
-  for (const [at, min, max] of [
-    [between(rnd, 380, 400), 60, 68],
-    [between(rnd, 560, 600), 70, 80],
-    [between(rnd, 720, 760), 72, 84],
-    [between(rnd, 960, 1000), 76, 92],
-    [between(rnd, 1270, 1300), 64, 74],
-  ] as const) {
-    add('heart', at, { heartValue: String(between(rnd, min, max)) });
-  }
-  if (dayIndex % 3 !== 1) {
-    const avgHeart = between(rnd, 66, 82);
-    add('ecg', between(rnd, 560, 620), {
-      avgHeart: String(avgHeart),
-      aveQT: String(between(rnd, 370, 410)),
-      aveHrv: String(between(rnd, 38, 62)),
-      heartMinValue: String(avgHeart - between(rnd, 4, 8)),
-      heartMaxValue: String(avgHeart + between(rnd, 6, 14)),
-    });
-  }
+  measureDayReadings(rnd, add, dayIndex);
   for (const at of [between(rnd, 490, 520), between(rnd, 1230, 1250)]) {
     const fever = dayIndex === 19 && at > 1000 ? 0.7 : 0;
     add('temp', at, { temperatureValue: (36.2 + between(rnd, 0, 7) / 10 + fever).toFixed(1) });
@@ -181,6 +157,7 @@ function demoReadings(phone: string, device: string, now: Date): Reading[] {
   const readings: Reading[] = [];
   for (let i = DEMO_DAYS - 1; i >= 0; i--) {
     const day = addDays(today, -i);
+    if (i === DEMO_EMPTY_DAYS_AGO) continue;
     readings.push(...dayReadings(rnd, device, day, i === 0 ? nowMinute : 1439, DEMO_DAYS - 1 - i));
   }
   // Early in the morning today's measurements have not happened yet: give each kind one, just now.

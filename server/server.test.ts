@@ -194,7 +194,7 @@ describe('uploads of every kind', () => {
       'day/temp',
       { data: [{ temperatureValue: '36.50' }] },
     ],
-  ])('%s is stored and shows in its day history', async (save, body, history, expected) => {
+  ])('%s is stored once and shows in its day history', async (save, body, history, expected) => {
     const token = await tokenOf('13900000050', 'empty');
     await api({
       method: 'POST',
@@ -208,7 +208,12 @@ describe('uploads of every kind', () => {
       },
     });
     const [device] = await deviceList(token);
-    expect((await api({ method: 'POST', url: 'blade-api/data/' + save, token, payload: body })).json().code).toBe(200);
+    // Sent twice, as a phone does when the first answer was lost: stored once.
+    for (let i = 0; i < 2; i++) {
+      expect((await api({ method: 'POST', url: 'blade-api/data/' + save, token, payload: body })).json().code).toBe(
+        200,
+      );
+    }
     const dates = history === 'day/sport' ? 'date=2024-03-05' : 'dateStart=2024-03-05&dateEnd=2024-03-05';
     const day = await api({
       method: 'POST',
@@ -264,8 +269,16 @@ describe('the seed scenarios', () => {
       );
       // Today in Shanghai is 2024-03-05; nothing lies after 14:00 of it.
       expect([...days].sort().at(-1), kind).toBe('2024-03-05');
-      expect(days.size, kind).toBeGreaterThanOrEqual(kind === 'ecg' ? 15 : 30);
+      // Every day of the month but one that the wristband was off.
+      expect(days.size, kind).toBeGreaterThanOrEqual(kind === 'ecg' ? 15 : 29);
+      expect(days.has('2024-02-14'), kind).toBe(false);
     }
+    const onDay = (kind: string, day: string) =>
+      demo.readings.filter((r: { kind: string; time: string }) => r.kind === kind && r.time.startsWith(day)).length;
+    // A whole day: heart rate every hour, SpO2 every two hours, two or three ECGs on most days.
+    expect([onDay('heart', '2024-03-01'), onDay('spo', '2024-03-01')]).toEqual([24, 12]);
+    const ecgDays = [...Array(20).keys()].map((i) => onDay('ecg', `2024-02-${String(i + 6).padStart(2, '0')}`));
+    expect(ecgDays.filter((n) => n === 2 || n === 3).length).toBeGreaterThanOrEqual(12);
     expect(demo.readings.every((r: { time: string }) => r.time <= '2024-03-05 14:00:00')).toBe(true);
     await app.inject({ method: 'POST', url: '/__test/seed', payload: { phone: '13900000040', scenario: 'empty' } });
     const empty = (await app.inject({ url: '/__test/state?phone=13900000040' })).json();

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import './styles.css';
@@ -9,8 +10,7 @@ import { lockPortrait, listenBackButton } from './platform/device';
 import { StorageManager } from './config/storage_manager';
 import { PrefKeys } from './config/preference_keys';
 import { SharedUtil } from './utils/shared_util';
-import { LoginPage } from './pages/Loging/login_page';
-import { IndexPage } from './pages/index_page';
+import { lazyPage } from './framework/lazy_page';
 import { pushService, type PushService } from './platform/push';
 import { isAndroid } from './platform/platform';
 import { settings } from './config/settings';
@@ -19,8 +19,19 @@ import { CallbackUtil, HostMethod } from './utils/callback_util';
 import type { MethodCall } from './platform/channel';
 import { notificationHandlers } from './pages/Tool/push_routing';
 
+/**
+ * The two roots of the app load with their routes: a start evaluates only the one its first frame
+ * shows, and a signed-in start never the sign-in page until it is needed.
+ */
+const loadLoginPage = () => import('./pages/Loging/login_page').then((m) => m.LoginPage);
+const loadIndexPage = () => import('./pages/index_page').then((m) => m.IndexPage);
+const LoginPage = lazyPage(loadLoginPage);
+const IndexPage = lazyPage(loadIndexPage);
+
 interface MyAppProps {
   initialRoute: string;
+  /** The first route's page, already loaded, so the first frame is not blank. */
+  firstPage: ComponentType;
 }
 
 class _MyAppState extends State<MyAppProps> {
@@ -42,8 +53,8 @@ class _MyAppState extends State<MyAppProps> {
     if (isAndroid())
       this.androidGetPrivacyPolicy().catch((e: unknown) => console.log('读取隐私授权失败：' + String(e)));
     else this.initPlatformState();
-    const first = this.widget.initialRoute === '/tabbar' ? () => <IndexPage /> : () => <LoginPage />;
-    this.navigator.setHome(pageRoute(first, { name: '/' }));
+    const First = this.widget.firstPage;
+    this.navigator.setHome(pageRoute(() => <First />, { name: '/' }));
     document.title = 'TabBar';
     listenBackButton(() => this.navigator.maybePop());
     this.setState();
@@ -123,18 +134,30 @@ export async function main(): Promise<void> {
   setUpAntd();
   lockPortrait();
   let isLogin: boolean;
+  let firstPage: Promise<ComponentType>;
   try {
     await StorageManager.init();
     isLogin = await (async () => {
       await StorageManager.init();
       return SharedUtil.instance.getBoolean(PrefKeys.isLogin);
     })();
+    // The first page's code is asked for the moment "isLogin" is known.
+    firstPage = isLogin === true ? loadIndexPage() : loadLoginPage();
   } catch (e) {
     console.log('偏好存储无法打开：' + String(e));
     showStartFailure(rootElement);
     return;
   }
-  createRoot(rootElement).render(<MyApp initialRoute={isLogin === true ? '/tabbar' : '/login'} />);
+  let FirstPage: ComponentType;
+  try {
+    FirstPage = await firstPage;
+  } catch (e) {
+    console.log('启动页面无法加载：' + String(e));
+    showStartFailure(rootElement);
+    return;
+  }
+  const initialRoute = isLogin === true ? '/tabbar' : '/login';
+  createRoot(rootElement).render(<MyApp initialRoute={initialRoute} firstPage={FirstPage} />);
 }
 
 void main();

@@ -84,8 +84,22 @@ function uploadDevice(user: User, key: string | undefined): Device {
   return device;
 }
 
-/** Stores a reading; steps and sleep replace the reading of the same day and wristband. */
+/** Readings of one kind, wristband and time with the same values: a reading sent twice. */
+function sameReading(a: Reading, b: Reading): boolean {
+  return (
+    a.kind === b.kind &&
+    a.device === b.device &&
+    a.time === b.time &&
+    JSON.stringify(a.values) === JSON.stringify(b.values)
+  );
+}
+
+/**
+ * Stores a reading; steps and sleep replace the reading of the same day and wristband. A reading
+ * equal to a stored one (a phone sending again an upload whose answer it missed) is stored once.
+ */
 function store(user: User, reading: Reading): void {
+  if (user.readings.some((stored) => sameReading(stored, reading))) return;
   if (reading.kind === 'sport' || reading.kind === 'sleep') {
     const day = reading.time.slice(0, 10);
     user.readings = user.readings.filter(

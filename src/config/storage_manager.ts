@@ -11,8 +11,10 @@ export class StorageManager {
 
   static async init(): Promise<void> {
     StorageManager.sp = await openPreferenceStore(isSecureKey);
+    // The installed version is asked beside the sign-in's reads, not after them.
+    const installed = installedVersion();
     await new StorageManager().initAutoLogin();
-    const version = await installedVersion();
+    const version = await installed;
     await SharedUtil.instance.saveString2(version);
     console.log('App的版本号===' + version);
     Keys.verson = version;
@@ -29,13 +31,23 @@ export class StorageManager {
   /** Reads the stored sign-in into AuthData, as start-up does (the sign-in page reuses it). */
   static async restoreSignIn(): Promise<void> {
     const sp = SharedUtil.instance;
-    AuthData.authorization = await sp.getString(PrefKeys.authorization);
-    AuthData.appKey = await sp.getString(PrefKeys.appKey);
-    AuthData.tentId = await sp.getString(PrefKeys.tentId);
-    AuthData.userName = await sp.getString(PrefKeys.username);
-    AuthData.avatar = await sp.getString(PrefKeys.avatar);
-    AuthData.token = await sp.getString(PrefKeys.accessToken);
-    // The number the sign-in stored: the own family QR code carries it.
-    AuthData.phone = await sp.getString(PrefKeys.phone);
+    // Independent reads, so they run side by side.
+    const [authorization, appKey, tentId, userName, avatar, token, phone] = await Promise.all([
+      sp.getString(PrefKeys.authorization),
+      sp.getString(PrefKeys.appKey),
+      sp.getString(PrefKeys.tentId),
+      sp.getString(PrefKeys.username),
+      sp.getString(PrefKeys.avatar),
+      sp.getString(PrefKeys.accessToken),
+      // The number the sign-in stored: the own family QR code carries it.
+      sp.getString(PrefKeys.phone),
+    ]);
+    AuthData.authorization = authorization;
+    AuthData.appKey = appKey;
+    AuthData.tentId = tentId;
+    AuthData.userName = userName;
+    AuthData.avatar = avatar;
+    AuthData.token = token;
+    AuthData.phone = phone;
   }
 }

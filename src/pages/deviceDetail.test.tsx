@@ -114,7 +114,7 @@ describe('DeviceDetail', () => {
     expect(api.lastBlood).toHaveBeenCalledTimes(1);
     expect(api.lastSpo).not.toHaveBeenCalled();
     // The measurement page's code arrives when it is first opened.
-    expect(await screen.findByText('血压', { selector: 'h1' })).toBeVisible();
+    expect(await screen.findByText('血压', { selector: 'h1' }, { timeout: 10000 })).toBeVisible();
     act(() => nav.pop());
     await flush();
     expect(api.lastBlood).toHaveBeenCalledTimes(2);

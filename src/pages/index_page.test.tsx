@@ -20,14 +20,15 @@ vi.mock('./MinePageVC', () => ({ MinePageVC: fakeTab('mine') }));
 const { IndexPage } = await import('./index_page');
 
 describe('IndexPage', () => {
-  it('creates a tab page anew on coming back and keeps it when the current tab is tapped', () => {
+  it('creates a tab page anew on coming back and keeps it when the current tab is tapped', async () => {
     render(<IndexPage />);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['首页', '商城', '设备', '动态', '我的']);
     expect(screen.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
     fireEvent.click(screen.getByRole('tab', { name: '首页' }));
     expect(mounts).toEqual(['home']);
     fireEvent.click(screen.getByRole('tab', { name: '设备' }));
-    expect(screen.getByText('device page')).toBeInTheDocument();
+    // The other tabs' code loads when they are first shown.
+    expect(await screen.findByText('device page')).toBeInTheDocument();
     expect(screen.queryByText('home page')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: '首页' }));
     expect(mounts).toEqual(['home', 'device', 'home']);

@@ -2,10 +2,13 @@ import type { FC } from 'react';
 import { State, statefulPage } from '../framework/state';
 import { argb, palette } from '../config/colors';
 import { HomePage } from './home_page';
-import { CartPageVC } from './CartPageVC';
-import { DeviceList } from './deviceList';
-import { DynamicPageVC } from './dynamic_page';
-import { MinePageVC } from './MinePageVC';
+import { lazyPage } from '../framework/lazy_page';
+
+// The home is the tab of the first frame; the other tabs load when first shown.
+const CartPageVC = lazyPage(() => import('./CartPageVC').then((m) => m.CartPageVC));
+const DeviceList = lazyPage(() => import('./deviceList').then((m) => m.DeviceList));
+const DynamicPageVC = lazyPage(() => import('./dynamic_page').then((m) => m.DynamicPageVC));
+const MinePageVC = lazyPage(() => import('./MinePageVC').then((m) => m.MinePageVC));
 
 export interface TabItem {
   label: string;

@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { clock } from './clock';
 import { AuthData } from '../utils/auth_data';
 import { isAndroid } from './platform';
+import { bloodPressure, ecg, heartRate, oxygen, sleepOf, stepsOf } from './wristband_browser';
 import { PlatformException, type ChannelMap, type HostChannel, type MethodCallHandler } from './channel_contract';
 
 const PREFIX = 'com.norvane.vandrelApp_';
@@ -94,50 +95,20 @@ function defaultBehaviour(method: string, args: ChannelMap | undefined): HostBeh
       };
     case 'versonUpdate':
       return { delayMs: 100, answer: { code: 0 } };
+    // The wristband's measurements: varying values after the time a measurement takes. Tests
+    // script any code, an error, a delay, or (ECG) an answer, a call back or both.
     case 'testBlood':
-      return {
-        delayMs: 1500,
-        answer: { code: 0, systolic: '118', diastolic: '76', deviceNumber: '880012345' },
-      };
+      return { delayMs: 2600 + Math.floor(Math.random() * 800), answer: bloodPressure() };
     case 'oxygenData':
-      return { delayMs: 1500, answer: { code: 0, oxygenValue: '97', deviceNumber: '880012345' } };
+      return { delayMs: 1800, answer: oxygen() };
     case 'originalData':
-      return { delayMs: 1500, answer: { code: 0, heartValue: '72', deviceNumber: '880012345' } };
+      return { delayMs: 1800, answer: heartRate() };
     case 'ecgData':
-      return {
-        delayMs: 2000,
-        answer: {
-          code: 0,
-          aveHrv: '45',
-          aveQT: '380',
-          avgHeart: '72',
-          avgResRate: '16',
-          deviceNumber: '880012345',
-          diseaseResult: '0',
-          drawfrequency: '125',
-          duration: '30',
-          filterSignals: '[]',
-          frequency: '250',
-          leadSign: '0',
-          originSign: '[]',
-          progress: '100',
-          result8: '0',
-          integers: '[]',
-        },
-      };
+      return { delayMs: 2500, answer: ecg() };
     case 'sleepData':
-      return { delayMs: 1000, answer: { code: 0, data: [] } };
+      return { delayMs: 1000, answer: sleepOf(args?.time) };
     case 'stepData':
-      return {
-        delayMs: 800,
-        answer: {
-          code: 0,
-          deviceNumber: '880012345',
-          Cal: String(Math.round(steps * 0.04)),
-          Dis: String(Math.round(steps * 0.7)),
-          Step: String(steps),
-        },
-      };
+      return { delayMs: 800, answer: stepsOf(steps) };
     case 'logoOutDevice':
     case 'contact':
       return { delayMs: 100, answer: null };

@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import './web_plugins';
 
 /** The types a preference can hold. */
 export type PreferenceValue = string | boolean | number;

@@ -31,7 +31,8 @@ describe('opened notifications', () => {
     const nav = mountNavigator(() => <p>current tab</p>);
     await open({ alert: 'x', extras: { type, id: '7' } });
     expect(nav.routes).toHaveLength(2);
-    expect(screen.getByRole('heading', { name: title })).toBeVisible();
+    // The page's code loads with its route.
+    expect(await screen.findByRole('heading', { name: title })).toBeVisible();
     expect(screen.getByText('current tab')).not.toBeVisible();
     act(() => screen.getByRole('button', { name: '返回' }).click());
     expect(nav.routes).toHaveLength(1);

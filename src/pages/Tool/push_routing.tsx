@@ -4,9 +4,12 @@
  */
 import { pageRoute, Routes, type Route } from '../../framework/navigator';
 import type { PushHandlers, PushMessage } from '../../platform/push';
-import { Invitation } from '../user/invitation';
-import { MyFamliy } from '../user/myFamliy';
-import { ReportList } from '../member/reportList';
+import { lazyPage } from '../../framework/lazy_page';
+
+// The pages a notification opens load with their routes, not with the first screen.
+const Invitation = lazyPage(() => import('../user/invitation').then((m) => m.Invitation));
+const MyFamliy = lazyPage(() => import('../user/myFamliy').then((m) => m.MyFamliy));
+const ReportList = lazyPage(() => import('../member/reportList').then((m) => m.ReportList));
 
 /** The invitation records, as a new page. */
 export function invitationRoute(): Route {

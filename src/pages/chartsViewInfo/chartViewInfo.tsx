@@ -21,6 +21,10 @@ import { isJsonMap, stringifyJson, textOf, type JsonInt, type JsonMap } from '..
 import { tabsOfLabels } from '../../utils/label_tabs';
 import { QxPickerTool, STANDARD_DATE_TIME_PATTERN } from '../../widget/qx_picker_tool';
 import { DialogFrame } from '../../widget/dialog_frame';
+import { LineChartView } from '../../widget/line_chart_view';
+import type { Colour, LineChartData } from '../../widget/line_chart_data';
+import * as charts from './charts/main_data';
+import { initialChartColours } from './charts/chart_frame';
 
 export interface ChartViewInfoProps {
   /** The measurement kind: 0 steps, 1 blood pressure, 2 SpO2, 3 heart rate, 4 ECG, 5 sleep, 6 temperature. */
@@ -304,11 +308,11 @@ const iconButton: CSSProperties = {
 };
 
 export class _ChartViewInfoState extends State<ChartViewInfoProps> {
-  lineColours: string[] = [palette.white];
-  clearColours: string[] = ['rgba(0, 0, 0, 0)'];
-  deepSleepColours: string[] = [argb(0xff6377f5)];
-  lightSleepColours: string[] = [palette.main];
-  awakeColours: string[] = [argb(0xfffe8451)];
+  lineColours: Colour[] = [...initialChartColours.lineColours];
+  clearColours: Colour[] = [...initialChartColours.clearColours];
+  deepSleepColours: Colour[] = [...initialChartColours.deepSleepColours];
+  lightSleepColours: Colour[] = [...initialChartColours.lightSleepColours];
+  awakeColours: Colour[] = [...initialChartColours.awakeColours];
   kindTitles: string[] = ['运动', '血压', '血氧', '心率', '心电', '睡眠', '温度'];
   kindHeadings: string[] = ['步行运动', '血压', '血氧饱和度', '心率', '心电(ECG)', '深度睡眠和浅睡眠', '温度'];
   healthTexts: string[] = [
@@ -753,7 +757,64 @@ export class _ChartViewInfoState extends State<ChartViewInfoProps> {
   /** The chart of the kind and tab; the steps day view shows its picture card. */
   chartView(): ReactNode {
     if (this.kind === 0 && this.tabIndex === 0) return this.mainData0_0();
-    return null;
+    const data = this.chartData();
+    return data ? <LineChartView data={data} /> : null;
+  }
+
+  private chartData(): LineChartData | null {
+    switch (this.kind) {
+      case 0:
+        return this.mainData0();
+      case 1:
+        return this.mainData1();
+      case 2:
+        return this.mainData2();
+      case 3:
+        return this.mainData3();
+      case 4:
+        return this.mainData4();
+      case 5:
+        return this.mainData5();
+      case 6:
+        return this.mainData6();
+      default:
+        return null;
+    }
+  }
+
+  /** Steps of the week or month. */
+  mainData0(): LineChartData {
+    return charts.mainData0(this);
+  }
+
+  /** Blood pressure. */
+  mainData1(): LineChartData {
+    return charts.mainData1(this);
+  }
+
+  /** SpO2. */
+  mainData2(): LineChartData {
+    return charts.mainData2(this);
+  }
+
+  /** Heart rate. */
+  mainData3(): LineChartData {
+    return charts.mainData3(this);
+  }
+
+  /** ECG. */
+  mainData4(): LineChartData {
+    return charts.mainData4(this);
+  }
+
+  /** Sleep. */
+  mainData5(): LineChartData {
+    return charts.mainData5(this);
+  }
+
+  /** Temperature. */
+  mainData6(): LineChartData {
+    return charts.mainData6(this);
   }
 
   /** The steps day picture: the level picture of the step count, "今日步数" and the count. */
