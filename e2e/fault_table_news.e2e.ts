@@ -1,6 +1,16 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { allColumns, faultTable, MSG, shows, type FaultCell, type FaultColumn, type Shows } from './fault_table';
+import {
+  allColumns,
+  faultTable,
+  MAC_ADDRESS,
+  MSG,
+  shows,
+  signInOnTop,
+  type FaultCell,
+  type FaultColumn,
+  type Shows,
+} from './fault_table';
 import { useBrowser } from './harness';
 import { userState } from './server_handle';
 
@@ -27,17 +37,12 @@ const CARRIED_OUT: readonly FaultColumn[] = ['status201', 'jsonText', 'wrongShap
 /** Columns whose answer the app still reads as success: an envelope of code 200. */
 const READ_AS_SUCCESS: readonly FaultColumn[] = ['jsonText', 'wrongShape'];
 
-/**
- * Texts the home shows on its own whatever fails: the wristband's connection and, from the host
- * stand-in, each user's wristband address.
- */
-const homeTexts = new Set(['设备连接成功']);
+/** Texts the home shows on its own whatever fails: its wristband's address and connection. */
+const HOME_TEXTS = ['设备连接成功', MAC_ADDRESS];
 
 /** Opens the app signed in as the cell's demo user, on the home. */
-async function openHome(cell: FaultCell): Promise<Page> {
-  const page = await cell.open({ signedInAs: { phone: cell.phone, scenario: 'demo', checkedIn: true } });
-  for (const device of (await userState(cell.phone)).devices) homeTexts.add(device.deviceAddress);
-  return page;
+function openHome(cell: FaultCell): Promise<Page> {
+  return cell.open({ signedInAs: { phone: cell.phone, scenario: 'demo', checkedIn: true } });
 }
 
 async function openMessages(page: Page): Promise<void> {
@@ -53,10 +58,7 @@ const newsItems = (page: Page) => page.getByTestId('news-item');
 
 /** After a 401 the app is back on the sign-in page; otherwise the road's page is still up. */
 async function stays(page: Page, cell: FaultCell, check: () => Promise<void>): Promise<void> {
-  if (cell.column === 'code401') {
-    await page.locator('.login-page').waitFor();
-    return;
-  }
+  if (cell.column === 'code401') return signInOnTop(page);
   await check();
 }
 
@@ -71,9 +73,7 @@ faultTable('messages and news under faults', [
       await openMessages(page);
     },
     shows: silent,
-    get mayShow() {
-      return [...homeTexts];
-    },
+    mayShow: HOME_TEXTS,
     async after(page, cell) {
       await stays(page, cell, async () => {
         await page.getByRole('heading', { name: '消息通知' }).waitFor();
@@ -94,9 +94,7 @@ faultTable('messages and news under faults', [
       await messageCards(page).first().click();
     },
     shows: form,
-    get mayShow() {
-      return [...homeTexts];
-    },
+    mayShow: HOME_TEXTS,
     async after(page, cell) {
       await stays(page, cell, async () => {
         await page.getByTestId('message-content').waitFor();
@@ -117,9 +115,7 @@ faultTable('messages and news under faults', [
       await page.getByRole('button', { name: '全部已读' }).click();
     },
     shows: silent,
-    get mayShow() {
-      return [...homeTexts];
-    },
+    mayShow: HOME_TEXTS,
     async after(page, cell) {
       await stays(page, cell, async () => {
         // The list is loaded again all the same, with the dots the server keeps.
@@ -140,9 +136,7 @@ faultTable('messages and news under faults', [
       await openNews(page);
     },
     shows: silent,
-    get mayShow() {
-      return [...homeTexts];
-    },
+    mayShow: HOME_TEXTS,
     async after(page, cell) {
       await stays(page, cell, async () => {
         await page.getByRole('heading', { name: '动态' }).waitFor();
@@ -162,9 +156,7 @@ faultTable('messages and news under faults', [
       await openNews(page);
     },
     shows: silent,
-    get mayShow() {
-      return [...homeTexts];
-    },
+    mayShow: HOME_TEXTS,
     async after(page, cell) {
       await stays(page, cell, async () => {
         await page.getByRole('tab', { name: '健康资讯' }).waitFor();
@@ -188,9 +180,7 @@ faultTable('messages and news under faults', [
     },
     // An answer of code 200 is an accepted collect, whatever its data.
     shows: shows(form, { jsonText: ['收藏成功'], wrongShape: ['收藏成功'] }),
-    get mayShow() {
-      return [...homeTexts];
-    },
+    mayShow: HOME_TEXTS,
     async after(page, cell) {
       await stays(page, cell, async () => {
         const accepted = READ_AS_SUCCESS.includes(cell.column);

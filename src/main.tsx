@@ -137,6 +137,7 @@ export async function main(): Promise<void> {
   let firstPage: Promise<ComponentType>;
   try {
     await StorageManager.init();
+    // A second opening on purpose, in its own step; the first route is chosen after it.
     isLogin = await (async () => {
       await StorageManager.init();
       return SharedUtil.instance.getBoolean(PrefKeys.isLogin);

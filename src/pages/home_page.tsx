@@ -118,6 +118,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
       this.deviceName = first.deviceName;
       this.deviceId = first.id;
     });
+    // The system shows the wristband's address as a toast when the list arrives.
     this._showToast(this.deviceAddress);
     this._deviceData();
     this.listAllLatest();
@@ -179,6 +180,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
       if (isJsonMap(args)) this.bindDeviceNet(args);
     } else if (call.method === HostMethod.deviceData) {
       if (args === null || args === undefined) {
+        // The dashes are part of the system's text.
         this._showToast('连接失败----');
       } else if (isJsonMap(args)) {
         this._showToast('设备连接成功');

@@ -11,6 +11,7 @@ vi.mock('../../framework/overlay', () => ({
 }));
 
 const { DynamicInfoPage } = await import('./dynamic_info');
+const { titleOfHtml } = await import('../../widget/sandboxed_html_view');
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const ok = new ResponseData({ code: 200, message: '收藏成功', data: true });
@@ -125,5 +126,13 @@ describe('article frame', () => {
     expect(frame.getAttribute('sandbox')).toBe('');
     expect(frame.srcdoc).toContain('<p>正文</p>');
     expect(frame.srcdoc).toContain("script-src 'none'");
+  });
+
+  it.each([
+    ['<title> 健康 </title><p>x</p>', '健康'],
+    ['<p>没有标题</p><script>document.title = "脚本"</script>', null],
+    ['<title></title>', null],
+  ])('reads the title of %s from the text, running nothing', (html, title) => {
+    expect(titleOfHtml(html)).toBe(title);
   });
 });

@@ -44,7 +44,10 @@ class _MyCollectionState extends State<object> {
         }}
       >
         <div style={{ flex: 1, minWidth: 0, marginRight: 12 }}>
-          <div style={{ ...textStyles.title, fontSize: 15, fontWeight: 700, wordBreak: 'break-word' }}>
+          <div
+            data-testid="collect-title"
+            style={{ ...textStyles.title, fontSize: 15, fontWeight: 700, wordBreak: 'break-word' }}
+          >
             {record.title}
           </div>
           <div data-testid="collect-author" style={{ ...textStyles.caption, marginTop: 8 }}>
