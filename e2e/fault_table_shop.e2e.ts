@@ -40,7 +40,8 @@ async function addAddress(phone: string): Promise<void> {
 async function openShop(cell: FaultCell, armed = false): Promise<Page> {
   const page = await cell.open({ armed, signedInAs: { phone: cell.phone, scenario: 'empty', checkedIn: true } });
   await page.getByRole('tab', { name: '商城' }).click();
-  await page.getByRole('heading', { name: '商城' }).waitFor();
+  // Armed, an expired sign-in may cover the shop at once.
+  if (!armed) await page.getByRole('heading', { name: '商城' }).waitFor();
   return page;
 }
 
@@ -99,7 +100,7 @@ faultTable('shop under faults', [
     paths: ['blade-api/mall/goods/list'],
     async walk(cell) {
       const page = await openShop(cell, true);
-      await page.getByRole('tab', { name: '智能手环' }).waitFor();
+      await page.getByRole('tab', { name: '智能手环', includeHidden: true }).waitFor({ state: 'attached' });
     },
     shows: JSON_QUIET,
     async after(page, cell) {
@@ -116,7 +117,7 @@ faultTable('shop under faults', [
       const page = await openShop(cell);
       await goodsCards(page).first().waitFor();
       await cell.arm();
-      await openProduct(page);
+      await goodsCards(page).first().click();
     },
     shows: JSON_QUIET,
     async after(page, cell) {
