@@ -90,6 +90,8 @@ export interface UserState {
     address: string;
     goodsList: { goodsId: string; priceCents: number; number: number }[];
   }[];
+  // Personal centre: the feedback as sent.
+  feedback: { type: string; phone: string; content: string; imgs: string[]; createTime: string }[];
 }
 
 export async function userState(phone: string): Promise<UserState> {

@@ -21,6 +21,7 @@ import { newsRoutes } from './routes/news';
 import { addressRoutes } from './routes/addresses';
 import { orderRoutes } from './routes/orders';
 import { familyRoutes } from './routes/family';
+import { mineRoutes } from './routes/mine';
 
 const routeGroups: ApiRoute[][] = [
   authRoutes,
@@ -34,6 +35,7 @@ const routeGroups: ApiRoute[][] = [
   newsRoutes,
   familyRoutes,
   orderRoutes,
+  mineRoutes,
 ];
 
 const CONTENT_TYPES: Record<Exclude<Encoding, 'query'>, string> = {

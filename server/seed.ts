@@ -14,6 +14,7 @@ import { between, DEMO_EMPTY_DAYS_AGO, measureDayReadings, type Random } from '.
 import { forgetFamily, seedFamily } from './seed_family';
 import { demoNotices } from './seed_messages';
 import { demoFavourites } from './seed_news';
+import { seedMine } from './seed_mine';
 
 export const SCENARIOS = ['demo', 'empty'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
@@ -195,6 +196,7 @@ export function seedUser(store: Store, phone: string, scenario: Scenario, now: D
     orders: [],
     notices: [],
     favourites: [],
+    feedback: [],
   };
   if (scenario === 'demo') {
     user.profile = demoProfile();
@@ -209,6 +211,7 @@ export function seedUser(store: Store, phone: string, scenario: Scenario, now: D
     user.notices = demoNotices(store, now);
     user.favourites = demoFavourites(store, now);
   }
+  seedMine(user, scenario);
   store.users.set(phone, user);
   forgetFamily(store, user);
   if (scenario === 'demo')

@@ -83,6 +83,19 @@ export interface User {
   // collected articles (oldest first).
   notices: Notice[];
   favourites: Favourite[];
+  // Personal centre: the feedback the user sent, oldest first.
+  feedback: Feedback[];
+}
+
+/** One feedback report as sent, with the server's time of arrival. */
+export interface Feedback {
+  type: string;
+  phone: string;
+  content: string;
+  /** The picture links, in the order sent. */
+  imgs: string[];
+  /** Local "yyyy-MM-dd HH:mm:ss". */
+  createTime: string;
 }
 
 // Shop: the catalogue (one for all users), and each user's delivery addresses and orders.

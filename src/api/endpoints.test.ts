@@ -467,19 +467,18 @@ const rows: Row[] = [
   },
   {
     fn: 'service_userinfo.saveUserInfo',
-    call: () =>
-      service_userinfo.saveUserInfo('http://p/a.png', '1990-01-01 00:00:00', '170', '李四', '高血压,', 2, '60', ''),
+    call: () => service_userinfo.saveUserInfo('http://p/a.png', undefined, '', '李四', '', 2, '60', ''),
     method: 'POST',
     path: 'blade-api/personnel/save',
     wire: 'json',
+    // An empty history or address clears the stored one; other empty values are left out.
     sent: [
       ['avatar', 'http://p/a.png'],
-      ['birthday', '1990-01-01 00:00:00'],
-      ['height', '170'],
       ['name', '李四'],
-      ['pastHistory', '高血压,'],
+      ['pastHistory', ''],
       ['sex', 2],
       ['weight', '60'],
+      ['address', ''],
     ],
     rule: 'user',
   },

@@ -69,7 +69,8 @@ export const service_userinfo = {
     await storeProfile(PrefKeys.birthday, birthday);
     const avatar = readString(profile, 'avatar');
     await storeProfile(PrefKeys.avatar, avatar);
-    await storeProfile(PrefKeys.sex, profileInt(profile, 'sex'));
+    const sex = profileInt(profile, 'sex');
+    await storeProfile(PrefKeys.sex, sex);
     const height = profileInt(profile, 'height');
     await storeProfile(PrefKeys.height, height);
     const weight = profileInt(profile, 'weight');
@@ -84,6 +85,7 @@ export const service_userinfo = {
     AuthData.tenantId = tenantId;
     AuthData.userName = name;
     AuthData.avatar = avatar;
+    AuthData.sex = sex;
     AuthData.birthday = birthday;
     AuthData.height = height;
     AuthData.weight = weight;
@@ -92,7 +94,10 @@ export const service_userinfo = {
     return res;
   },
 
-  /** Saves the profile; "sex" goes out as a number, the others as text (empty ones are left out). */
+  /**
+   * Saves the profile; "sex" goes out as a number, the others as text. Empty texts are left out,
+   * but for "pastHistory" and "address": an empty one clears what the server holds.
+   */
   async saveUserInfo(
     avatar: Text,
     birthday: Text,
@@ -103,7 +108,10 @@ export const service_userinfo = {
     weight: Text,
     address: Text,
   ): Promise<ResponseData | null> {
-    return post(API.paths.saveUserInfo, { avatar, birthday, height, name, pastHistory, sex, weight, address });
+    const params = { avatar, birthday, height, name, pastHistory, sex, weight, address };
+    return userRule(
+      await HttpUtils.request(API.paths.saveUserInfo, params, 'post', { keepEmpty: ['pastHistory', 'address'] }),
+    );
   },
 
   /** The points balance (data: a whole number). */

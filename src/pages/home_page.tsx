@@ -20,7 +20,7 @@ import { BindingInProgress, bindThroughHost, postBindRecord, type WristbandBindi
 import { lazyPage } from '../framework/lazy_page';
 
 import { BindFamily } from './member/bindFamily';
-import { Message } from './message';
+import { messageRoute } from './message_route';
 import { ReportList } from './member/reportList';
 
 const DeviceDetail = lazyPage(() => import('./deviceDetail').then((m) => m.DeviceDetail));
@@ -382,7 +382,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
                   alt="消息通知"
                   role="button"
                   style={{ marginLeft: 16, cursor: 'pointer' }}
-                  onClick={() => void Navigator.push(pageRoute(() => <Message />))}
+                  onClick={() => void Navigator.push(messageRoute())}
                 />
               </div>
               <div style={{ height: 12 }} />

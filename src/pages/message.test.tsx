@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ResponseData } from '../models/response_data';
-import { mountNavigator, resetGlobals } from '../test/harness';
+import { mountNavigator } from '../test/harness';
 
 const api = vi.hoisted(() => ({ messageList: vi.fn(), readAll: vi.fn(), readed: vi.fn() }));
 vi.mock('../api/service_userinfo', () => ({ service_userinfo: api }));
@@ -28,7 +28,6 @@ function later() {
 }
 
 beforeEach(() => {
-  resetGlobals();
   vi.clearAllMocks();
   api.messageList.mockImplementation(async (category: number) =>
     envelope({ records: [notice(`${category}-a`, 1), notice(`${category}-b`, 0)] }),

@@ -15,6 +15,7 @@ interface PushPlugin {
   applyPushAuthority(options: { sound: boolean; alert: boolean; badge: boolean }): Promise<void>;
   getRegistrationID(): Promise<{ registrationID: string }>;
   setAlias(options: { alias: string }): Promise<Record<string, unknown>>;
+  deleteAlias(): Promise<Record<string, unknown>>;
   resumePush(): Promise<void>;
   setBadge(options: { badge: number }): Promise<void>;
   removeAllListeners(): Promise<void>;
@@ -41,6 +42,9 @@ class NativePushService implements PushService {
   }
   setAlias(alias: string): Promise<Record<string, unknown>> {
     return this.plugin.setAlias({ alias });
+  }
+  deleteAlias(): Promise<Record<string, unknown>> {
+    return this.plugin.deleteAlias();
   }
   resumePush(): Promise<void> {
     return this.plugin.resumePush();

@@ -47,6 +47,10 @@ export class BrowserPushService implements PushService {
     this.calls.push({ op: 'setAlias', value: alias });
     return { alias };
   }
+  async deleteAlias(): Promise<Record<string, unknown>> {
+    this.calls.push({ op: 'deleteAlias' });
+    return {};
+  }
   async resumePush(): Promise<void> {
     this.calls.push({ op: 'resumePush' });
   }

@@ -25,6 +25,8 @@ export interface PushService {
   getRegistrationID(): Promise<string>;
   addEventHandler(handlers: PushHandlers): void;
   setAlias(alias: string): Promise<Record<string, unknown>>;
+  /** Unties the phone from the signed-in user: the account's notifications no longer reach it. */
+  deleteAlias(): Promise<Record<string, unknown>>;
   resumePush(): Promise<void>;
   setBadge(badge: number): Promise<void>;
 }

@@ -16,6 +16,8 @@ export class AuthData {
   static userName: string | undefined = undefined;
   static avatar: string | undefined = undefined;
   static phone: string | undefined = undefined;
+  /** 1 male, 2 female, as the profile holds it. */
+  static sex: unknown = undefined;
   static birthday: string | undefined = undefined;
   static height: unknown = undefined;
   static weight: unknown = undefined;

@@ -213,6 +213,8 @@ function failureEnvelope(code: number, message: string): ResponseData {
 export interface RequestOptions {
   /** Shows no toast and leaves the sign-in as it is on a 401 (a background re-send). */
   silent?: boolean;
+  /** Keys whose empty text is sent all the same (a value the user cleared on purpose). */
+  keepEmpty?: readonly string[];
 }
 
 export class HttpUtils {
@@ -320,7 +322,8 @@ export class HttpUtils {
 
   /**
    * The JSON request: "get" sends the parameters as the query string, any other method as a JSON
-   * body. Parameters whose value is absent or the empty text are left out.
+   * body. Parameters whose value is absent or the empty text are left out, except the empty
+   * texts of the keys in `options.keepEmpty`.
    */
   static async request(
     path: string,
@@ -333,7 +336,7 @@ export class HttpUtils {
       if (path.includes(key)) path = path.split(':' + key).join(isAbsent(value) ? '' : valueText(value));
     }
     for (const [key, value] of Object.entries(map)) {
-      if (isAbsent(value)) delete map[key];
+      if (isAbsent(value) && !(value === '' && options.keepEmpty?.includes(key))) delete map[key];
     }
     const address = API.reqUrl + path;
     console.log('请求地址：【' + method + '  ' + address + '】');

@@ -9,6 +9,8 @@ import { readSignInData, type SignInData } from '../models/sign_in_data';
 import { isJsonMap } from './json';
 import { AuthData } from './auth_data';
 import { SharedUtil } from './shared_util';
+import { errorText } from './json';
+import { pushService } from '../platform/push';
 
 /** One preference write: the key as stored (a per-user key carries the user name) and its value. */
 export interface SessionWrite {
@@ -88,6 +90,46 @@ export async function startSession(data: SignInData, phone: string): Promise<voi
  */
 export function endSessionInMemory(): void {
   AuthData.token = '';
+}
+
+/** The profile values of the signed-in user that a logout forgets. */
+const PROFILE_VALUES = [
+  'userName',
+  'avatar',
+  'phone',
+  'birthday',
+  'sex',
+  'height',
+  'weight',
+  'address',
+  'pastHistory',
+  'tenantName',
+  'tenantId',
+] as const;
+
+/**
+ * Logout and account removal end the sign-in on this phone for good: the tokens are emptied in
+ * memory (`Keys.token` as well, which requests send in place of an empty `AuthData.token`) and
+ * removed from the secure store, "isLogin" becomes false (plain and per-user), the profile values
+ * are forgotten and the push alias is removed, so the phone no longer receives the account's
+ * notifications. The next start shows the sign-in page.
+ */
+export async function endSession(): Promise<void> {
+  AuthData.token = '';
+  Keys.token = '';
+  Keys.userName = undefined;
+  Keys.useravatar = undefined;
+  for (const name of PROFILE_VALUES) AuthData[name] = undefined;
+  pushService()
+    .deleteAlias()
+    .catch((e: unknown) => console.log('删除别名失败：' + errorText(e)));
+  const sp = StorageManager.sp;
+  if (!sp) return;
+  const shared = SharedUtil.instance;
+  await sp.setBool(PrefKeys.isLogin, false);
+  await shared.saveBoolean(PrefKeys.isLogin, false);
+  await sp.remove(await shared.userKey(PrefKeys.accessToken));
+  await sp.remove(await shared.userKey(PrefKeys.refreshToken));
 }
 
 /** The server answered 401: the per-user "hasLogged" becomes false. Nothing else is cleared. */

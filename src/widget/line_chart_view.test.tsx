@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import * as echarts from 'echarts/core';
 import type { LineSeriesOption } from 'echarts/charts';
 import { initialChartColours, tooltipItem, type SleepChartFields } from '../pages/chartsViewInfo/charts/chart_frame';
@@ -8,7 +8,6 @@ import { lineChartOption } from './line_chart_option';
 import { chartBoxPadding, LineChartView } from './line_chart_view';
 import { plotInsets } from './line_chart_touch';
 
-afterEach(cleanup);
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
 
@@ -176,11 +175,12 @@ describe('the view', () => {
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
-  it('redraws nothing for an equal description, redraws a changed one, and is disposed on unmount', () => {
+  it('redraws nothing for an equal description, redraws a changed one, and is disposed on unmount', async () => {
     const { rerender, unmount } = render(<LineChartView data={mainData1(day(pressure))} />);
     const canvas = screen.getByTestId('line-chart').firstElementChild as HTMLElement;
+    // ECharts loads with the first chart; under a busy machine that takes a while.
+    await waitFor(() => expect(echarts.getInstanceByDom(canvas)).toBeDefined(), { timeout: 15000 });
     const instance = echarts.getInstanceByDom(canvas);
-    expect(instance).toBeDefined();
     const setOption = vi.spyOn(instance as echarts.ECharts, 'setOption');
     rerender(<LineChartView data={mainData1(day(pressure.map((r) => ({ ...r }))))} />);
     expect(setOption).not.toHaveBeenCalled();
@@ -188,5 +188,5 @@ describe('the view', () => {
     expect(setOption).toHaveBeenCalledTimes(1);
     unmount();
     expect(echarts.getInstanceByDom(canvas)).toBeUndefined();
-  });
+  }, 20000);
 });

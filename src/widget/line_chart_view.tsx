@@ -1,15 +1,12 @@
 /**
  * The line-chart view: draws a chart description with ECharts (only the line series, the grid and
- * the SVG renderer), animates from one description to the next, follows its box's size and is
- * disposed with its page. Touches are found by the touch rule of `line_chart_touch` and shown by
- * the view itself: an indicator per touched spot and a tooltip of plain text. A touch changes
- * nothing outside the view.
+ * the SVG renderer, loaded with the first chart), animates from one description to the next,
+ * follows its box's size and is disposed with its page. Touches are found by the touch rule of
+ * `line_chart_touch` and shown by the view itself: an indicator per touched spot and a tooltip of
+ * plain text. A touch changes nothing outside the view.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import * as echarts from 'echarts/core';
-import { LineChart } from 'echarts/charts';
-import { GridComponent } from 'echarts/components';
-import { SVGRenderer } from 'echarts/renderers';
+import type { ECharts } from 'echarts/core';
 import { argb } from '../config/colors';
 import type { LineChartData } from './line_chart_data';
 import { lineChartOption } from './line_chart_option';
@@ -23,8 +20,6 @@ import {
   type PlotRect,
   type TouchResult,
 } from './line_chart_touch';
-
-echarts.use([LineChart, GridComponent, SVGRenderer]);
 
 /** The chart box of the measurement page: 12 free on the left, 5 on top, 24 on the right. */
 export const chartBoxPadding: PlotInsets = { left: 12, top: 5, right: 24, bottom: 0 };
@@ -51,7 +46,7 @@ interface Shown {
 export function LineChartView({ data, height = 200, padding = chartBoxPadding }: LineChartViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLDivElement>(null);
-  const chartRef = useRef<echarts.ECharts | null>(null);
+  const chartRef = useRef<ECharts | null>(null);
   const drawnKeyRef = useRef<string | undefined>(undefined);
   const insets = plotInsets(data, padding);
   const { option, key } = lineChartOption(data, insets);
@@ -68,20 +63,29 @@ export function LineChartView({ data, height = 200, padding = chartBoxPadding }:
   useEffect(() => {
     const el = canvasRef.current;
     if (el === null) return;
-    // A box not laid out yet (or a test's DOM) has no size: start at the design's, resize later.
-    const chart = echarts.init(el, null, {
-      renderer: 'svg',
-      width: el.clientWidth > 0 ? undefined : 360,
-      height: el.clientHeight > 0 ? undefined : height,
+    let gone = false;
+    let chart: ECharts | undefined;
+    let observer: ResizeObserver | undefined;
+    // ECharts comes with the first chart shown; until then the box shows nothing.
+    void import('./line_chart_echarts').then(({ echarts }) => {
+      if (gone) return;
+      // A box not laid out yet (or a test's DOM) has no size: start at the design's, resize later.
+      chart = echarts.init(el, null, {
+        renderer: 'svg',
+        width: el.clientWidth > 0 ? undefined : 360,
+        height: el.clientHeight > 0 ? undefined : height,
+      });
+      chartRef.current = chart;
+      chart.setOption(latest.current.option, { notMerge: true });
+      drawnKeyRef.current = latest.current.key;
+      const drawn = chart;
+      observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => drawn.resize());
+      observer?.observe(el);
     });
-    chartRef.current = chart;
-    chart.setOption(latest.current.option, { notMerge: true });
-    drawnKeyRef.current = latest.current.key;
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => chart.resize());
-    observer?.observe(el);
     return () => {
+      gone = true;
       observer?.disconnect();
-      chart.dispose();
+      chart?.dispose();
       chartRef.current = null;
       drawnKeyRef.current = undefined;
     };

@@ -1346,7 +1346,13 @@ export class _ChartViewInfoState extends State<ChartViewInfoProps> {
           {day && this._datePicker()}
           <div
             data-testid="chart-box"
-            style={{ height: 200, padding: '5px 24px 0 12px', boxSizing: 'border-box', position: 'relative' }}
+            // The chart view keeps the box's free room itself, so its dots and titles may reach into it.
+            style={{
+              height: 200,
+              padding: picture ? '5px 24px 0 12px' : 0,
+              boxSizing: 'border-box',
+              position: 'relative',
+            }}
           >
             {this.chartView()}
           </div>

@@ -3,7 +3,6 @@ import { act, render, screen } from '@testing-library/react';
 import { statefulPage } from '../../framework/state';
 import { ResponseData } from '../../models/response_data';
 import { JsonTypeError } from '../../utils/json';
-import { resetGlobals } from '../../test/harness';
 
 const api = vi.hoisted(() => ({ dynamicList: vi.fn() }));
 vi.mock('../../api/service_default', () => ({ service_default: api }));
@@ -41,7 +40,6 @@ function answer(reply: Reply): Promise<ResponseData | null> {
 }
 
 beforeEach(() => {
-  resetGlobals();
   vi.clearAllMocks();
   lists.length = 0;
 });

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { HostMethod } from '../../utils/callback_util';
-import { mountNavigator, resetGlobals, standInHost } from '../../test/harness';
+import { mountNavigator, standInHost } from '../../test/harness';
 
 const api = vi.hoisted(() => ({ familyBinde: vi.fn(), toast: vi.fn(), systemToast: vi.fn() }));
 vi.mock('../../api/service_userinfo', () => ({ service_userinfo: { familyBinde: api.familyBinde } }));
@@ -19,14 +19,10 @@ const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const code = (phone: string) => `{"method":"familyBind","phone":"${phone}"}`;
 
 beforeEach(() => {
-  resetGlobals();
   vi.clearAllMocks();
   standInHost();
-  window.__hostStandIn!.clearScripts();
   api.familyBinde.mockResolvedValue(accepted);
 });
-afterEach(cleanup);
-
 describe('BindFamily scan', () => {
   it.each([
     ['a family code', { answer: { code: 0, message: code('13960001234') } }, ['13960001234'], ['已向家人发送邀请']],

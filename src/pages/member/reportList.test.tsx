@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { AuthData } from '../../utils/auth_data';
 import { settings } from '../../config/settings';
-import { deferred, mountNavigator, resetGlobals } from '../../test/harness';
+import { deferred, mountNavigator } from '../../test/harness';
 
 const api = vi.hoisted(() => ({ reportList: vi.fn(), webView: vi.fn() }));
 vi.mock('../../api/service_userinfo', () => ({ service_userinfo: { reportList: api.reportList } }));
@@ -21,14 +21,12 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const cards = () => screen.queryAllByText(/^回·顾·/).map((t) => t.parentElement!.textContent);
 
 beforeEach(() => {
-  resetGlobals();
   vi.clearAllMocks();
   vi.spyOn(reportNumbers, 'next').mockReturnValue(37);
   api.reportList.mockResolvedValue(envelope([{ type: 'WEEK', id: 5, name: '第10周' }]));
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  cleanup();
 });
 
 describe('report address', () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { Navigator, pageRoute } from '../../framework/navigator';
-import { mountNavigator, resetGlobals } from '../../test/harness';
+import { mountNavigator } from '../../test/harness';
 
 const api = vi.hoisted(() => ({
   myAddressList: vi.fn(),
@@ -35,7 +35,6 @@ const flush = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));
 const marks = () => screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked') === 'true');
 
 beforeEach(() => {
-  resetGlobals();
   vi.clearAllMocks();
   api.myAddressList.mockResolvedValue(envelope([address(1, false), address(2, true), address(3)]));
   api.removeAddress.mockResolvedValue(envelope(true));

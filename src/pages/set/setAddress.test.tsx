@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { Navigator, pageRoute } from '../../framework/navigator';
 import { AuthData } from '../../utils/auth_data';
-import { mountNavigator, resetGlobals } from '../../test/harness';
+import { mountNavigator } from '../../test/harness';
 import { regionStart, type RegionEntry } from '../../widget/region_picker';
 
 const api = vi.hoisted(() => ({ saveAddress: vi.fn(), updateAddress: vi.fn(), toast: vi.fn() }));
@@ -33,7 +33,6 @@ const edited = {
 };
 
 beforeEach(() => {
-  resetGlobals();
   vi.clearAllMocks();
   api.saveAddress.mockResolvedValue(accepted);
   api.updateAddress.mockResolvedValue(accepted);

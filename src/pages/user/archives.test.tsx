@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { pageRoute } from '../../framework/navigator';
-import { mountNavigator, resetGlobals } from '../../test/harness';
+import { mountNavigator } from '../../test/harness';
 
 const api = vi.hoisted(() => ({
   healthList: vi.fn(),
@@ -32,7 +32,6 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const archive = { id: 12, name: '体检报告', type: '报告', createTime: '2024-03-01 09:30:00', imgs: null };
 
 beforeEach(() => {
-  resetGlobals();
   vi.clearAllMocks();
   api.healthList.mockResolvedValue(envelope({ records: [archive] }));
   api.saveHealth.mockResolvedValue(envelope(true));
@@ -40,8 +39,6 @@ beforeEach(() => {
   api.pick.mockResolvedValue({ path: 'blob:picked' });
   api.upload.mockResolvedValue(envelope({ link: 'http://h/oss/a.png' }));
 });
-afterEach(cleanup);
-
 /** Opens a page above a home page; its result arrives when it closes. */
 function open(page: () => React.ReactNode) {
   const nav = mountNavigator();

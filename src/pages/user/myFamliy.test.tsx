@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { AuthData } from '../../utils/auth_data';
-import { deferred, mountNavigator, resetGlobals } from '../../test/harness';
+import { deferred, mountNavigator } from '../../test/harness';
 import { pageRoute } from '../../framework/navigator';
 
 const api = vi.hoisted(() => ({
@@ -39,15 +39,12 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const names = () => screen.queryAllByTestId(/^family-\d+$/).map((row) => row.textContent);
 
 beforeEach(() => {
-  resetGlobals();
   vi.clearAllMocks();
   AuthData.userName = '林悦';
   api.familyPage.mockResolvedValue(envelope({ records: [record(7, '林建国', '爸爸'), record(8, '周慧兰')] }));
   api.disassociate.mockResolvedValue(envelope(true));
   api.familyMembersInfo.mockResolvedValue(envelope({ name: '林建国', avatar: null, deviceList: [] }));
 });
-afterEach(cleanup);
-
 async function showFamily() {
   const nav = mountNavigator(() => <MyFamliy />);
   await flush();

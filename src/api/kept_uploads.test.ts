@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayToast } from '../framework/overlay';
+import { clock } from '../platform/clock';
+import { envelope, withRecordingServer } from '../test/http_server';
+import { memoryPreferences, resetGlobals } from '../test/harness';
+import { keptUploads } from './kept_uploads';
+import { service_method } from './service_method';
+
+vi.mock('../framework/overlay', () => ({
+  OverlayToast: { show: vi.fn(), hideLoading: vi.fn(), signInExpired: vi.fn() },
+}));
+
+const server = withRecordingServer();
+const SAVE_BLOOD = 'blade-api/data/saveBlood';
+const T = '2025-01-31T09:05:07';
+let prefs: Map<string, string>;
+
+const uploadsTo = (path: string) => server().requests.filter((r) => r.path === '/api/' + path);
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+/** The upload, and the keeping or re-sending it starts. */
+async function upload(systolic: string) {
+  const result = await service_method.saveBlood('880012345', systolic, '80', T);
+  await settle();
+  return result;
+}
+
+beforeEach(() => {
+  resetGlobals();
+  prefs = memoryPreferences({ username: 'u1' });
+  vi.spyOn(clock, 'now').mockReturnValue(new Date(2025, 0, 31, 9, 6, 0));
+  vi.mocked(OverlayToast.show).mockReset();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('kept uploads', () => {
+  it('keeps an upload that got no answer, with its body and the time, once however often it fails', async () => {
+    server().replyTo(SAVE_BLOOD, { status: 500 });
+    expect(await upload('120')).toBeNull();
+    expect(await upload('120')).toBeNull();
+    expect(await keptUploads.list()).toEqual([
+      {
+        path: SAVE_BLOOD,
+        body: '{"deviceNumber":"880012345","systolic":"120","diastolic":"80","time":"2025-01-31T09:05:07"}',
+        keptAt: '2025-01-31T09:06:00',
+      },
+    ]);
+    // Kept under the user's own key.
+    expect([...prefs.keys()]).toContain('keptUploadsu1');
+  });
+
+  it.each([
+    ['an HTTP error', { status: 500 }],
+    ['an unreadable reply', { body: 'not json' }],
+    ['a time-out', { headerDelayMs: 600 }],
+  ])('keeps it after %s; a refusal of the server is not kept', async (_name, failure) => {
+    server().replyTo(SAVE_BLOOD, failure);
+    await upload('120');
+    expect(await keptUploads.list()).toHaveLength(1);
+    server().replyTo(SAVE_BLOOD, { body: envelope(null, 400, '血压数值不正确') });
+    await upload('121');
+    expect((await keptUploads.list()).map((k) => k.body.includes('"121"'))).toEqual([false]);
+  });
+
+  it('sends the kept readings again after the next accepted upload, each once, silently', async () => {
+    server().replyTo(SAVE_BLOOD, { status: 500 });
+    await upload('120');
+    await upload('121');
+    expect(await keptUploads.list()).toHaveLength(2);
+    server().replyTo(SAVE_BLOOD, { body: envelope(null, 200, '保存成功') });
+    await upload('122');
+    await settle();
+    expect(uploadsTo(SAVE_BLOOD).map((r) => JSON.parse(r.body).systolic)).toEqual(['120', '121', '122', '120', '121']);
+    expect(await keptUploads.list()).toEqual([]);
+    // No toast for the re-sent readings: only the failures of the first tries and nothing else.
+    expect(vi.mocked(OverlayToast.show).mock.calls.map((c) => c[0])).toEqual([
+      '网络不给力，请刷新页面',
+      '网络不给力，请刷新页面',
+    ]);
+  });
+
+  it('drops a kept reading the server refuses; keeps all while the server still cannot be reached', async () => {
+    server().replyTo(SAVE_BLOOD, { status: 500 });
+    await upload('120');
+    await upload('121');
+    await keptUploads.resend();
+    // Still failing: the first is tried once, the second waits for the next time.
+    expect(uploadsTo(SAVE_BLOOD)).toHaveLength(3);
+    expect(await keptUploads.list()).toHaveLength(2);
+    server().replyTo(SAVE_BLOOD, { body: envelope(null, 400, '血压数值不正确') });
+    await keptUploads.resend();
+    expect(await keptUploads.list()).toEqual([]);
+    expect(OverlayToast.show).not.toHaveBeenCalledWith('血压数值不正确');
+  });
+
+  it('keeps each user\u2019s readings apart and over a restart of the app', async () => {
+    server().replyTo(SAVE_BLOOD, { status: 500 });
+    await upload('120');
+    const stored = Object.fromEntries([...prefs].map(([k, v]) => [k, JSON.parse(v) as string]));
+    // Another user on the phone sees none of them.
+    memoryPreferences({ ...stored, username: 'u2' });
+    expect(await keptUploads.list()).toEqual([]);
+    // The first user again, in a new run of the app: still kept.
+    memoryPreferences({ ...stored, username: 'u1' });
+    expect((await keptUploads.list()).map((k) => k.path)).toEqual([SAVE_BLOOD]);
+  });
+});

@@ -1,0 +1,29 @@
+import { palette } from '../config/colors';
+
+export interface ArrowRowProps {
+  label: string;
+  onTap: () => void;
+}
+
+/** A list row: its label at the left, the right arrow at the right; the whole row is tappable. */
+export function ArrowRow({ label, onTap }: ArrowRowProps) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 54,
+        padding: '0 16px',
+        borderBottom: `0.5px solid ${palette.divider}`,
+        cursor: 'pointer',
+        background: palette.white,
+      }}
+    >
+      <div style={{ flex: 1, fontSize: 15, color: palette.textDark }}>{label}</div>
+      <img src="images/home/right.png" width={16} height={16} alt="" />
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { AuthData } from '../utils/auth_data';
+import { Keys } from '../config/keys';
+import { OverlayToast } from '../framework/overlay';
+import { pageRoute } from '../framework/navigator';
+import { pushService } from '../platform/push';
+import type { BrowserPushService } from '../platform/push_browser';
+import { HostMethod } from '../utils/callback_util';
+import { freshPreferences, mountNavigator, secureValue, standInHost, storedValue } from '../test/harness';
+import { Setting, signOutCallHandler } from './setting';
+
+afterEach(() => vi.restoreAllMocks());
+
+async function signedInSettings() {
+  await freshPreferences({ isLogin: true, username: 'u1', isLoginu1: true, phoneu1: '13940000200' });
+  localStorage.setItem('capacitor-storage_accessTokenu1', JSON.stringify('tok'));
+  localStorage.setItem('capacitor-storage_refreshTokenu1', JSON.stringify('ref'));
+  Object.assign(AuthData, { token: 'tok', userName: 'u1', avatar: 'http://a', tenantName: '青禾', height: 170 });
+  Keys.token = 'tok';
+  const host = standInHost();
+  host.calls.length = 0;
+  const nav = mountNavigator();
+  void nav.push(pageRoute(() => <Setting />));
+  return { nav, host };
+}
+
+describe.each(['退出登录', '账号注销'])('"%s"', (label) => {
+  it('ends the sign-in on the phone, tells the host and leaves only the sign-in page', async () => {
+    const { nav, host } = await signedInSettings();
+    const control =
+      label === '退出登录' ? await screen.findByRole('button', { name: label }) : await screen.findByText(label);
+    fireEvent.click(control);
+    await vi.waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/login']));
+    expect([AuthData.token, Keys.token]).toEqual(['', '']);
+    expect([AuthData.userName, AuthData.avatar, AuthData.tenantName, AuthData.height]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(storedValue('isLogin')).toBe(false);
+    expect(storedValue('isLoginu1')).toBe(false);
+    expect(secureValue('accessTokenu1')).toBeNull();
+    expect(secureValue('refreshTokenu1')).toBeNull();
+    expect(host.calls.map((c) => c.method)).toEqual([HostMethod.logoOutDevice]);
+    expect((pushService() as BrowserPushService).calls.map((c) => c.op)).toContain('deleteAlias');
+    expect(nav.canPop()).toBe(false);
+  });
+});
+
+describe('the host calling back "logoOutDevice"', () => {
+  it.each([
+    ['logout', true],
+    ['removal', false],
+  ] as const)('after a %s empties the token; "注销成功" shows: %s', async (kind, toasts) => {
+    const toast = vi.spyOn(OverlayToast, 'show').mockImplementation(() => undefined);
+    AuthData.token = 'again';
+    const handler = signOutCallHandler(kind);
+    expect(await handler({ method: HostMethod.logoOutDevice })).toBeNull();
+    expect(AuthData.token).toBe('');
+    expect(toast.mock.calls.length).toBe(toasts ? 1 : 0);
+    AuthData.token = 'kept';
+    expect(await handler({ method: HostMethod.contact })).toBeNull();
+    expect(AuthData.token).toBe('kept');
+  });
+});
