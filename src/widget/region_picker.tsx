@@ -7,6 +7,7 @@ import { CascadePickerView } from 'antd-mobile';
 import type { CascadePickerOption } from 'antd-mobile/es/components/cascade-picker';
 import { bottomSheetRoute, Navigator, useCloseRoute } from '../framework/navigator';
 import { PickerSheetHeader } from './qx_picker_tool';
+import './region_picker.css';
 
 /** A province, city and county by name. */
 export type Region = [province: string, city: string, county: string];
@@ -64,7 +65,7 @@ function RegionSheet({
   const [value, setValue] = useState<string[]>(start);
   const close = useCloseRoute();
   return (
-    <div className="qx-picker" role="dialog" aria-label="选择地区" style={{ background: '#fff' }}>
+    <div className="qx-picker region-picker" role="dialog" aria-label="选择地区" style={{ background: '#fff' }}>
       <PickerSheetHeader
         onCancel={close}
         onConfirm={() => {
