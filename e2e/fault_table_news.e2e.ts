@@ -191,4 +191,24 @@ faultTable('messages and news under faults', [
       });
     },
   },
+  {
+    name: 'favourites: the list',
+    phone: '1395002007',
+    paths: ['blade-api/user/collect/list'],
+    async walk(cell) {
+      const page = await openHome(cell);
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByText('我的收藏', { exact: true }).waitFor();
+      await cell.arm();
+      await page.getByText('我的收藏', { exact: true }).click();
+    },
+    shows: silent,
+    mayShow: HOME_TEXTS,
+    async after(page, cell) {
+      await stays(page, cell, async () => {
+        await page.getByRole('heading', { name: '我的收藏' }).waitFor();
+        expect(await page.getByTestId('collect-card').count()).toBe(cell.column === 'jsonText' ? 2 : 0);
+      });
+    },
+  },
 ]);

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, type FC, type ReactNode } from 'react';
 import { Navigator, useRoute, type Route } from './navigator';
+import type { PartRedraw } from './page_part';
 
 /**
  * The state of one page: plain fields and handlers, with the view in `build()`.
@@ -25,6 +26,15 @@ export abstract class State<W extends object = Record<string, never>> {
    */
   closeOwnRoute(result?: unknown): void {
     Navigator.of().closeRoute(this.route, result);
+  }
+
+  /**
+   * Like `setState`, but draws again only the views of one part of the page (`PagePart`), while
+   * the page is mounted.
+   */
+  setPartState(part: PartRedraw, fn?: () => void): void {
+    fn?.();
+    if (this.mounted) part.redraw();
   }
 
   initState(): void {}

@@ -14,7 +14,9 @@ import { chooseHomeDialog } from '../models/home_dialog';
 import { UpdateDialog } from '../widget/update_dialog';
 import { cardStyle } from '../layout/card';
 import { SignDialog } from '../widget/sign_dialog';
-import { MeasurementTiles, SportColumns } from '../widget/measurement_views';
+import { MEASUREMENT_TILES, MeasurementTile, SportColumns, TileGrid } from '../widget/measurement_views';
+import { PagePart, PartRedraw } from '../framework/page_part';
+import type { LatestField } from '../models/latest_values';
 import { LatestValuesState } from './latest_values_state';
 import { BindingInProgress, bindThroughHost, postBindRecord, type WristbandBindingOwner } from './wristband_binding';
 import { lazyPage } from '../framework/lazy_page';
@@ -40,6 +42,20 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
   dis = '0';
   isConnected = false;
   updateDialog: UpdateDialog | undefined = undefined;
+  // The device card, the sport card and each tile draw again on their own data only, so a reply
+  // redraws its card or tile, not the whole page with its pull-to-refresh list.
+  readonly devicePart = new PartRedraw();
+  readonly sportPart = new PartRedraw();
+  readonly tileParts: Record<LatestField, PartRedraw> = {
+    bloodValue: new PartRedraw(),
+    oxygenValue: new PartRedraw(),
+    heartValue: new PartRedraw(),
+    avgHeart: new PartRedraw(),
+    temperatureValue: new PartRedraw(),
+  };
+  /** The sleep tile shows no value: it never redraws. */
+  private readonly sleepPart = new PartRedraw();
+  private readonly onOpenTile = (kind: number) => this.openTile(kind);
 
   initState(): void {
     void this._initData();
@@ -107,13 +123,13 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
     if (devices === undefined) return;
     const first = devices.at(0);
     if (first === undefined) {
-      this.setState(() => {
+      this.setPartState(this.devicePart, () => {
         this.deviceName = '';
       });
       return;
     }
     if (!first.complete) return;
-    this.setState(() => {
+    this.setPartState(this.devicePart, () => {
       this.deviceAddress = first.deviceAddress;
       this.deviceName = first.deviceName;
       this.deviceId = first.id;
@@ -126,6 +142,10 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
 
   get latestAddress(): string {
     return this.deviceAddress;
+  }
+
+  protected latestArrived(field: LatestField, apply: () => void): void {
+    this.setPartState(this.tileParts[field], apply);
   }
 
   /** Connects to the current wristband through the host. */
@@ -145,7 +165,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
       if (data !== null && data !== undefined && !isJsonMap(data)) throw new Error('连接信息无法识别');
     } catch (e) {
       console.log('设置设备信息失败', errorText(e));
-      this.setState(() => {
+      this.setPartState(this.devicePart, () => {
         this.isConnected = false;
       });
       return;
@@ -157,7 +177,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
     }
     const map = data;
     this._showToast('设备连接成功');
-    this.setState(() => {
+    this.setPartState(this.devicePart, () => {
       this.isConnected = true;
       AuthData.isGetDevice = true;
       if (typeof map.deviceName === 'string') this.deviceName = map.deviceName;
@@ -166,6 +186,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
       this.kcal = hostText(map.Kcal) ?? '0';
       this.dis = hostText(map.Dis) ?? '0';
     });
+    this.setPartState(this.sportPart);
   }
 
   private installHandler(): void {
@@ -184,7 +205,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
         this._showToast('连接失败----');
       } else if (isJsonMap(args)) {
         this._showToast('设备连接成功');
-        this.setState(() => {
+        this.setPartState(this.devicePart, () => {
           this.isConnected = true;
           if (typeof args.deviceName === 'string') this.deviceName = args.deviceName;
           this.batteryLevel = hostText(args.batteryLevel) ?? '';
@@ -386,15 +407,35 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
                 />
               </div>
               <div style={{ height: 12 }} />
-              {this.deviceName !== '' && (
-                <>
-                  {this.deviceCard()}
-                  {gap}
-                </>
-              )}
-              {this.sportCard()}
+              <PagePart
+                part={this.devicePart}
+                render={() =>
+                  this.deviceName !== '' && (
+                    <>
+                      {this.deviceCard()}
+                      {gap}
+                    </>
+                  )
+                }
+              />
+              <PagePart part={this.sportPart} render={() => this.sportCard()} />
               {gap}
-              <MeasurementTiles values={this.latestValues()} ecgUnit="" onOpen={(kind) => this.openTile(kind)} />
+              <TileGrid>
+                {MEASUREMENT_TILES.map((t) => (
+                  <PagePart
+                    key={t.kind}
+                    part={t.field ? this.tileParts[t.field] : this.sleepPart}
+                    render={() => (
+                      <MeasurementTile
+                        tile={t}
+                        value={t.field ? this[t.field] : ''}
+                        ecgUnit=""
+                        onOpen={this.onOpenTile}
+                      />
+                    )}
+                  />
+                ))}
+              </TileGrid>
               {gap}
               {this.reportCard()}
               {gap}

@@ -31,10 +31,15 @@ export abstract class LatestValuesState<W extends object = Record<string, never>
       if (!envelope) return;
       const text = readLatest(field, envelope.data);
       if (text === undefined) return;
-      this.setState(() => {
+      this.latestArrived(field, () => {
         this[field] = text;
       });
     });
+  }
+
+  /** Shows a value that has arrived; a page that draws each tile on its own redraws only its tile. */
+  protected latestArrived(_field: LatestField, apply: () => void): void {
+    this.setState(apply);
   }
 
   _listBlood(): void {

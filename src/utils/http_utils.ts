@@ -144,29 +144,35 @@ function loggableParams(params: Params | FormData): string {
   return stringifyJson(withoutSecrets(params));
 }
 
-/** The reply body for the log: JSON (also JSON inside a JSON string) without the secret values. */
-function loggableBody(body: string): string {
+/**
+ * A reply body read once, for the log and for the envelope: its JSON value (a JSON string that
+ * holds JSON unwrapped), or why it is none.
+ */
+interface ReadBody {
+  value?: unknown;
+  failure?: unknown;
+}
+
+function readBody(body: string): ReadBody {
   try {
     let value = parseJson(body);
-    if (typeof value === 'string') {
-      try {
-        value = parseJson(value);
-      } catch {
-        return body;
-      }
-    }
-    return stringifyJson(withoutSecrets(value));
-  } catch {
-    return body;
+    if (typeof value === 'string') value = parseJson(value);
+    return { value };
+  } catch (failure) {
+    return { failure };
   }
 }
 
+/** The reply body for the log: its JSON without the secret values, or the text as it came. */
+function loggableBody(read: ReadBody, body: string): string {
+  return read.failure === undefined ? stringifyJson(withoutSecrets(read.value)) : body;
+}
+
 /** The envelope of a reply body: a JSON object, or a JSON string whose text is one. */
-function decodeEnvelope(body: string): ResponseData {
-  let value = parseJson(body);
-  if (typeof value === 'string') value = parseJson(value);
-  if (!isJsonMap(value)) throw new UnexpectedReply('the reply is not an envelope');
-  return ResponseData.fromJson(value);
+function decodeEnvelope(read: ReadBody): ResponseData {
+  if (read.failure !== undefined) throw read.failure;
+  if (!isJsonMap(read.value)) throw new UnexpectedReply('the reply is not an envelope');
+  return ResponseData.fromJson(read.value);
 }
 
 /** key=value pairs joined by "&"; an absent value is written as the bare key. */
@@ -351,12 +357,13 @@ export class HttpUtils {
         headers: HttpUtils.headers('application/json'),
         body: isGet ? undefined : stringifyJson(map),
       });
-      console.log('响应数据：' + loggableBody(reply.body));
+      const read = readBody(reply.body);
+      console.log('响应数据：' + loggableBody(read, reply.body));
       if (reply.status !== 200) {
         if (!HttpUtils.expiredSince(epoch) && !options.silent) HttpUtils.showToast(MSG_SERVER);
         throw new UnexpectedReply(`HTTP status ${reply.status}`);
       }
-      const envelope = decodeEnvelope(reply.body);
+      const envelope = decodeEnvelope(read);
       if (envelope.code === 401) {
         if (!options.silent) epoch = await HttpUtils.expire(true);
         throw new UnexpectedReply('the sign-in has expired');
@@ -397,8 +404,9 @@ export class HttpUtils {
         if (!HttpUtils.expiredSince(epoch)) HttpUtils.showToast(MSG_SERVER);
         throw new UnexpectedReply(`HTTP status ${reply.status}`);
       }
-      const envelope = decodeEnvelope(reply.body);
-      console.log('响应数据：' + loggableBody(reply.body));
+      const read = readBody(reply.body);
+      const envelope = decodeEnvelope(read);
+      console.log('响应数据：' + loggableBody(read, reply.body));
       if (envelope.code === 401) epoch = await HttpUtils.expire(false);
       return HttpUtils.settle(envelope, epoch);
     } catch (error) {

@@ -1,4 +1,5 @@
 /** The views of the home tab and the device detail: today's sport columns and the measurement tiles. */
+import type { ReactNode } from 'react';
 import { argb, palette } from '../config/colors';
 import { cardStyle } from '../layout/card';
 import { NO_VALUE, type LatestField } from '../models/latest_values';
@@ -104,10 +105,69 @@ const tiles: readonly Tile[] = [
 /** The sleep tile keeps no value. */
 const SLEEP_VALUE = '——';
 
+/** One measurement tile of the grid. */
+export type MeasurementTileInfo = Tile;
+
+/** The six tiles in their grid order. */
+export const MEASUREMENT_TILES: readonly MeasurementTileInfo[] = tiles;
+
 /**
- * Three rows of two measurement tiles. Each tile is half the screen less 30 wide; a tap calls
- * `onOpen` with the tile's measurement kind. `ecgUnit` is the unit after the ECG value.
+ * One tile: title, "尚未记录" while no value is known, picture, value and unit. Each is half the
+ * screen less 30 wide; a tap calls `onOpen` with the tile's measurement kind.
  */
+export function MeasurementTile({
+  tile: t,
+  value,
+  ecgUnit,
+  onOpen,
+}: {
+  tile: MeasurementTileInfo;
+  /** The tile's value; ignored by the sleep tile, which keeps none. */
+  value: string;
+  ecgUnit: string;
+  onOpen: (kind: number) => void;
+}) {
+  const shown = t.field ? value : SLEEP_VALUE;
+  const unknown = t.field ? shown === NO_VALUE : true;
+  const unit = t.kind === 4 ? ecgUnit : t.unit;
+  return (
+    <div
+      role="button"
+      aria-label={t.title}
+      data-testid={`tile-${t.kind}`}
+      onClick={() => onOpen(t.kind)}
+      style={{ ...cardStyle, padding: '12px 10px 12px 12px', overflow: 'hidden', cursor: 'pointer' }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', height: 36 }}>
+        <div>
+          <div style={{ fontSize: 16, fontWeight: 600, color: palette.textDark }}>{t.title}</div>
+          {unknown && <div style={{ fontSize: 11, color: argb(0xffa0a4a4), marginTop: 2 }}>尚未记录</div>}
+        </div>
+        <img src={t.icon} width={36} height={36} alt="" />
+      </div>
+      <img
+        src={t.picture}
+        alt=""
+        style={{ display: 'block', marginTop: 12, width: t.pictureWidth, maxWidth: '100%', height: 'auto' }}
+      />
+      <div style={{ marginTop: 8, color: t.color, fontSize: 20, fontWeight: 600, whiteSpace: 'nowrap' }}>
+        <span data-testid={`tile-value-${t.kind}`}>{shown}</span>
+        {unit && <span style={{ fontSize: 12, marginLeft: 3 }}>{unit}</span>}
+      </div>
+    </div>
+  );
+}
+
+/** The grid of three rows of two tiles around the given tiles. */
+export function TileGrid({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: '150px 150px', justifyContent: 'space-between', rowGap: 10 }}>
+      {children}
+    </div>
+  );
+}
+
+/** The six measurement tiles with the given values. */
 export function MeasurementTiles({
   values,
   ecgUnit,
@@ -118,39 +178,16 @@ export function MeasurementTiles({
   onOpen: (kind: number) => void;
 }) {
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: '150px 150px', justifyContent: 'space-between', rowGap: 10 }}>
-      {tiles.map((t) => {
-        const value = t.field ? values[t.field] : SLEEP_VALUE;
-        const unknown = t.field ? value === NO_VALUE : true;
-        const unit = t.kind === 4 ? ecgUnit : t.unit;
-        return (
-          <div
-            key={t.kind}
-            role="button"
-            aria-label={t.title}
-            data-testid={`tile-${t.kind}`}
-            onClick={() => onOpen(t.kind)}
-            style={{ ...cardStyle, padding: '12px 10px 12px 12px', overflow: 'hidden', cursor: 'pointer' }}
-          >
-            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', height: 36 }}>
-              <div>
-                <div style={{ fontSize: 16, fontWeight: 600, color: palette.textDark }}>{t.title}</div>
-                {unknown && <div style={{ fontSize: 11, color: argb(0xffa0a4a4), marginTop: 2 }}>尚未记录</div>}
-              </div>
-              <img src={t.icon} width={36} height={36} alt="" />
-            </div>
-            <img
-              src={t.picture}
-              alt=""
-              style={{ display: 'block', marginTop: 12, width: t.pictureWidth, maxWidth: '100%', height: 'auto' }}
-            />
-            <div style={{ marginTop: 8, color: t.color, fontSize: 20, fontWeight: 600, whiteSpace: 'nowrap' }}>
-              <span data-testid={`tile-value-${t.kind}`}>{value}</span>
-              {unit && <span style={{ fontSize: 12, marginLeft: 3 }}>{unit}</span>}
-            </div>
-          </div>
-        );
-      })}
-    </div>
+    <TileGrid>
+      {tiles.map((t) => (
+        <MeasurementTile
+          key={t.kind}
+          tile={t}
+          value={t.field ? values[t.field] : ''}
+          ecgUnit={ecgUnit}
+          onOpen={onOpen}
+        />
+      ))}
+    </TileGrid>
   );
 }
