@@ -79,6 +79,17 @@ export interface UserState {
   // Messages and news.
   notices: { id: string; category: number; title: string; read: boolean }[];
   favourites: { articleId: string; collectTime: string }[];
+  // Shop: the address book and the orders as stored (money in cents).
+  addresses: { id: string; name: string; addressDetail: string; isDefault: boolean }[];
+  orders: {
+    id: string;
+    orderStatus: number;
+    orderCents: number;
+    message: string;
+    consignee: string;
+    address: string;
+    goodsList: { goodsId: string; priceCents: number; number: number }[];
+  }[];
   // Personal centre: the feedback as sent.
   feedback: { type: string; phone: string; content: string; imgs: string[]; createTime: string }[];
 }

@@ -83,7 +83,7 @@ export const service_cart = {
   },
 
   /** The goods of a category (page 1 of 999), from data "pages". */
-  async cartCommodityList(categoryId: JsonInt): Promise<commodityListModel | null> {
+  async cartCommodityList(categoryId: JsonInt | undefined): Promise<commodityListModel | null> {
     const res = await HttpUtils.request(API.paths.cartCommodityList, { categoryId, current: 1, size: 999 }, 'get');
     if (res.code !== 200) return null;
     const data = asJsonMap(res.data, 'data');

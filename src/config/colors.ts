@@ -26,6 +26,12 @@ export const palette = {
   black: argb(0xff000000),
 } as const;
 
+/** The shop's colours: prices, and the accent of totals and discounts. */
+export const shopColors = {
+  price: argb(0xffff6d3f),
+  accent: argb(0xfffe8451),
+} as const;
+
 export const colorList: Readonly<Record<string, string>> = {
   'app-body': argb(0xffffffff),
   'text-blue': argb(0xff39a4d9),

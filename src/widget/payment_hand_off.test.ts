@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { service_cart } from '../api/service_cart';
+import { pageRoute } from '../framework/navigator';
 import { OverlayToast } from '../framework/overlay';
 import { ResponseData } from '../models/response_data';
 import { standInHost } from '../test/harness';
@@ -15,6 +16,8 @@ const params = {
   timestamp: '1',
   sign: 's',
 };
+/** The paying page's route: every toast names it. */
+const route = pageRoute(() => null);
 const prepayOk = new ResponseData({ code: 200, message: '操作成功', data: params });
 
 beforeEach(() => {
@@ -41,7 +44,7 @@ describe('payment hand-off', () => {
     window.__hostStandIn!.script('wxpay', behaviour);
     const onPaidToastClosed = vi.fn();
     const onHostFailed = vi.fn();
-    expect(await payThroughHost(7, { onPaidToastClosed, onHostFailed })).toBe(outcome);
+    expect(await payThroughHost(7, { from: route, onPaidToastClosed, onHostFailed })).toBe(outcome);
     expect(service_cart.prepayOrder).toHaveBeenCalledWith(7);
     // The server's parameters go to the host unchanged.
     expect(window.__hostStandIn!.calls).toEqual([
@@ -51,7 +54,7 @@ describe('payment hand-off', () => {
     else
       expect(OverlayToast.show).toHaveBeenCalledWith(
         toast,
-        ...(outcome === 'paid' ? [{ afterClose: onPaidToastClosed }] : []),
+        outcome === 'paid' ? { from: route, afterClose: onPaidToastClosed } : { from: route },
       );
     expect(onHostFailed).toHaveBeenCalledTimes(outcome === 'hostFailed' ? 1 : 0);
   });
@@ -62,7 +65,7 @@ describe('payment hand-off', () => {
   ])('a %s preparation shows its message and never calls the host', async (_name, envelope, toast) => {
     vi.spyOn(service_cart, 'prepayOrder').mockResolvedValue(envelope);
     expect(await payThroughHost(7)).toBe('refused');
-    expect(OverlayToast.show).toHaveBeenCalledWith(toast);
+    expect(OverlayToast.show).toHaveBeenCalledWith(toast, { from: undefined });
     expect(window.__hostStandIn!.calls).toEqual([]);
   });
 
@@ -71,7 +74,7 @@ describe('payment hand-off', () => {
       new ResponseData({ code: 200, data: { prepayid: 'wx26' } }),
     );
     expect(await payThroughHost(7)).toBe('hostFailed');
-    expect(OverlayToast.show).toHaveBeenCalledWith('支付参数错误');
+    expect(OverlayToast.show).toHaveBeenCalledWith('支付参数错误', { from: undefined });
   });
 });
 

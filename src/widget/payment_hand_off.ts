@@ -14,6 +14,7 @@
  * a page can keep a second tap from paying twice (`OneAtATime`).
  */
 import { service_cart } from '../api/service_cart';
+import type { Route } from '../framework/navigator';
 import { OverlayToast } from '../framework/overlay';
 import { CallbackUtil, CHANNEL, HostMethod } from '../utils/callback_util';
 import { errorText, isJsonInt, isJsonMap, type JsonInt } from '../utils/json';
@@ -22,6 +23,8 @@ import { errorText, isJsonInt, isJsonMap, type JsonInt } from '../utils/json';
 export type PaymentOutcome = 'paid' | 'notPaid' | 'refused' | 'hostFailed';
 
 export interface PaymentHandOffOptions {
+  /** The route of the paying page: its toasts are dropped while an expired sign-in covers it. */
+  from?: Route | null;
   /** Runs when the toast "支付成功!" has disappeared (the page closes itself if it is still open). */
   onPaidToastClosed?: () => void;
   /** Runs right after the toast of a failed host call. */
@@ -35,7 +38,7 @@ export const UNREADABLE_PAYMENT_ANSWER = '支付结果无法识别';
 export async function payThroughHost(orderId: JsonInt, options: PaymentHandOffOptions = {}): Promise<PaymentOutcome> {
   const envelope = await service_cart.prepayOrder(orderId);
   if (envelope.code !== 200) {
-    OverlayToast.show(envelope.message ?? '');
+    OverlayToast.show(envelope.message ?? '', { from: options.from });
     return 'refused';
   }
   const params = isJsonMap(envelope.data) ? envelope.data : undefined;
@@ -49,12 +52,12 @@ export async function payThroughHost(orderId: JsonInt, options: PaymentHandOffOp
   if (outcome === 'unreadable') return hostFailed(UNREADABLE_PAYMENT_ANSWER, options);
   if (outcome === 'notPaid') return 'notPaid';
   console.log('支付成功');
-  OverlayToast.show('支付成功!', { afterClose: options.onPaidToastClosed });
+  OverlayToast.show('支付成功!', { from: options.from, afterClose: options.onPaidToastClosed });
   return 'paid';
 }
 
 function hostFailed(text: string, options: PaymentHandOffOptions): PaymentOutcome {
-  OverlayToast.show(text);
+  OverlayToast.show(text, { from: options.from });
   options.onHostFailed?.();
   return 'hostFailed';
 }

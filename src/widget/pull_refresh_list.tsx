@@ -8,6 +8,7 @@
  */
 import { PullToRefresh } from 'antd-mobile';
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import './pull_refresh_list.css';
 
 export interface PullRefreshListProps {
   /** Started on a pull down; not awaited. */
@@ -58,6 +59,7 @@ export function PullRefreshList({ onRefresh, onLoadMore, background, style, chil
     <div
       ref={scroller}
       data-testid="pull-refresh-list"
+      className="pull-refresh-list"
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerCancel={() => (pullStart.current = null)}
@@ -73,8 +75,7 @@ export function PullRefreshList({ onRefresh, onLoadMore, background, style, chil
           onRefresh();
         }}
       >
-        {/* One pixel more than the box, so the list always scrolls. */}
-        <div style={{ minHeight: 'calc(100% + 1px)' }}>
+        <div className="pull-refresh-list-body">
           {children}
           {onLoadMore ? (
             <div style={{ height: 40, lineHeight: '40px', textAlign: 'center', fontSize: 13, color: '#999' }}>

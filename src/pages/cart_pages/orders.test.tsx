@@ -162,7 +162,7 @@ describe('OrderInfoBase', () => {
     await flush(40);
     expect(prepay).toHaveBeenCalledTimes(1);
     expect(prepay).toHaveBeenCalledWith(9007199254740993n);
-    expect(OverlayToast.show).toHaveBeenCalledWith('用户未安装微信');
+    expect(OverlayToast.show).toHaveBeenCalledWith('用户未安装微信', expect.anything());
     await expect(closed).resolves.toBeUndefined();
   });
 

@@ -1,0 +1,272 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { service_cart } from '../../api/service_cart';
+import type { commodityInfoModel } from '../../models/cartModels/commodity_info_model';
+import { readAddressList } from '../../models/address_record';
+import { readSubmitReply } from '../../models/order_submit';
+import { State, statefulPage } from '../../framework/state';
+import { Navigator, pageRoute } from '../../framework/navigator';
+import { OverlayToast } from '../../framework/overlay';
+import { ColorConfig, palette, shopColors } from '../../config/colors';
+import { CustomAppBar } from '../../layout/custom_app_bar';
+import { cardStyle } from '../../layout/card';
+import { FormItem } from '../../layout/form_item';
+import { TextEditingController } from '../../layout/controllers';
+import { TextArea } from '../../layout/text_area';
+import { isJsonMap, textOf, type JsonInt, type JsonMap } from '../../utils/json';
+import { priceText, totalText } from '../../utils/money';
+import { NetworkPicture } from '../../widget/network_picture';
+import { OneAtATime, payThroughHost, type PaymentOutcome } from '../../widget/payment_hand_off';
+import { QuantityStepper } from '../../widget/quantity_stepper';
+import { AddressList } from '../set/address';
+
+export interface CartPageOrderProps {
+  /** The goods detail as the product detail loaded it. */
+  goodsDetail: commodityInfoModel;
+  /** The quantity chosen there. */
+  quantity: number;
+}
+
+/** The stock of the detail's first product: what bounds an order; absent when it cannot be ordered. */
+export function orderableStock(detail: commodityInfoModel | null | undefined): number | undefined {
+  const first = detail?.productList?.[0];
+  return first && first.number !== undefined ? Number(first.number) : undefined;
+}
+
+const box: CSSProperties = { ...cardStyle, margin: '10px 10px 0', padding: 15 };
+
+/** The order confirmation "确认订单": address, goods, amounts and remark; submits and pays. */
+export class CartPageOrderState extends State<CartPageOrderProps> {
+  addressRecords: JsonMap[] = [];
+  selectedAddress: JsonMap | null = null;
+  goodsDetail!: commodityInfoModel;
+  quantity = 1;
+  maxQuantity = 999;
+  readonly remarkController = new TextEditingController();
+  /** Set once the user has picked an address: a late address reply no longer changes the choice. */
+  private picked = false;
+  /** From "提交订单" until the host has answered the payment, further taps do nothing. */
+  private readonly submission = new OneAtATime();
+
+  initState(): void {
+    this._initData();
+  }
+
+  _initData(): void {
+    this.setState(() => this.takeOver());
+    void this.loadAddresses();
+  }
+
+  /** Takes over the page's goods and quantity, before the page is first drawn. */
+  private takeOver(): void {
+    if (this.goodsDetail !== undefined) return;
+    this.quantity = this.widget.quantity;
+    this.goodsDetail = this.widget.goodsDetail;
+    this.maxQuantity = orderableStock(this.goodsDetail) ?? this.maxQuantity;
+  }
+
+  /** Preselects the first default address of the reply, unless the user has picked one meanwhile. */
+  private async loadAddresses(): Promise<void> {
+    const envelope = await service_cart.addressList();
+    if (!envelope) return;
+    const records = (readAddressList(envelope.data) ?? []).map((a) => a.raw);
+    this.setState(() => {
+      this.addressRecords = records;
+      if (!this.picked) this.selectedAddress = records.find((r) => r['isDefault'] === true) ?? null;
+    });
+  }
+
+  private async pickAddress(): Promise<void> {
+    const record = await Navigator.push<unknown>(pageRoute(() => <AddressList type="0" />));
+    if (!isJsonMap(record)) return;
+    this.setState(() => {
+      this.picked = true;
+      this.selectedAddress = record;
+    });
+  }
+
+  _adress(): ReactNode {
+    const address = this.selectedAddress;
+    return (
+      <div
+        role="button"
+        data-testid="order-address"
+        onClick={() => void this.pickAddress()}
+        style={{ ...box, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+      >
+        <img src="images/cart/adress_icon.png" width={40} height={40} alt="" />
+        <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
+          {address ? (
+            <>
+              <div style={{ fontSize: 16, fontWeight: 600, color: palette.textDark }}>{textOf(address['name'])}</div>
+              <div style={{ marginTop: 4, fontSize: 14, color: palette.textDark }}>
+                {textOf(address['addressDetail'])}
+              </div>
+            </>
+          ) : (
+            <div style={{ fontSize: 15, color: palette.textGrey }}>添加收件人信息</div>
+          )}
+        </div>
+        <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" fill={palette.textGrey} />
+        </svg>
+      </div>
+    );
+  }
+
+  _carNumber(): ReactNode {
+    return (
+      <QuantityStepper
+        quantity={this.quantity}
+        maxQuantity={this.maxQuantity}
+        onChanged={(quantity) => this.setState(() => (this.quantity = quantity))}
+      />
+    );
+  }
+
+  _carAssets(): ReactNode {
+    const info = this.goodsDetail.info;
+    return (
+      <div style={{ ...box, display: 'flex' }}>
+        <NetworkPicture url={info?.picUrl} width={80} height={80} style={{ borderRadius: 6 }} />
+        <div style={{ flex: 1, minWidth: 0, marginLeft: 12, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ flex: 1, fontSize: 15, fontWeight: 600, color: palette.textDark, lineHeight: '21px' }}>
+            {info?.name ?? ''}
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <span style={{ fontSize: 16, color: shopColors.price }}>￥{priceText(info?.retailPrice)}</span>
+            {this._carNumber()}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  _itemBuilder(label: string, value: string, color: string = palette.textDark): ReactNode {
+    return (
+      <div key={label} style={{ display: 'flex', justifyContent: 'space-between', padding: '6px 0', fontSize: 14 }}>
+        <span style={{ color: palette.textDark }}>{label}: </span>
+        <span style={{ color }}>{value}</span>
+      </div>
+    );
+  }
+
+  _carParameter(): ReactNode {
+    return (
+      <div style={{ ...box, paddingTop: 9, paddingBottom: 9 }}>
+        {this._itemBuilder('商品金额', '￥' + priceText(this.goodsDetail.info?.retailPrice))}
+        {this._itemBuilder('运费', '+￥10')}
+        {this._itemBuilder('优惠', '-￥10', shopColors.accent)}
+      </div>
+    );
+  }
+
+  _carInfos(): ReactNode {
+    return (
+      <div style={{ ...box, padding: 0, overflow: 'hidden' }}>
+        <FormItem
+          label={<span style={{ fontSize: 15, color: palette.textDark }}>备注</span>}
+          field={
+            <TextArea
+              controller={this.remarkController}
+              placeholder="请输入备注"
+              aria-label="备注"
+              rows={5}
+              maxLength={100}
+              onChanged={() => this.setState()}
+              style={{ marginTop: 8, fontSize: 14, color: palette.textDark }}
+            />
+          }
+        />
+      </div>
+    );
+  }
+
+  /** Creates the order for the chosen address, then pays it; one run at a time. */
+  async _submitCart(): Promise<void> {
+    await this.submission.run(async () => {
+      const address = this.selectedAddress;
+      if (!address) {
+        OverlayToast.show('请选择收件人信息', { from: this.route });
+        return;
+      }
+      const product = this.goodsDetail.productList?.[0];
+      const envelope = await service_cart.submitOrder(
+        this.goodsDetail.info?.id ?? '',
+        product?.id ?? '',
+        textOf(address['id']),
+        this.quantity,
+        this.remarkController.text,
+      );
+      const reply = envelope ? readSubmitReply(envelope.data) : undefined;
+      if (!reply) return;
+      await this._prepay(reply.orderId);
+    });
+  }
+
+  /** Hands the order's payment to the host; a paid order closes the page once "支付成功!" has gone. */
+  _prepay(orderId: JsonInt): Promise<PaymentOutcome> {
+    return payThroughHost(orderId, { from: this.route, onPaidToastClosed: () => this.closeOwnRoute() });
+  }
+
+  _dutyCarBaseInfoLayout(): ReactNode {
+    return (
+      <>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 10 }}>
+          {this._adress()}
+          {this._carAssets()}
+          {this._carParameter()}
+          {this._carInfos()}
+        </div>
+        <div
+          style={{
+            flexShrink: 0,
+            height: 60,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 15px',
+            background: palette.white,
+            boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.05)',
+          }}
+        >
+          <div
+            data-testid="order-total"
+            style={{ flex: 1, minWidth: 0, fontSize: 14, color: palette.textDark, whiteSpace: 'nowrap' }}
+          >
+            <span>{'共' + this.quantity + '件 '}</span>
+            <span>{' 合计 '}</span>
+            <span style={{ fontSize: 20, fontWeight: 600, color: shopColors.accent }}>
+              {' ￥' + totalText(this.goodsDetail.info?.retailPrice, this.quantity) + ' '}
+            </span>
+          </div>
+          <button
+            onClick={() => void this._submitCart()}
+            style={{
+              flexShrink: 0,
+              width: 110,
+              height: 40,
+              border: 'none',
+              borderRadius: 20,
+              background: palette.main,
+              color: palette.white,
+              fontSize: 15,
+            }}
+          >
+            提交订单
+          </button>
+        </div>
+      </>
+    );
+  }
+
+  build() {
+    this.takeOver();
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: ColorConfig.APP_BODY }}>
+        <CustomAppBar title="确认订单" showBack />
+        {this._dutyCarBaseInfoLayout()}
+      </div>
+    );
+  }
+}
+
+export const CartPageOrder = statefulPage(CartPageOrderState, 'CartPageOrder');
