@@ -60,6 +60,7 @@ export class OrderInfoBaseState extends State<OrderInfoBaseProps> {
     if (id === undefined) return;
     await this.payment.run(() =>
       payThroughHost(id, {
+        from: this.route,
         onPaidToastClosed: () => this.closeOwnRoute(),
         onHostFailed: () => this.closeOwnRoute(),
       }),
