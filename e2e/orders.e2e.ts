@@ -106,7 +106,7 @@ describe('orders', () => {
     await page.getByRole('tab', { name: '待支付' }).click();
     await cards(page).first().locator('img').first().click();
     await page.getByText('交易未付款').waitFor();
-    expect(await page.getByText(/^共\d+件/).textContent()).toMatch(/^共3件  合计  ￥[\d.]+ $/);
+    expect(await page.getByText(/^共\d+件/).textContent()).toMatch(/^共3件 {2}合计 {2}￥[\d.]+ $/);
     await settleForScreenshot(page);
     await page.screenshot({ path: 'test-results/screenshots/order detail unpaid.png' });
     const pay = page.getByRole('button', { name: '去付款' });
