@@ -269,14 +269,16 @@ async function main(): Promise<void> {
     await app.close();
   }
 
-  const med = (side: Side, metric: Metric) => median(samples[side].map((s) => s[metric] ?? NaN));
+  const med = (side: Side, metric: Metric) =>
+    median(samples[side].map((s) => s[metric] ?? NaN).filter((v) => !Number.isNaN(v)));
   console.log(
     `\nStart-up benchmark, ${new Date().toISOString().slice(0, 10)}, ${cpus()[0]?.model ?? 'unknown CPU'} x ${cpus().length}, ` +
       `${browser.version()}, 360 x 690 at scale 2, CPU ${CPU_SLOWDOWN}x slower, ${ROUNDS} rounds (warm-up dropped)\n`,
   );
   console.log('metric'.padEnd(42) + 'median'.padStart(10) + 'spread'.padStart(22) + 'x bare'.padStart(9));
   for (const row of ROWS) {
-    const values = samples[row.side].map((s) => s[row.metric] ?? NaN);
+    // A load whose paint entry never came has no value for it.
+    const values = samples[row.side].map((s) => s[row.metric] ?? NaN).filter((v) => !Number.isNaN(v));
     const m = median(values);
     const digits = row.unit === 'MB' ? 1 : 0;
     const spread = `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
