@@ -8,7 +8,6 @@
  */
 import { PullToRefresh } from 'antd-mobile';
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import './pull_refresh_list.css';
 
 export interface PullRefreshListProps {
   /** Started on a pull down; not awaited. */
@@ -59,7 +58,6 @@ export function PullRefreshList({ onRefresh, onLoadMore, background, style, chil
     <div
       ref={scroller}
       data-testid="pull-refresh-list"
-      className="pull-refresh-list"
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerCancel={() => (pullStart.current = null)}
@@ -75,7 +73,8 @@ export function PullRefreshList({ onRefresh, onLoadMore, background, style, chil
           onRefresh();
         }}
       >
-        <div className="pull-refresh-list-body">
+        {/* One pixel more than the box, so the list always scrolls. */}
+        <div style={{ minHeight: 'calc(100% + 1px)' }}>
           {children}
           {onLoadMore ? (
             <div style={{ height: 40, lineHeight: '40px', textAlign: 'center', fontSize: 13, color: '#999' }}>

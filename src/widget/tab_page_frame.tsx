@@ -158,13 +158,10 @@ export function storeLoadedPage<T>(state: State<object>, loaded: T | null | unde
   state.setState(() => store(loaded));
 }
 
-/**
- * The picture of an empty list, drawn to fit its box, in the middle of the space it is given (it
- * grows to fill a flex column such as the body of `PullRefreshList`).
- */
+/** The picture of an empty list, drawn to fit its box in the middle of the space it is given. */
 export function EmptyListPicture({ width = 240, height = 240 }: { width?: number; height?: number }) {
   return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: height }}>
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: height }}>
       <img
         src="assets/images/svg/empty.svg"
         alt="暂无数据"
