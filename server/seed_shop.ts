@@ -54,7 +54,7 @@ interface GoodsSeed {
   counter: string;
   stock: number;
   brief: string;
-  specification: string;
+  variant: string;
   isNew?: boolean;
   isHot?: boolean;
 }
@@ -76,7 +76,7 @@ const GOODS: GoodsSeed[] = [
     counter: '299',
     stock: 120,
     brief: '全天心率、血氧与睡眠监测，1.1英寸彩屏，50米防水，续航14天。',
-    specification: '曜石黑',
+    variant: '曜石黑',
     isHot: true,
   },
   {
@@ -88,7 +88,7 @@ const GOODS: GoodsSeed[] = [
     counter: '499',
     stock: 3,
     brief: '单导联心电测量，血压趋势提醒，医用级传感器，限量发售。',
-    specification: '星空灰',
+    variant: '星空灰',
     isNew: true,
   },
   {
@@ -100,7 +100,7 @@ const GOODS: GoodsSeed[] = [
     counter: '159',
     stock: 260,
     brief: '轻至18克，计步、心率、消息提醒，一周一充。',
-    specification: '天空蓝',
+    variant: '天空蓝',
   },
   {
     name: '上臂式电子血压计',
@@ -111,7 +111,7 @@ const GOODS: GoodsSeed[] = [
     counter: '329',
     stock: 45,
     brief: '一键测量，大屏背光，两人各90组记忆，测量结果可同步到手环应用。',
-    specification: '标准款',
+    variant: '标准款',
   },
   {
     name: '指夹式血氧仪',
@@ -122,7 +122,7 @@ const GOODS: GoodsSeed[] = [
     counter: '129',
     stock: 80,
     brief: '血氧饱和度与脉率8秒出结果，OLED双色屏。',
-    specification: '白色',
+    variant: '白色',
   },
   {
     name: '电子体温计',
@@ -133,7 +133,7 @@ const GOODS: GoodsSeed[] = [
     counter: '39.9',
     stock: 300,
     brief: '软头设计，60秒快速测温，发烧蜂鸣提醒。',
-    specification: '软头款',
+    variant: '软头款',
   },
   {
     name: '智能体脂秤',
@@ -144,7 +144,7 @@ const GOODS: GoodsSeed[] = [
     counter: '149',
     stock: 60,
     brief: '体重、体脂率等13项身体数据，钢化玻璃面板。',
-    specification: '珍珠白',
+    variant: '珍珠白',
   },
   {
     name: '亲肤硅胶表带',
@@ -155,7 +155,7 @@ const GOODS: GoodsSeed[] = [
     counter: '79',
     stock: 500,
     brief: '食品级硅胶，透气孔设计，适配VW-Band 3全系。',
-    specification: '薄荷绿',
+    variant: '薄荷绿',
   },
   {
     name: '尼龙回环表带',
@@ -166,7 +166,7 @@ const GOODS: GoodsSeed[] = [
     counter: '89',
     stock: 150,
     brief: '编织尼龙，魔术贴调节，运动不勒手。',
-    specification: '暮光紫',
+    variant: '暮光紫',
   },
   {
     name: '磁吸充电线',
@@ -177,7 +177,7 @@ const GOODS: GoodsSeed[] = [
     counter: '29.9',
     stock: 800,
     brief: '磁吸对位，1米长，USB-A接口。',
-    specification: '1米',
+    variant: '1米',
   },
   {
     name: '高清屏幕保护膜（2片装）',
@@ -188,7 +188,7 @@ const GOODS: GoodsSeed[] = [
     counter: '19.9',
     stock: 999,
     brief: '水凝膜，自动修复细小划痕，附贴膜工具。',
-    specification: '2片装',
+    variant: '2片装',
   },
   {
     name: '便携充电底座',
@@ -199,7 +199,7 @@ const GOODS: GoodsSeed[] = [
     counter: '39',
     stock: 1,
     brief: '桌面充电底座，充电时可查看时间。新品体验价，每人限购1件。',
-    specification: '白色',
+    variant: '白色',
     isNew: true,
   },
 ];
@@ -239,7 +239,7 @@ export function seedCatalogue(store: Store): void {
       products: [
         {
           id: String(5_301 + i),
-          specification: seed.specification,
+          variant: seed.variant,
           priceCents: centsOf(seed.retail),
           number: seed.stock,
         },

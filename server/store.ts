@@ -105,7 +105,7 @@ export interface GoodsProduct {
   /** Product id, decimal text. */
   id: string;
   /** e.g. "曜石黑"; the first product of a goods is the one the app orders. */
-  specification: string;
+  variant: string;
   priceCents: number;
   /** Stock: the most that one order may take. */
   number: number;

@@ -67,11 +67,12 @@ function goodsRow(goods: Goods, origin: string) {
 function goodsDetail(goods: Goods, origin: string) {
   const audit = auditFields(goods);
   return {
+    // The keys below are the goods model's own wire names.
     specificationList: goods.products.map((p) => ({
       id: p.id,
       goodsId: goods.id,
       specification: '规格',
-      value: p.specification,
+      value: p.variant,
       picUrl: '',
       ...audit,
     })),
@@ -94,7 +95,7 @@ function goodsDetail(goods: Goods, origin: string) {
     productList: goods.products.map((p) => ({
       id: p.id,
       goodsId: goods.id,
-      specifications: [p.specification],
+      specifications: [p.variant],
       price: yuan(p.priceCents),
       number: p.number,
       url: pictureLink(origin, goods.pictures[0]),
