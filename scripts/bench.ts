@@ -8,13 +8,16 @@
  * It prints medians with their spread (min to max) and, for the times, the ratio to the bare page
  * of the same run. It is a benchmark, not a test: nothing in `npm test` runs it.
  *
- *   npm run bench                 9 measured rounds
- *   npm run bench -- --rounds 15  more rounds
- *   npm run bench -- --no-build   take the builds that are there
+ *   npm run bench                      9 measured rounds
+ *   npm run bench -- --rounds 15       more rounds
+ *   npm run bench -- --no-build        take the builds that are there
+ *   npm run bench -- --against REF     also the app as built from a commit (repeatable), so a
+ *                                      change is measured before and after in the same run
  */
 import { cpus } from 'node:os';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import fastifyStatic from '@fastify/static';
@@ -27,17 +30,47 @@ import { chromiumArgs, chromiumPath } from './chromium';
 const args = process.argv.slice(2);
 const ROUNDS = Number(args[args.indexOf('--rounds') + 1]) || 9;
 const BUILD = !args.includes('--no-build');
+const AGAINST = args.flatMap((a, i) => (a === '--against' && args[i + 1] ? [args[i + 1]] : []));
 const BASELINE_DIR = resolve('test-results/bench');
 /** The demo scenario's user of the benchmark: a wristband, a month of readings, today checked in. */
 const BENCH_PHONE = '13990000001';
 const CPU_SLOWDOWN = 4;
 
-type Side = 'bare' | 'form' | 'signIn' | 'home';
-const SIDES: readonly Side[] = ['bare', 'form', 'signIn', 'home'];
+type Kind = 'bare' | 'form' | 'signIn' | 'home';
+
+/** One build of the app under measurement, served by a stand-in server of its own. */
+interface AppBuild {
+  label: string;
+  distDir: string;
+  baseUrl: string;
+  /** The demo user's stored sign-in on this build's server. */
+  storage: Record<string, string>;
+}
+
+/** What one load opens: a baseline, or the sign-in or the home of one build. */
+interface Side {
+  kind: Kind;
+  build?: AppBuild;
+  samples: Sample[];
+}
 
 /** What one load measured, in ms from the navigation's start (the heap in MB, the depth a count). */
 type Sample = Partial<Record<Metric, number>>;
 type Metric = 'fcp' | 'painted' | 'atRest' | 'deviceCard' | 'readings' | 'longestTask' | 'heapMb' | 'apiDepth';
+
+/** Builds the app as it was at a commit, from the project's own node_modules; returns its dist. */
+async function buildCommit(ref: string): Promise<string> {
+  const sha = execFileSync('git', ['rev-parse', '--short', ref + '^{commit}'], { encoding: 'utf8' }).trim();
+  const dir = join(BASELINE_DIR, 'commits', sha);
+  if (BUILD || !existsSync(join(dir, 'dist/index.html'))) {
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    execFileSync('sh', ['-c', 'git archive "$0" | tar -x -C "$1"', sha, dir]);
+    symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
+    await build({ root: dir, configFile: join(dir, 'vite.config.ts'), logLevel: 'warn' });
+  }
+  return join(dir, 'dist');
+}
 
 async function buildAll(): Promise<void> {
   if (BUILD || !existsSync('dist/index.html')) await build({ logLevel: 'warn' });
@@ -63,7 +96,7 @@ async function buildAll(): Promise<void> {
  * screen; "at rest": after that, the first frame with no animation running and the greeting where
  * it was on the frame before.
  */
-function probe(side: Side): void {
+function probe(side: Kind): void {
   type Marks = Record<string, number>;
   const w = window as unknown as { __bench: { marks: Marks; longest: number; done: boolean } };
   const bench = { marks: {} as Marks, longest: 0, done: false };
@@ -94,24 +127,24 @@ function probe(side: Side): void {
 
   const frame = (now: number) => {
     const m = bench.marks;
+    // The observer's report of the paint can come frames later than the entry itself.
+    m.fcp ??= performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
     if (side === 'home') {
       const card = document.querySelector('[data-testid="device-card"]');
       if (m.deviceCard === undefined && onScreen(card) && (card?.textContent ?? '') !== '') m.deviceCard = now;
       if (m.readings === undefined && tilesFilled()) m.readings = now;
-      if (m.deviceCard !== undefined && m.readings !== undefined) bench.done = true;
     } else {
       const el = greeting();
       if (m.painted === undefined && onScreen(el)) m.painted = now;
-      if (m.painted !== undefined && el) {
+      if (m.painted !== undefined && m.atRest === undefined && el) {
         const rect = JSON.stringify(el.getBoundingClientRect());
         const running = document.getAnimations().some((a) => a.playState === 'running');
-        if (!running && rect === lastRect) {
-          m.atRest = now;
-          bench.done = true;
-        }
+        if (!running && rect === lastRect) m.atRest = now;
         lastRect = rect;
       }
     }
+    const marks = side === 'home' ? [m.deviceCard, m.readings] : [m.painted, m.atRest];
+    bench.done = m.fcp !== undefined && marks.every((t) => t !== undefined);
     if (!bench.done) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -150,21 +183,22 @@ function chainDepth(requests: { start: number; end: number }[]): number {
   return depth;
 }
 
-async function load(browser: Browser, baseUrl: string, side: Side, storage: Record<string, string>): Promise<Sample> {
+async function load(browser: Browser, baselineUrl: string, side: Side): Promise<Sample> {
+  const { kind, build: app } = side;
   const context = await browser.newContext({
     viewport: { width: 360, height: 690 },
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
-  if (side === 'home') {
+  if (kind === 'home') {
     await context.addInitScript((stored) => {
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    }, storage);
+    }, app!.storage);
   }
   // tsx keeps function names with a helper of its own that the page lacks.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
-  await context.addInitScript(probe, side);
+  await context.addInitScript(probe, kind);
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -177,17 +211,17 @@ async function load(browser: Browser, baseUrl: string, side: Side, storage: Reco
     const t = request.timing();
     api.push({ start: t.startTime, end: t.startTime + t.responseEnd });
   });
-  const url = { bare: '__bench/bare.html', form: '__bench/form.html', signIn: '', home: '' }[side];
-  await page.goto(baseUrl + url);
+  await page.goto(app ? app.baseUrl : baselineUrl + `__bench/${kind}.html`);
   try {
     await page.waitForFunction(() => (window as unknown as { __bench: { done: boolean } }).__bench.done, null, {
       timeout: 60000,
       polling: 50,
     });
   } catch (e) {
-    await page.screenshot({ path: `${BASELINE_DIR}/stuck-${side}.png` });
+    const name = `stuck-${kind}${app ? '-' + app.label : ''}.png`;
+    await page.screenshot({ path: join(BASELINE_DIR, name) });
     const marks = await page.evaluate(() => JSON.stringify((window as unknown as { __bench: unknown }).__bench));
-    throw new Error(`The ${side} load never settled (${marks}); see ${BASELINE_DIR}/stuck-${side}.png`, { cause: e });
+    throw new Error(`The ${kind} load never settled (${marks}); see ${BASELINE_DIR}/${name}`, { cause: e });
   }
   const { marks, longest } = await page.evaluate(
     () => (window as unknown as { __bench: { marks: Record<string, number>; longest: number } }).__bench,
@@ -197,12 +231,12 @@ async function load(browser: Browser, baseUrl: string, side: Side, storage: Reco
   await context.close();
   // Nothing is on screen before the first contentful paint: a frame that found the greeting in
   // the page may still wait for its font.
-  const fcp = marks.fcp ?? 0;
+  const fcp = marks.fcp;
   for (const key of ['painted', 'atRest', 'deviceCard', 'readings']) {
     if (marks[key] !== undefined) marks[key] = Math.max(marks[key], fcp);
   }
   const sample: Sample = { ...marks, longestTask: longest, heapMb: heap / 1024 / 1024 };
-  if (side === 'home') sample.apiDepth = chainDepth(api);
+  if (kind === 'home') sample.apiDepth = chainDepth(api);
   return sample;
 }
 
@@ -212,84 +246,116 @@ function median(values: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-const ROWS: { side: Side; metric: Metric; label: string; base?: Metric; unit: string }[] = [
-  { side: 'bare', metric: 'fcp', label: 'bare page: first contentful paint', base: 'fcp', unit: 'ms' },
-  { side: 'bare', metric: 'painted', label: 'bare page: greeting painted', base: 'painted', unit: 'ms' },
-  { side: 'bare', metric: 'atRest', label: 'bare page: at rest', base: 'atRest', unit: 'ms' },
-  { side: 'form', metric: 'fcp', label: 'antd-mobile form: first contentful paint', base: 'fcp', unit: 'ms' },
-  { side: 'form', metric: 'painted', label: 'antd-mobile form: greeting painted', base: 'painted', unit: 'ms' },
-  { side: 'form', metric: 'atRest', label: 'antd-mobile form: at rest', base: 'atRest', unit: 'ms' },
-  { side: 'signIn', metric: 'fcp', label: 'app sign-in: first contentful paint', base: 'fcp', unit: 'ms' },
-  { side: 'signIn', metric: 'painted', label: 'app sign-in: screen painted', base: 'painted', unit: 'ms' },
-  { side: 'signIn', metric: 'atRest', label: 'app sign-in: screen at rest', base: 'atRest', unit: 'ms' },
-  { side: 'signIn', metric: 'longestTask', label: 'app sign-in: longest task', unit: 'ms' },
-  { side: 'home', metric: 'fcp', label: 'app home: first contentful paint', base: 'fcp', unit: 'ms' },
-  { side: 'home', metric: 'deviceCard', label: 'app home: device card painted', base: 'painted', unit: 'ms' },
-  { side: 'home', metric: 'readings', label: 'app home: latest readings painted', base: 'painted', unit: 'ms' },
-  { side: 'home', metric: 'apiDepth', label: 'app home: API chain depth', unit: '' },
-  { side: 'home', metric: 'longestTask', label: 'app home: longest task', unit: 'ms' },
-  { side: 'home', metric: 'heapMb', label: 'app home: JS heap after the home', unit: 'MB' },
+type Row = { kind: Kind; metric: Metric; label: string; base?: Metric; unit: string };
+const ROWS: Row[] = [
+  { kind: 'bare', metric: 'fcp', label: 'bare page: first contentful paint', base: 'fcp', unit: 'ms' },
+  { kind: 'bare', metric: 'painted', label: 'bare page: greeting painted', base: 'painted', unit: 'ms' },
+  { kind: 'bare', metric: 'atRest', label: 'bare page: at rest', base: 'atRest', unit: 'ms' },
+  { kind: 'form', metric: 'fcp', label: 'antd-mobile form: first contentful paint', base: 'fcp', unit: 'ms' },
+  { kind: 'form', metric: 'painted', label: 'antd-mobile form: greeting painted', base: 'painted', unit: 'ms' },
+  { kind: 'form', metric: 'atRest', label: 'antd-mobile form: at rest', base: 'atRest', unit: 'ms' },
+  { kind: 'signIn', metric: 'fcp', label: 'sign-in: first contentful paint', base: 'fcp', unit: 'ms' },
+  { kind: 'signIn', metric: 'painted', label: 'sign-in: screen painted', base: 'painted', unit: 'ms' },
+  { kind: 'signIn', metric: 'atRest', label: 'sign-in: screen at rest', base: 'atRest', unit: 'ms' },
+  { kind: 'signIn', metric: 'longestTask', label: 'sign-in: longest task', unit: 'ms' },
+  { kind: 'home', metric: 'fcp', label: 'home: first contentful paint', base: 'fcp', unit: 'ms' },
+  { kind: 'home', metric: 'deviceCard', label: 'home: device card painted', base: 'painted', unit: 'ms' },
+  { kind: 'home', metric: 'readings', label: 'home: latest readings painted', base: 'painted', unit: 'ms' },
+  { kind: 'home', metric: 'apiDepth', label: 'home: API chain depth', unit: '' },
+  { kind: 'home', metric: 'longestTask', label: 'home: longest task', unit: 'ms' },
+  { kind: 'home', metric: 'heapMb', label: 'home: JS heap after the home', unit: 'MB' },
 ];
+
+/** The values of a metric over a side's loads; a load whose paint entry never came has none. */
+function values(side: Side, metric: Metric): number[] {
+  return side.samples.map((s) => s[metric] ?? NaN).filter((v) => !Number.isNaN(v));
+}
+
+/** Serves one build of the app from a stand-in server of its own, with the demo user seeded. */
+async function serveApp(label: string, distDir: string, closers: (() => Promise<unknown>)[]): Promise<AppBuild> {
+  const app = await buildServer({ distDir, testHandles: true, sendSms: () => undefined });
+  await app.register(fastifyStatic, { root: BASELINE_DIR, prefix: '/__bench/', decorateReply: false });
+  closers.push(() => app.close());
+  const baseUrl = (await app.listen({ host: '127.0.0.1', port: 0 })) + '/';
+  const post = (path: string, body: unknown) =>
+    fetch(baseUrl + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('__test/seed', { phone: BENCH_PHONE, scenario: 'demo', checkedIn: true });
+  const signIn = (await (await post('__test/token', { phone: BENCH_PHONE })).json()) as SignInData;
+  return { label, distDir, baseUrl, storage: signedInStorage(signIn) };
+}
 
 async function main(): Promise<void> {
   await buildAll();
-  const app = await buildServer({ distDir: 'dist', testHandles: true, sendSms: () => undefined });
-  await app.register(fastifyStatic, { root: BASELINE_DIR, prefix: '/__bench/', decorateReply: false });
-  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
-  const baseUrl = origin + '/';
-  await fetch(baseUrl + '__test/seed', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: BENCH_PHONE, scenario: 'demo', checkedIn: true }),
-  });
-  const signIn = (await (
-    await fetch(baseUrl + '__test/token', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: BENCH_PHONE }),
-    })
-  ).json()) as SignInData;
-  const storage = signedInStorage(signIn);
+  const builds: [string, string][] = [['this tree', 'dist']];
+  for (const ref of AGAINST) builds.push([ref, await buildCommit(ref)]);
 
+  const closers: (() => Promise<unknown>)[] = [];
+  const apps: AppBuild[] = [];
+  for (const [label, dir] of builds) apps.push(await serveApp(label, dir, closers));
+  const baselineUrl = apps[0].baseUrl;
+
+  const sides: Side[] = [
+    { kind: 'bare', samples: [] },
+    { kind: 'form', samples: [] },
+    ...apps.flatMap((build): Side[] => [
+      { kind: 'signIn', build, samples: [] },
+      { kind: 'home', build, samples: [] },
+    ]),
+  ];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const samples: Record<Side, Sample[]> = { bare: [], form: [], signIn: [], home: [] };
   try {
     for (let round = 0; round <= ROUNDS; round++) {
       // The sides take turns being first, and run backwards every other round.
-      const order = SIDES.map((_, i) => SIDES[(i + round) % SIDES.length]);
+      const order = sides.map((_, i) => sides[(i + round) % sides.length]);
       if (round % 2 === 1) order.reverse();
       for (const side of order) {
-        const sample = await load(browser, baseUrl, side, storage);
-        if (round > 0) samples[side].push(sample);
+        const sample = await load(browser, baselineUrl, side);
+        if (round > 0) side.samples.push(sample);
       }
       process.stderr.write(round === 0 ? 'warm-up done\n' : `round ${round}/${ROUNDS}\n`);
     }
   } finally {
     await browser.close();
-    await app.close();
+    for (const close of closers) await close();
   }
 
-  const med = (side: Side, metric: Metric) =>
-    median(samples[side].map((s) => s[metric] ?? NaN).filter((v) => !Number.isNaN(v)));
+  const bare = sides[0];
   console.log(
     `\nStart-up benchmark, ${new Date().toISOString().slice(0, 10)}, ${cpus()[0]?.model ?? 'unknown CPU'} x ${cpus().length}, ` +
       `${browser.version()}, 360 x 690 at scale 2, CPU ${CPU_SLOWDOWN}x slower, ${ROUNDS} rounds (warm-up dropped)\n`,
   );
   console.log('metric'.padEnd(42) + 'median'.padStart(10) + 'spread'.padStart(22) + 'x bare'.padStart(9));
-  for (const row of ROWS) {
-    // A load whose paint entry never came has no value for it.
-    const values = samples[row.side].map((s) => s[row.metric] ?? NaN).filter((v) => !Number.isNaN(v));
-    const m = median(values);
-    const digits = row.unit === 'MB' ? 1 : 0;
-    const spread = `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
-    const ratio = row.base ? (m / med('bare', row.base)).toFixed(2) + 'x' : '';
-    const shown = m.toFixed(digits);
-    console.log(
-      row.label.padEnd(42) +
-        `${shown} ${row.unit}`.padStart(10) +
-        `${spread} ${row.unit}`.padStart(22) +
-        ratio.padStart(9),
-    );
+  const ratio = (side: Side, row: Row) => median(values(side, row.metric)) / median(values(bare, row.base!));
+  for (const side of sides) {
+    if (side.build && apps.length > 1) console.log(`\n${side.build.label}:`);
+    for (const row of ROWS.filter((r) => r.kind === side.kind)) {
+      const found = values(side, row.metric);
+      const digits = row.unit === 'MB' ? 1 : 0;
+      const spread = `${Math.min(...found).toFixed(digits)}–${Math.max(...found).toFixed(digits)}`;
+      console.log(
+        row.label.padEnd(42) +
+          `${median(found).toFixed(digits)} ${row.unit}`.padStart(10) +
+          `${spread} ${row.unit}`.padStart(22) +
+          (row.base ? ratio(side, row).toFixed(2) + 'x' : '').padStart(9),
+      );
+    }
+  }
+  if (apps.length > 1) {
+    // The goals side by side, a build a line.
+    const goal = (kind: Kind, metric: Metric) => ROWS.find((r) => r.kind === kind && r.metric === metric)!;
+    const goals = [goal('signIn', 'painted'), goal('signIn', 'atRest'), goal('home', 'readings')];
+    console.log('\n' + 'build'.padEnd(24) + ['painted', 'at rest', 'readings'].map((h) => h.padStart(10)).join(''));
+    for (const app of apps) {
+      const cells = goals.map((row) => {
+        const side = sides.find((s) => s.build === app && s.kind === row.kind)!;
+        return (ratio(side, row).toFixed(2) + 'x').padStart(10);
+      });
+      console.log(app.label.padEnd(24) + cells.join(''));
+    }
   }
 }
 
