@@ -26,29 +26,35 @@ interface MyAppProps {
 }
 
 class _MyAppState extends State<MyAppProps> {
-  readonly navigator = new NavigatorState({
-    '/login': () => <LoginPage />,
-    '/tabbar': () => <IndexPage />,
-  });
+  private nav: NavigatorState | undefined;
+
+  /**
+   * The navigator, made with the state's first build and the first route's page as its home, so
+   * the first frame already shows that page.
+   */
+  get navigator(): NavigatorState {
+    if (!this.nav) {
+      this.nav = new NavigatorState({
+        '/login': () => <LoginPage />,
+        '/tabbar': () => <IndexPage />,
+      });
+      const First = this.widget.firstPage;
+      this.nav.setHome(pageRoute(() => <First />, { name: '/' }));
+      Routes.navigatorKey.currentState = this.nav;
+    }
+    return this.nav;
+  }
 
   /** The one push service handle, kept for the life of the app. */
   readonly push: PushService = pushService();
-
-  constructor() {
-    super();
-    Routes.navigatorKey.currentState = this.navigator;
-  }
 
   initState(): void {
     // On Android push waits for the privacy consent that the host collects.
     if (isAndroid())
       this.androidGetPrivacyPolicy().catch((e: unknown) => console.log('读取隐私授权失败：' + String(e)));
     else this.initPlatformState();
-    const First = this.widget.firstPage;
-    this.navigator.setHome(pageRoute(() => <First />, { name: '/' }));
     document.title = 'TabBar';
     listenBackButton(() => this.navigator.maybePop());
-    this.setState();
   }
 
   /**
