@@ -16,7 +16,7 @@
  */
 import { cpus } from 'node:os';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -323,6 +323,11 @@ async function main(): Promise<void> {
     for (const close of closers) await close();
   }
 
+  // Every load's figures, for a closer look at a spread.
+  writeFileSync(
+    join(BASELINE_DIR, 'samples.json'),
+    JSON.stringify(sides.map((s) => ({ kind: s.kind, build: s.build?.label, samples: s.samples }))),
+  );
   const bare = sides[0];
   console.log(
     `\nStart-up benchmark, ${new Date().toISOString().slice(0, 10)}, ${cpus()[0]?.model ?? 'unknown CPU'} x ${cpus().length}, ` +

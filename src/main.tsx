@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import './styles.css';
@@ -155,7 +156,10 @@ export async function main(): Promise<void> {
     return;
   }
   const initialRoute = isLogin === true ? '/tabbar' : '/login';
-  createRoot(rootElement).render(<MyApp initialRoute={initialRoute} firstPage={FirstPage} />);
+  // Drawn at once, and the pages' first steps (their loads) run before the first frame is
+  // painted, not after it.
+  const root = createRoot(rootElement);
+  flushSync(() => root.render(<MyApp initialRoute={initialRoute} firstPage={FirstPage} />));
 }
 
 void main();
