@@ -20,12 +20,13 @@ import type { LatestField } from '../models/latest_values';
 import { LatestValuesState } from './latest_values_state';
 import { BindingInProgress, bindThroughHost, postBindRecord, type WristbandBindingOwner } from './wristband_binding';
 import { lazyPage } from '../framework/lazy_page';
+
+import { BindFamily } from './member/bindFamily';
 import { messageRoute } from './message_route';
+import { ReportList } from './member/reportList';
 
 const DeviceDetail = lazyPage(() => import('./deviceDetail').then((m) => m.DeviceDetail));
 const ChartViewInfo = lazyPage(() => import('./chartsViewInfo/chartViewInfo').then((m) => m.ChartViewInfo));
-const BindFamily = lazyPage(() => import('./member/bindFamily').then((m) => m.BindFamily));
-const ReportList = lazyPage(() => import('./member/reportList').then((m) => m.ReportList));
 
 const SIDE = 18;
 
