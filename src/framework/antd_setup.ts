@@ -14,7 +14,7 @@ export function deviceLocale(): Locale {
 const roots = new WeakMap<Element | DocumentFragment, Root>();
 
 /**
- * antd-mobile's imperative calls (Toast.show, Dialog.show) render outside the React tree; with React 19 they
+ * antd-mobile's imperative calls (Toast.show) render outside the React tree; with React 19 they
  * need a createRoot renderer, and their locale set apart from ConfigProvider.
  */
 export function setUpAntd(): void {
