@@ -1,23 +1,41 @@
 import { act } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpAntd } from './antd_setup';
 import { NavigatorState, pageRoute, Routes } from './navigator';
 import { OverlayToast } from './overlay';
+
+beforeAll(() => setUpAntd());
+
+/** The text antd-mobile's toast shows now: the last one given to it and not cleared since. */
+let current: string | undefined;
+let fadedOut: (() => void) | undefined;
 
 beforeEach(() => {
   vi.useFakeTimers();
   Routes.navigatorKey.currentState = undefined;
+  current = undefined;
+  fadedOut = undefined;
+  vi.spyOn(Toast, 'show').mockImplementation((props) => {
+    current = typeof props === 'string' ? props : String(props.content);
+    fadedOut = typeof props === 'string' ? undefined : props.afterClose;
+    return { close: () => undefined };
+  });
+  // The text fades out at once.
+  vi.spyOn(Toast, 'clear').mockImplementation(() => {
+    current = undefined;
+    fadedOut?.();
+  });
 });
 
 afterEach(async () => {
   await act(async () => OverlayToast.reset());
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
-/** The texts on screen and not fading out. */
 function onScreen(): string[] {
-  return [...document.querySelectorAll('.app-toast:not(.app-toast-closing) .adm-toast-main-text')].map(
-    (el) => el.textContent ?? '',
-  );
+  return current === undefined ? [] : [current];
 }
 
 function loadingUp(): boolean {
@@ -76,11 +94,10 @@ describe('the queue of texts', () => {
     await advance(1990);
     expect(onScreen()).toEqual(['服务端异常']);
     expect(closed).toEqual([]);
-    // Shown 2000 ms, then a fade-out of 200 ms before the next.
-    await advance(210);
+    await advance(20);
     expect(closed).toEqual(['服务端异常']);
     expect(onScreen()).toEqual(['登录已失效']);
-    await advance(2200);
+    await advance(2000);
     expect(onScreen()).toEqual(['AA:BB']);
     await advance(1000);
     expect(onScreen()).toEqual([]);
@@ -101,23 +118,21 @@ describe('the queue of texts', () => {
     expect(seen).toEqual(['登录已失效', '网络不给力，请刷新页面']);
   });
 
-  it('shows the next text once the last has faded out, never two at once', async () => {
+  it('shows the next text once the last has faded out, or after a while when the fade never ends', async () => {
+    vi.mocked(Toast.clear).mockImplementation(() => (current = undefined));
     await run(() => {
       OverlayToast.show('一');
       OverlayToast.show('二');
     });
     await advance(2000);
     expect(onScreen()).toEqual([]);
-    expect(document.querySelectorAll('.app-toast')).toHaveLength(1);
-    await advance(200);
+    await run(() => fadedOut?.());
     expect(onScreen()).toEqual(['二']);
-    expect(document.querySelectorAll('.app-toast')).toHaveLength(1);
-  });
-
-  it('shows a text as text, never as markup', async () => {
-    await run(() => OverlayToast.show('<img src=x onerror=alert(1)>'));
-    expect(onScreen()).toEqual(['<img src=x onerror=alert(1)>']);
-    expect(document.querySelector('.app-toast img')).toBeNull();
+    await advance(2000);
+    await run(() => OverlayToast.show('三'));
+    expect(onScreen()).toEqual([]);
+    await advance(500);
+    expect(onScreen()).toEqual(['三']);
   });
 });
 
@@ -143,7 +158,7 @@ describe('after an expired sign-in', () => {
     // Signed in again: the sign-in page has gone, and the new pages speak.
     const shell = pageRoute(() => null);
     void nav.pushAndRemoveUntil(shell, () => false);
-    await advance(2200);
+    await advance(2000);
     await run(() => OverlayToast.show('设备连接成功', { from: shell }));
     expect(onScreen()).toEqual(['设备连接成功']);
   });

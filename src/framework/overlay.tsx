@@ -1,8 +1,5 @@
-import 'antd-mobile/es/components/mask/mask.css';
-import 'antd-mobile/es/components/toast/toast.css';
-import 'antd-mobile/es/components/auto-center/auto-center.css';
-import 'antd-mobile/es/components/spin-loading/spin-loading.css';
-import './overlay.css';
+import { AutoCenter, Mask, SpinLoading, Toast } from 'antd-mobile';
+import { createRoot, type Root } from 'react-dom/client';
 import { Routes, type Route } from './navigator';
 
 /**
@@ -11,9 +8,6 @@ import { Routes, type Route } from './navigator';
  * Texts are queued: a text asked for while another shows waits its turn, and each stays its full
  * time, in the order asked. The loading overlay is a layer of its own: opening or closing it never
  * touches the texts, so a message shown just before the overlay closes stays up.
- *
- * Both are drawn as antd-mobile's toast draws them (its markup and style sheets), as plain
- * elements that fade by CSS: no React root and no spring animation runs for a text.
  */
 
 export interface ToastOptions {
@@ -58,25 +52,8 @@ function silenced(from: Route | null | undefined): boolean {
   return own < 0 || own < signIn;
 }
 
-/** How long a text takes to fade in or out, in ms (overlay.css). */
-const FADE_MS = 200;
-
-/** Draws one text as antd-mobile's toast does, above the loading overlay, which may come later. */
-function drawText(text: string): HTMLElement {
-  const mask = document.createElement('div');
-  mask.className = 'adm-mask adm-toast-mask app-toast';
-  mask.setAttribute('aria-hidden', 'true');
-  mask.style.cssText = 'pointer-events: none; z-index: 1010; background: rgba(0, 0, 0, 0);';
-  mask.innerHTML =
-    '<div class="adm-mask-content"><div class="adm-toast-wrap">' +
-    '<div class="adm-toast-main adm-toast-main-text" style="top: 50%;">' +
-    '<div class="adm-auto-center"><div class="adm-auto-center-content"></div></div></div></div></div>';
-  mask.querySelector('.adm-auto-center-content')!.textContent = text;
-  document.body.appendChild(mask);
-  return mask;
-}
-
-let shownText: HTMLElement | undefined;
+/** Longest wait for a closing text's fade-out before the next one shows. */
+const FADE_OUT_MAX_MS = 500;
 
 function showNext(): void {
   while (!showing && queue.length > 0) {
@@ -86,45 +63,60 @@ function showNext(): void {
       continue;
     }
     showing = next;
-    const drawn = drawText(next.text);
-    shownText = drawn;
+    let finished = false;
     // The next text comes once this one has faded out, so two never overlap.
+    const finish = () => {
+      if (finished || showing !== next) return;
+      finished = true;
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      showing = undefined;
+      next.afterClose?.();
+      showNext();
+    };
+    // Above the loading overlay, which may have been drawn later.
+    Toast.show({ content: next.text, duration: 0, maskStyle: { zIndex: 1010 }, afterClose: finish });
     timer = setTimeout(() => {
-      drawn.classList.add('app-toast-closing');
-      timer = setTimeout(() => {
-        timer = undefined;
-        drawn.remove();
-        if (shownText === drawn) shownText = undefined;
-        showing = undefined;
-        next.afterClose?.();
-        showNext();
-      }, FADE_MS);
+      timer = setTimeout(finish, FADE_OUT_MAX_MS);
+      Toast.clear();
     }, next.duration);
   }
 }
 
-// The loading overlay: one layer of its own, apart from the texts.
-let loadingLayer: HTMLElement | undefined;
+// The loading overlay: one layer drawn in its own root, apart from the texts.
+let loadingRoot: Root | undefined;
 let loadingText: string | undefined;
 
-/** The loading overlay as antd-mobile's loading toast draws it: a white spinner above its text. */
-function drawLoading(text: string): HTMLElement {
-  const mask = document.createElement('div');
-  mask.className = 'adm-mask adm-toast-mask app-loading';
-  mask.setAttribute('aria-hidden', 'true');
-  mask.style.cssText = 'pointer-events: auto; background: rgba(0, 0, 0, 0);';
-  const dash = 15 * 3.14159265358979 * 2;
-  mask.innerHTML =
-    '<div class="adm-mask-content"><div class="adm-toast-wrap">' +
-    '<div class="adm-toast-main adm-toast-main-icon" style="top: 50%;" role="status">' +
-    '<div class="adm-toast-icon"><div class="adm-spin-loading adm-toast-loading app-spin" ' +
-    'style="--color: var(--adm-color-white);"><svg class="adm-spin-loading-svg" viewBox="0 0 32 32">' +
-    `<circle class="adm-spin-loading-fill" fill="transparent" stroke-width="2" stroke-dasharray="${dash}" ` +
-    'stroke-linecap="square" r="15" cx="16" cy="16"></circle></svg></div></div>' +
-    '<div class="adm-auto-center"><div class="adm-auto-center-content"></div></div></div></div></div>';
-  mask.querySelector('.adm-auto-center-content')!.textContent = text;
-  document.body.appendChild(mask);
-  return mask;
+function LoadingLayer({ text }: { text: string | undefined }) {
+  return (
+    <Mask
+      visible={text !== undefined}
+      opacity={0}
+      destroyOnClose
+      disableBodyScroll
+      className="adm-toast-mask app-loading"
+      style={{ pointerEvents: 'auto' }}
+    >
+      <div className="adm-toast-wrap">
+        <div className="adm-toast-main adm-toast-main-icon" style={{ top: '50%' }} role="status">
+          <div className="adm-toast-icon">
+            <SpinLoading color="white" className="adm-toast-loading" />
+          </div>
+          <AutoCenter>{text}</AutoCenter>
+        </div>
+      </div>
+    </Mask>
+  );
+}
+
+function drawLoading(): void {
+  if (!loadingRoot) {
+    const container = document.createElement('div');
+    container.className = 'app-loading-root';
+    document.body.appendChild(container);
+    loadingRoot = createRoot(container);
+  }
+  loadingRoot.render(<LoadingLayer text={loadingText} />);
 }
 
 export const OverlayToast = {
@@ -147,16 +139,14 @@ export const OverlayToast = {
   /** Covers the screen with a spinner and blocks taps until `hideLoading`. */
   showLoading(text = '加载中...'): void {
     loadingText = text;
-    loadingLayer?.remove();
-    loadingLayer = drawLoading(text);
+    drawLoading();
   },
 
   /** Closes the loading overlay only; texts on screen or waiting stay. */
   hideLoading(): void {
     if (loadingText === undefined) return;
     loadingText = undefined;
-    loadingLayer?.remove();
-    loadingLayer = undefined;
+    drawLoading();
   },
 
   /** Whether the loading overlay is up. */
@@ -179,8 +169,7 @@ export const OverlayToast = {
     queue = [];
     showing = undefined;
     expiredSignInRoute = undefined;
-    shownText?.remove();
-    shownText = undefined;
+    Toast.clear();
     OverlayToast.hideLoading();
   },
 };
