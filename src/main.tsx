@@ -11,6 +11,7 @@ import { lockPortrait, listenBackButton } from './platform/device';
 import { StorageManager } from './config/storage_manager';
 import { PrefKeys } from './config/preference_keys';
 import { SharedUtil } from './utils/shared_util';
+import { lazyPage } from './framework/lazy_page';
 import { pushService, type PushService } from './platform/push';
 import { isAndroid } from './platform/platform';
 import { settings } from './config/settings';
@@ -18,7 +19,15 @@ import { AuthData } from './utils/auth_data';
 import { CallbackUtil, HostMethod } from './utils/callback_util';
 import type { MethodCall } from './platform/channel';
 import { notificationHandlers } from './pages/Tool/push_routing';
-import { IndexPage, LoginPage, loadIndexPage, loadLoginPage } from './pages/root_pages';
+
+/**
+ * The two roots of the app load with their routes: a start evaluates only the one its first frame
+ * shows, and a signed-in start never the sign-in page until it is needed.
+ */
+const loadLoginPage = () => import('./pages/Loging/login_page').then((m) => m.LoginPage);
+const loadIndexPage = () => import('./pages/index_page').then((m) => m.IndexPage);
+const LoginPage = lazyPage(loadLoginPage);
+const IndexPage = lazyPage(loadIndexPage);
 
 interface MyAppProps {
   initialRoute: string;

@@ -13,7 +13,7 @@ const systemToast = vi.hoisted(() => vi.fn());
 vi.mock('../../api/service_method', () => ({ service_method: api }));
 vi.mock('../../framework/overlay', () => ({ OverlayToast: toast }));
 vi.mock('../../utils/zk_tool', () => ({ ZkTool: { showText: systemToast } }));
-vi.mock('../root_pages', () => ({ IndexPage: () => <p>the shell</p>, loadIndexPage: () => Promise.resolve() }));
+vi.mock('../index_page', () => ({ IndexPage: () => <p>the shell</p> }));
 
 const { LoginPage, _LoginPageState } = await import('./login_page');
 const { pushService } = await import('../../platform/push');

@@ -15,7 +15,7 @@ import { FocusNode, TextEditingController } from '../../layout/controllers';
 import { TextField } from '../../layout/text_field';
 import '../../layout/layout.css';
 import { consentResult, reportSharePrivacyConsent } from '../Tool/shared_steps';
-import { IndexPage, loadIndexPage } from '../root_pages';
+import { IndexPage } from '../index_page';
 import { setDarkStatusBarContent } from '../../platform/device';
 import { privacyPolicyRoute, showPrivacyDialog, userAgreementRoute } from './privacy_dialog';
 
@@ -157,8 +157,6 @@ export class _LoginPageState extends State<object> {
       return;
     }
     OverlayToast.showLoading();
-    // The shell's code comes while the sign-in is under way.
-    loadIndexPage().catch((e: unknown) => console.log('首页代码加载失败：' + String(e)));
     let result: ResponseData | null;
     try {
       result = await service_method.userLogin(phone, this.codeController.text);
