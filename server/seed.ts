@@ -10,7 +10,8 @@ import { demoAddresses, demoOrders } from './seed_orders';
 import { createHash } from 'node:crypto';
 import type { Device, Kind, Profile, Reading, Store, User } from './store';
 import { addDays, localStamp } from './time';
-import { between, DEMO_EMPTY_DAYS_AGO, measureDayReadings, type Random } from './seed_measure';
+import { DEMO_EMPTY_DAYS_AGO, measureDayReadings } from './seed_measure';
+import { between, nightStages, type Random } from '../src/utils/made_up_values';
 import { forgetFamily, seedFamily } from './seed_family';
 import { demoNotices } from './seed_messages';
 import { demoFavourites } from './seed_news';
@@ -92,25 +93,6 @@ function demoDevice(store: Store, phone: string, bindDay: string): Device {
   };
 }
 
-/** A night's sleep as one stage per minute from midnight to waking: 0 awake, 1 light, 2 deep. */
-function night(rnd: Random): number[] {
-  const line: number[] = [];
-  const push = (stage: number, minutes: number) => {
-    for (let i = 0; i < minutes; i++) line.push(stage);
-  };
-  push(0, between(rnd, 5, 25));
-  const wakeAt = between(rnd, 380, 450);
-  for (let cycle = 0; line.length < wakeAt; cycle++) {
-    push(1, between(rnd, 20, 35));
-    push(2, Math.max(8, between(rnd, 30, 50) - cycle * 8));
-    push(1, between(rnd, 15, 30));
-    if (rnd() < 0.6) push(0, between(rnd, 1, 4));
-  }
-  line.length = wakeAt;
-  push(0, between(rnd, 4, 10));
-  return line;
-}
-
 /** The readings of one day: `until` is the last minute of the day that has passed (1439 for a whole day). */
 function dayReadings(rnd: Random, device: string, day: string, until: number, dayIndex: number): Reading[] {
   const out: Reading[] = [];
@@ -120,7 +102,7 @@ function dayReadings(rnd: Random, device: string, day: string, until: number, da
   const weekend = [0, 6].includes(new Date(day + 'T00:00:00Z').getUTCDay());
 
   // Sleep of the night before this day, up to now.
-  const line = night(rnd);
+  const line = nightStages(rnd);
   out.push({ kind: 'sleep', device, time: `${day} 00:00:00`, values: { sleepLine: line.slice(0, until + 1) } });
 
   for (const [at, evening] of [

@@ -4,8 +4,7 @@
  */
 import type { Kind } from './store';
 
-export type Random = () => number;
-export const between = (rnd: Random, min: number, max: number) => min + Math.floor(rnd() * (max - min + 1));
+import { between, type Random } from '../src/utils/made_up_values';
 
 /** Adds a reading at a minute of the day; one after the day's "now" is dropped by the caller. */
 export type AddReading = (kind: Kind, minute: number, values: Record<string, unknown>) => void;

@@ -4,13 +4,10 @@
  * a wristband. All values are texts, as the host sends them.
  */
 import { clock } from './clock';
+import { between, nightStages, type Random } from '../utils/made_up_values';
 
 /** The number the simulated wristband reports; the built-in demo user's wristband has it. */
 export const STAND_IN_DEVICE_NUMBER = '880012345';
-
-type Random = () => number;
-
-export const between = (rnd: Random, min: number, max: number) => min + Math.floor(rnd() * (max - min + 1));
 
 /** A small generator seeded by a text (mulberry32 over a string hash), so one night always looks the same. */
 export function seeded(seed: string): Random {
@@ -93,22 +90,7 @@ export function ecg(rnd: Random = Math.random) {
  * (0 awake, 1 light, 2 deep); today's night only as far as it has come.
  */
 export function nightOf(day: string, minutesPassed = 1440): number[] {
-  const rnd = seeded('night' + day);
-  const line: number[] = [];
-  const push = (stage: number, minutes: number) => {
-    for (let i = 0; i < minutes; i++) line.push(stage);
-  };
-  push(0, between(rnd, 5, 25));
-  const wakeAt = between(rnd, 380, 450);
-  for (let cycle = 0; line.length < wakeAt; cycle++) {
-    push(1, between(rnd, 20, 35));
-    push(2, Math.max(8, between(rnd, 30, 50) - cycle * 8));
-    push(1, between(rnd, 15, 30));
-    if (rnd() < 0.6) push(0, between(rnd, 1, 4));
-  }
-  line.length = wakeAt;
-  push(0, between(rnd, 4, 10));
-  return line.slice(0, Math.max(0, minutesPassed));
+  return nightStages(seeded('night' + day)).slice(0, Math.max(0, minutesPassed));
 }
 
 const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
