@@ -5,24 +5,6 @@ import { setFault, userState } from './server_handle';
 
 useBrowser();
 
-interface StoredOrder {
-  id: string;
-  orderStatus: number;
-}
-interface StoredAddress {
-  id: string;
-  name: string;
-  tel: string;
-  province: string;
-  city: string;
-  county: string;
-  addressDetail: string;
-  isDefault: boolean;
-}
-async function stored(phone: string): Promise<{ orders: StoredOrder[]; addresses: StoredAddress[] }> {
-  return (await userState(phone)) as unknown as { orders: StoredOrder[]; addresses: StoredAddress[] };
-}
-
 async function openOrders(phone: string, scenario: 'demo' | 'empty' = 'demo'): Promise<Page> {
   const { page } = await openApp({ signedInAs: { phone, scenario, checkedIn: true } });
   await page.getByRole('tab', { name: '我的' }).click();
@@ -82,7 +64,7 @@ describe('orders', () => {
     await page.getByRole('button', { name: '取消订单' }).click();
     await page.getByText('订单取消成功').waitFor();
     await page.getByAltText('暂无数据').waitFor();
-    const [unpaid] = (await stored(phone)).orders.filter((o) => o.orderStatus === 102).slice(-1);
+    const [unpaid] = (await userState(phone)).orders.filter((o) => o.orderStatus === 102).slice(-1);
     expect(unpaid).toBeDefined();
     await page.getByRole('tab', { name: '已取消' }).click();
     await expect.poll(() => cards(page).count()).toBe(5);
@@ -96,7 +78,7 @@ describe('orders', () => {
     await setFault({ path: 'blade-api/mall/order/cancel', kind: 'http500', phone });
     await page.getByRole('button', { name: '取消订单' }).click();
     await page.getByText('订单取消失败，请稍后再试。').waitFor();
-    expect((await stored(phone)).orders.filter((o) => o.orderStatus === 101)).toHaveLength(1);
+    expect((await userState(phone)).orders.filter((o) => o.orderStatus === 101)).toHaveLength(1);
     expect(await cards(page).count()).toBe(1);
   });
 
@@ -180,7 +162,7 @@ describe('the address book', () => {
     expect(await page.getByTestId('address-0').textContent()).toBe(
       '王建国13912345678河北省石家庄市长安区文三路 90 号编辑默认地址删除',
     );
-    expect((await stored(phone)).addresses).toEqual([
+    expect((await userState(phone)).addresses).toEqual([
       expect.objectContaining({ name: '王建国', province: '河北省', county: '长安区', isDefault: true }),
     ]);
   });
@@ -194,7 +176,7 @@ describe('the address book', () => {
     await settleForScreenshot(page);
     await page.screenshot({ path: 'test-results/screenshots/address book.png' });
 
-    const before = (await stored(phone)).addresses;
+    const before = (await userState(phone)).addresses;
     await page.getByTestId('address-0').getByRole('button', { name: '编辑' }).click();
     await page.getByLabel('详细地址').fill('文一西路 8 号');
     await page.getByRole('button', { name: '确定' }).click();
@@ -202,7 +184,7 @@ describe('the address book', () => {
     // The editor closes when its toast has gone; the book then loads again.
     await page.getByLabel('详细地址').waitFor({ state: 'detached' });
     await expect.poll(async () => page.getByTestId('address-0').textContent()).toContain('文一西路 8 号');
-    const after = (await stored(phone)).addresses;
+    const after = (await userState(phone)).addresses;
     expect(after.map((a) => a.id)).toEqual(before.map((a) => a.id));
 
     await radios.first().click();
@@ -210,7 +192,7 @@ describe('the address book', () => {
     await expect
       .poll(() => radios.evaluateAll((r) => r.map((x) => x.getAttribute('aria-checked'))))
       .toEqual(['true', 'false']);
-    expect((await stored(phone)).addresses.map((a) => a.isDefault)).toEqual([true, false]);
+    expect((await userState(phone)).addresses.map((a) => a.isDefault)).toEqual([true, false]);
 
     await page.getByTestId('address-1').getByRole('button', { name: '删除' }).click();
     await page.getByText('删除成功').waitFor();
@@ -227,6 +209,6 @@ describe('the address book', () => {
     await nothingMoreHappens(page);
     expect(await page.getByText('保存成功').count()).toBe(0);
     expect(await page.getByLabel('收货人').inputValue()).toBe('赵敏');
-    expect((await stored(phone)).addresses.some((a) => a.name === '赵敏')).toBe(false);
+    expect((await userState(phone)).addresses.some((a) => a.name === '赵敏')).toBe(false);
   });
 });

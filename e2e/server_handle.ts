@@ -5,6 +5,7 @@
 import { inject } from 'vitest';
 import type { Fault, FaultKind } from '../server/faults';
 import type { Scenario } from '../server/seed';
+import type { Address, Order } from '../server/store';
 import type { SignInData } from '../src/models/sign_in_data';
 
 export type { FaultKind, Scenario, SignInData };
@@ -80,16 +81,8 @@ export interface UserState {
   notices: { id: string; category: number; title: string; read: boolean }[];
   favourites: { articleId: string; collectTime: string }[];
   // Shop: the address book and the orders as stored (money in cents).
-  addresses: { id: string; name: string; addressDetail: string; isDefault: boolean }[];
-  orders: {
-    id: string;
-    orderStatus: number;
-    orderCents: number;
-    message: string;
-    consignee: string;
-    address: string;
-    goodsList: { goodsId: string; priceCents: number; number: number }[];
-  }[];
+  addresses: Address[];
+  orders: Order[];
   // Personal centre: the feedback as sent.
   feedback: { type: string; phone: string; content: string; imgs: string[]; createTime: string }[];
 }
