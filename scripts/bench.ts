@@ -41,7 +41,6 @@ type Kind = 'bare' | 'form' | 'signIn' | 'home';
 /** One build of the app under measurement, served by a stand-in server of its own. */
 interface AppBuild {
   label: string;
-  distDir: string;
   baseUrl: string;
   /** The demo user's stored sign-in on this build's server. */
   storage: Record<string, string>;
@@ -266,7 +265,7 @@ const ROWS: Row[] = [
   { kind: 'home', metric: 'heapMb', label: 'home: JS heap after the home', unit: 'MB' },
 ];
 
-/** The values of a metric over a side's loads; a load whose paint entry never came has none. */
+/** The values of a metric over a side's loads; a metric that a load's kind does not measure is absent. */
 function values(side: Side, metric: Metric): number[] {
   return side.samples.map((s) => s[metric] ?? NaN).filter((v) => !Number.isNaN(v));
 }
@@ -285,7 +284,7 @@ async function serveApp(label: string, distDir: string, closers: (() => Promise<
     });
   await post('__test/seed', { phone: BENCH_PHONE, scenario: 'demo', checkedIn: true });
   const signIn = (await (await post('__test/token', { phone: BENCH_PHONE })).json()) as SignInData;
-  return { label, distDir, baseUrl, storage: signedInStorage(signIn) };
+  return { label, baseUrl, storage: signedInStorage(signIn) };
 }
 
 async function main(): Promise<void> {
