@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Camera, CameraErrorCode, CameraResultType, CameraSource } from '@capacitor/camera';
 import { isNativeHost } from './platform';
 import { BrowserPhotoPicker } from './photo_picker_browser';
 
@@ -6,32 +6,31 @@ import type { PhotoPicker, PickedPhoto } from './photo_picker_contract';
 
 export type { PhotoPicker, PickedPhoto };
 
-/**
- * The part of the camera plugin that the app calls (the host registers it as "Camera"): one
- * picture from the gallery, at full quality. A cancelled pick rejects with a message naming it.
- */
-interface CameraPlugin {
-  getPhoto(options: {
-    source: 'PHOTOS';
-    resultType: 'uri';
-    quality: number;
-    allowEditing: boolean;
-    saveToGallery: boolean;
-  }): Promise<{ webPath?: string; path?: string }>;
-}
+/** The camera plugin's codes of a pick the user called off. */
+const CANCEL_CODES: ReadonlySet<string> = new Set([
+  CameraErrorCode.ChooseMediaCancelled,
+  CameraErrorCode.TakePhotoCancelled,
+  CameraErrorCode.EditPhotoCancelled,
+]);
 
-function isCancel(error: unknown): boolean {
+/**
+ * A cancelled pick: the plugin's cancel codes, or (older hosts) a message naming the cancel, such as
+ * "User cancelled photos app".
+ */
+export function isCancelledPick(error: unknown): boolean {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  if (typeof code === 'string' && CANCEL_CODES.has(code)) return true;
   const message = error instanceof Error ? error.message : String(error);
   return /cancel/i.test(message);
 }
 
+/** The camera plugin: one picture from the gallery, at full quality, as an address of the web view. */
 class NativePhotoPicker implements PhotoPicker {
-  private plugin = registerPlugin<CameraPlugin>('Camera');
   async pickImage(): Promise<PickedPhoto | null> {
     try {
-      const photo = await this.plugin.getPhoto({
-        source: 'PHOTOS',
-        resultType: 'uri',
+      const photo = await Camera.getPhoto({
+        source: CameraSource.Photos,
+        resultType: CameraResultType.Uri,
         quality: 100,
         allowEditing: false,
         saveToGallery: false,
@@ -39,7 +38,7 @@ class NativePhotoPicker implements PhotoPicker {
       const path = photo.webPath ?? photo.path;
       return typeof path === 'string' && path !== '' ? { path } : null;
     } catch (error) {
-      if (isCancel(error)) return null;
+      if (isCancelledPick(error)) return null;
       throw error;
     }
   }
