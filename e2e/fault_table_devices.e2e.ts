@@ -1,6 +1,14 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { faultTable, FORM_QUIET, JSON_UPLOAD, MAC_ADDRESS, signInOnTop, type FaultColumn } from './fault_table';
+import {
+  faultTable,
+  FORM_QUIET,
+  JSON_QUIET,
+  JSON_UPLOAD,
+  MAC_ADDRESS,
+  signInOnTop,
+  type FaultColumn,
+} from './fault_table';
 import { useBrowser } from './harness';
 import { userState } from './server_handle';
 
@@ -81,6 +89,31 @@ faultTable('binding and removing wristbands under faults', [
       expect(stored).toBe(SERVER_ACTED.includes(cell.column) ? 0 : 1);
       // The detail stays exactly while the wristband is still bound.
       await expect.poll(() => page.getByText('手环ID：').count()).toBe(stored);
+    },
+  },
+  {
+    name: 'home: the device list again after a removal',
+    phone: '1391000043',
+    paths: ['blade-api/device/deviceList'],
+    async walk(cell) {
+      const page = await cell.open({ signedInAs: { phone: cell.phone, scenario: 'demo', checkedIn: true } });
+      await card(page).getByText('已连接').waitFor();
+      await card(page).click();
+      await page.getByText('手环ID：').waitFor();
+      await page.getByRole('button', { name: '更多' }).click();
+      await page.getByText('删除设备').click();
+      await cell.arm();
+      await page.getByRole('button', { name: '确认' }).click();
+    },
+    shows: JSON_QUIET,
+    mayShow: [MAC_ADDRESS, CONNECTED],
+    async after(page, cell) {
+      if (cell.column === 'code401') return signInOnTop(page);
+      expect((await userState(cell.phone)).devices).toHaveLength(0);
+      // The removed wristband is gone from the home, whatever the list's reply.
+      await page.getByText('手环ID：').waitFor({ state: 'detached' });
+      await page.getByText(BIND_ROW).waitFor();
+      expect(await card(page).count()).toBe(0);
     },
   },
 ]);

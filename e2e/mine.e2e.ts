@@ -93,6 +93,8 @@ describe('personal information', () => {
     await sheet.getByRole('button', { name: '确定' }).click();
     await row('身高').getByText(String(height)).waitFor();
     await page.getByLabel('用户地址').fill('');
+    // The stored history stays ticked, so a save keeps it.
+    expect(await page.getByLabel('呼吸系统疾病').isChecked()).toBe(true);
     await page.getByLabel('高血压').check();
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByText('保存成功').waitFor();
@@ -106,7 +108,7 @@ describe('personal information', () => {
       height,
       weight: 55,
       address: null,
-      pastHistory: '高血压,',
+      pastHistory: '高血压,呼吸系统疾病,',
     });
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByTestId('mine-name').getByText('林小悦').waitFor();

@@ -70,7 +70,8 @@ function demoProfile(): Profile {
     sex: 2,
     height: 165,
     weight: 55,
-    pastHistory: '过敏性鼻炎,',
+    // Written as the personal-information page writes it: condition names, each followed by ",".
+    pastHistory: '呼吸系统疾病,',
     tenantName: null,
     tenantId: '000000',
     address: '上海市浦东新区张江路88号',

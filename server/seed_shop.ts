@@ -136,7 +136,8 @@ const GOODS: GoodsSeed[] = [
     variant: '软头款',
   },
   {
-    name: '智能体脂秤',
+    // A name as long as shops give them: the grid shows its first lines and ends it with "…".
+    name: '智能体脂秤 蓝牙连接手机 体重体脂率BMI肌肉量等13项身体数据 家用高精度钢化玻璃面板',
     category: 2,
     kind: 'scale',
     colours: ['#ffffff', '#e8e8e8', '#2a3b3f'],

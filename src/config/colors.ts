@@ -18,6 +18,8 @@ export const palette = {
   textDark: argb(0xff202323),
   /** Captions, hints and secondary text. */
   textGrey: argb(0xff8a8d8d),
+  /** Titles given in dark grey (the address book and the address editor). */
+  titleDarkGrey: argb(0xff333333),
   /** Lines between rows. */
   divider: argb(0xffe6e6e6),
   /** Grey page background behind cards. */

@@ -113,11 +113,21 @@ export interface CustomAppBarProps {
   title: unknown;
   /** Shows the back arrow, which closes the current page without a result. */
   showBack: boolean;
+  /**
+   * Centres the title on both platforms, for the pages whose design asks for a centred title.
+   * Absent, the title follows the platform: centred on iOS, at the start on Android.
+   */
+  centerTitle?: boolean;
 }
 
 /** The white app bar of the forms and lists: no shadow, black title, an optional back arrow. */
-export function CustomAppBar({ title, showBack }: CustomAppBarProps) {
+export function CustomAppBar({ title, showBack, centerTitle }: CustomAppBarProps) {
   const close = useCloseRoute();
-  // Android draws the title at the start, iOS centres it.
-  return <AppBarFrame title={String(title)} centred={!isAndroid()} onBack={showBack ? () => close() : undefined} />;
+  return (
+    <AppBarFrame
+      title={String(title)}
+      centred={centerTitle ?? !isAndroid()}
+      onBack={showBack ? () => close() : undefined}
+    />
+  );
 }

@@ -1,5 +1,6 @@
 import { argb, palette } from '../config/colors';
 import { State, statefulPage } from '../framework/state';
+import { NetworkPicture } from '../widget/network_picture';
 import { Divider } from './divider';
 import type { TextAlign } from './login_input';
 
@@ -12,16 +13,22 @@ export interface LoginSelectProps {
   textAlign?: TextAlign;
   /** `value` names a picture: a network picture when it contains "http", else an asset. */
   isImage?: boolean;
+  /** The asset a network picture shows while it loads and when it fails; the shared stand-in when absent. */
+  imagePlaceholder?: string;
 }
 
 class _LoginSelectState extends State<LoginSelectProps> {
   private renderValue() {
-    const { value, isImage, textAlign } = this.widget;
+    const { value, isImage, textAlign, imagePlaceholder } = this.widget;
     if (isImage) {
       const network = value.includes('http');
       return (
         <div style={{ flex: 1, display: 'flex', justifyContent: network ? 'flex-end' : 'center' }}>
-          <img src={value} width={40} height={40} alt="" style={{ objectFit: 'cover' }} />
+          {network ? (
+            <NetworkPicture url={value} placeholder={imagePlaceholder} width={40} height={40} />
+          ) : (
+            <img src={value} width={40} height={40} alt="" style={{ objectFit: 'cover' }} />
+          )}
         </div>
       );
     }

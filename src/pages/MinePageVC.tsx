@@ -15,6 +15,7 @@ import { Enterprise, ENTERPRISE_REFRESH } from './enterprise/enterprise';
 import { SaveFeedBack } from './user/saveFeedBack';
 import { Help } from './user/help';
 import { Setting } from './setting';
+import { AvatarPicture } from '../widget/network_picture';
 
 /** The points balance of a reply: a whole number, else nothing. */
 function pointsOf(data: unknown): number | undefined {
@@ -100,16 +101,13 @@ class _MineState extends State<object> {
   }
 
   private profile(): ReactNode {
-    const avatar = AuthData.avatar;
-    const src = typeof avatar === 'string' && avatar !== '' ? avatar : 'images/home/headpic.png';
     return (
       <div style={{ display: 'flex', alignItems: 'center', padding: '16px 20px 24px' }}>
-        <img
-          src={src}
-          width={64}
-          height={64}
+        <AvatarPicture
+          url={AuthData.avatar}
+          size={64}
           alt="头像"
-          style={{ borderRadius: 32, objectFit: 'cover', border: '2px solid rgba(255,255,255,0.8)', flexShrink: 0 }}
+          style={{ border: '2px solid rgba(255,255,255,0.8)' }}
         />
         <div
           data-testid="mine-name"

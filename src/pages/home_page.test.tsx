@@ -262,3 +262,44 @@ describe('the check-in and version dialogs', () => {
     expect(screen.queryByText('签到成功')).toBeNull();
   });
 });
+
+describe('the home after the device detail closes', () => {
+  const band = { id: '1201', deviceName: 'VW-Band 3', deviceAddress: 'C4:7F:0E:12:34:56' };
+
+  async function homeWithBand() {
+    const { HomePage } = await import('./home_page');
+    api.checkAndVersion.mockResolvedValue(null);
+    api.myDeviceList.mockResolvedValue(envelope({ records: [band] }));
+    api.last.mockResolvedValue(envelope({ oxygenValue: '97', heartValue: '72' }));
+    hostStandIn().script('deviceData', { answer: { deviceName: band.deviceName, batteryLevel: 86, Steps: 4321 } });
+    const nav = mountNavigator(() => <HomePage />);
+    await screen.findByText('已连接');
+    await screen.findByText('97');
+    return nav;
+  }
+
+  it('after a removal forgets the wristband and its readings and loads the device list again', async () => {
+    const nav = await homeWithBand();
+    api.myDeviceList.mockResolvedValue(envelope({ records: [] }));
+    act(() => screen.getByRole('button', { name: '当前设备' }).click());
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(2));
+    act(() => nav.pop(true));
+    await vi.waitFor(() => expect(api.myDeviceList).toHaveBeenCalledTimes(2));
+    await flush();
+    expect(screen.queryByRole('button', { name: '当前设备' })).toBeNull();
+    expect(screen.queryByText('97')).toBeNull();
+    expect(screen.queryByText('4321')).toBeNull();
+    expect(AuthData.isGetDevice).toBe(false);
+  });
+
+  it('after the back arrow keeps the card and does not load the list again', async () => {
+    const nav = await homeWithBand();
+    act(() => screen.getByRole('button', { name: '当前设备' }).click());
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(2));
+    act(() => nav.pop());
+    await flush();
+    expect(api.myDeviceList).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '当前设备' })).toBeVisible();
+    expect(screen.getByText('97')).toBeVisible();
+  });
+});

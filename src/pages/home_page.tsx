@@ -16,7 +16,7 @@ import { cardStyle } from '../layout/card';
 import { SignDialog } from '../widget/sign_dialog';
 import { MEASUREMENT_TILES, MeasurementTile, SportColumns, TileGrid } from '../widget/measurement_views';
 import { PagePart, PartRedraw } from '../framework/page_part';
-import type { LatestField } from '../models/latest_values';
+import { NO_VALUE, type LatestField } from '../models/latest_values';
 import { LatestValuesState } from './latest_values_state';
 import { BindingInProgress, bindThroughHost, postBindRecord, type WristbandBindingOwner } from './wristband_binding';
 import { lazyPage } from '../framework/lazy_page';
@@ -259,7 +259,35 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
           dis={dis}
         />
       )),
-    ).then(() => this._initData());
+    ).then((removed) => {
+      if (removed === true) this.deviceRemoved();
+      void this._initData();
+    });
+  }
+
+  /**
+   * The detail page closed after removing the card's wristband: the home forgets it and what was
+   * read from it, as a fresh entry to the tab starts, and loads the device list again, so it shows
+   * the next bound wristband or the state without one.
+   */
+  private deviceRemoved(): void {
+    if (!this.mounted) return;
+    this.setPartState(this.devicePart, () => {
+      this.deviceId = '';
+      this.deviceName = '';
+      this.deviceAddress = '';
+      this.batteryLevel = '';
+      this.isConnected = false;
+      AuthData.isGetDevice = false;
+    });
+    this.setPartState(this.sportPart, () => {
+      this.steps = '0';
+      this.kcal = '0';
+      this.dis = '0';
+    });
+    for (const field of Object.keys(this.tileParts) as LatestField[])
+      this.setPartState(this.tileParts[field], () => (this[field] = NO_VALUE));
+    void this._myDeviceList();
   }
 
   private deviceCard() {

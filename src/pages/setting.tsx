@@ -84,7 +84,7 @@ class _SettingState extends State<object> {
         void Navigator.push(route());
     return (
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <CustomAppBar title="设置" showBack />
+        <CustomAppBar title="设置" showBack centerTitle />
         <div style={{ flex: 1, overflowY: 'auto', background: palette.pageBack }}>
           <ArrowRow label="个人信息" onTap={push(() => pageRoute(() => <SetUserInfo />))} />
           <ArrowRow label="收货地址" onTap={push(() => pageRoute(() => <AddressList />))} />

@@ -22,6 +22,9 @@ export interface NetworkPictureProps {
 /** "images/home/bra.png": the stand-in of the shop's and the news' pictures. */
 export const DEFAULT_PICTURE = 'images/home/bra.png';
 
+/** "images/home/headpic.png": the default avatar, for a user without one or whose picture does not load. */
+export const AVATAR_PICTURE = 'images/home/headpic.png';
+
 export function NetworkPicture({
   url,
   placeholder = DEFAULT_PICTURE,
@@ -64,5 +67,28 @@ function Picture({
         />
       ) : null}
     </div>
+  );
+}
+
+export interface AvatarPictureProps {
+  /** The avatar's address; empty or absent shows the default avatar. */
+  url: string | null | undefined;
+  /** Width and height of the round picture. */
+  size: number;
+  style?: CSSProperties;
+  alt?: string;
+}
+
+/** A user's round avatar: the picture at `url`, the default avatar while it loads, when it fails and without one. */
+export function AvatarPicture({ url, size, style, alt = '' }: AvatarPictureProps) {
+  return (
+    <NetworkPicture
+      url={url}
+      placeholder={AVATAR_PICTURE}
+      width={size}
+      height={size}
+      alt={alt}
+      style={{ borderRadius: size / 2, ...style }}
+    />
   );
 }

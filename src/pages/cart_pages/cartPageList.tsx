@@ -11,6 +11,7 @@ import { priceText } from '../../utils/money';
 import { NetworkPicture } from '../../widget/network_picture';
 import { PullRefreshList } from '../../widget/pull_refresh_list';
 import { EmptyListPicture, storeLoadedPage } from '../../widget/tab_page_frame';
+import { GoodsName } from './goods_row';
 
 // The detail, the order confirmation and the address book load when a product is first opened.
 const DutyInfoBase = lazyPage(() => import('./cartPageInfo').then((m) => m.DutyInfoBase));
@@ -65,18 +66,12 @@ class _CartPageListState extends State<CartPageListProps> {
         }}
       >
         <NetworkPicture url={row.picUrl} width="100%" height="auto" style={{ aspectRatio: '1' }} />
-        <div
-          style={{
-            padding: '8px 10px 0',
-            fontSize: 14,
-            fontWeight: 600,
-            color: palette.textDark,
-            lineHeight: '20px',
-            flex: 1,
-            overflow: 'hidden',
-          }}
-        >
-          {row.name ?? ''}
+        <div style={{ padding: '8px 10px 0', flex: 1, minHeight: 0 }}>
+          <GoodsName
+            name={row.name ?? ''}
+            lines={2}
+            style={{ fontSize: 14, fontWeight: 600, color: palette.textDark, lineHeight: '20px' }}
+          />
         </div>
         <div style={{ padding: '4px 10px 10px', color: shopColors.price, display: 'flex', alignItems: 'baseline' }}>
           <span style={{ fontSize: 12 }}>￥</span>

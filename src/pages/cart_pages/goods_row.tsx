@@ -1,26 +1,39 @@
 /** The row of one goods entry on an order card and in the order detail: picture, name, price and count. */
+import type { CSSProperties } from 'react';
 import { palette } from '../../config/colors';
 import type { GoodsEntry } from '../../models/order_record';
 import { NetworkPicture } from '../../widget/network_picture';
+
+/** A goods name on at most `lines` lines; a longer one ends with "…" on its last line. */
+export function GoodsName({ name, lines, style }: { name: string; lines: number; style?: CSSProperties }) {
+  return (
+    <div
+      data-testid="goods-name"
+      style={{
+        ...style,
+        overflow: 'hidden',
+        display: '-webkit-box',
+        WebkitLineClamp: lines,
+        WebkitBoxOrient: 'vertical',
+        // A name without blanks (Chinese, or a long model number) may break anywhere.
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {name}
+    </div>
+  );
+}
 
 export function GoodsRow({ goods }: { goods: GoodsEntry }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
       <NetworkPicture url={goods.picUrl} width={80} height={80} style={{ borderRadius: 6 }} />
       <div style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
-        <div
-          style={{
-            fontSize: 15,
-            fontWeight: 700,
-            color: palette.textDark,
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-          }}
-        >
-          {goods.goodsName}
-        </div>
+        <GoodsName
+          name={goods.goodsName}
+          lines={2}
+          style={{ fontSize: 15, fontWeight: 700, color: palette.textDark }}
+        />
         <div style={{ flex: 1 }} />
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14, color: palette.textDark }}>
           <span>{'￥' + goods.price}</span>

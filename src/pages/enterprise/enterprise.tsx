@@ -4,7 +4,6 @@ import { argb, palette } from '../../config/colors';
 import { AppBarFrame } from '../../layout/custom_app_bar';
 import { TextEditingController } from '../../layout/controllers';
 import { TextField } from '../../layout/text_field';
-import { isAndroid } from '../../platform/platform';
 import { service_userinfo } from '../../api/service_userinfo';
 import { readBindingToken, readEnterpriseList, type EnterpriseRecord } from '../../models/enterprise_record';
 import { replaceToken } from '../../utils/sign_in_session';
@@ -146,7 +145,7 @@ export class _EnterpriseState extends State<EnterpriseProps> {
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}>
         <AppBarFrame
           title="所属企业"
-          centred={!isAndroid()}
+          centred
           onBack={() => this.closeOwnRoute()}
           action={
             <button

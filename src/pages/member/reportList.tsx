@@ -173,7 +173,7 @@ class _ReportListState extends State<object> {
   build() {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.pageBack }}>
-        <CustomAppBar title="回顾报告" showBack />
+        <CustomAppBar title="回顾报告" showBack centerTitle />
         {this._tabBanner()}
         <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 16 }}>{this.reportCards}</div>
       </div>

@@ -129,7 +129,12 @@ export class _AddressListState extends State<AddressListProps> {
   build() {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}>
-        <AppBarFrame title="我的收货地址" centred onBack={() => this.closeOwnRoute()} />
+        <AppBarFrame
+          title="我的收货地址"
+          centred
+          titleColor={palette.titleDarkGrey}
+          onBack={() => this.closeOwnRoute()}
+        />
         <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 12 }}>{this.addressRows}</div>
         <div style={{ padding: '10px 15px 30px', flexShrink: 0 }}>
           <LoginButton text="新增收货地址" enabled onPressed={() => void this.edit()} />

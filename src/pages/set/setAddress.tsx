@@ -124,7 +124,12 @@ export class _SetAddressState extends State<SetAddressProps> {
     // edited record has been read in.
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}>
-        <AppBarFrame title="新增收货地址" centred onBack={() => this.closeOwnRoute()} />
+        <AppBarFrame
+          title="新增收货地址"
+          centred
+          titleColor={palette.titleDarkGrey}
+          onBack={() => this.closeOwnRoute()}
+        />
         {this.mounted && (
           <form key={this.formKey} onSubmit={(e) => e.preventDefault()} style={{ flex: 1, overflowY: 'auto' }}>
             <LoginInput

@@ -14,7 +14,8 @@ import { service_userinfo } from '../../api/service_userinfo';
 import { AuthData } from '../../utils/auth_data';
 import { errorText } from '../../utils/json';
 import { pickAndUploadPicture } from '../Tool/picture_upload';
-import { MyQrcode } from '../member/myQrcode';
+import { MyQrcode } from '../user/myQrcode';
+import { AVATAR_PICTURE } from '../../widget/network_picture';
 
 /** The past-history conditions, in the order of the flags, the saved text and the boxes. */
 export const CONDITIONS = [
@@ -252,13 +253,18 @@ export class _SetUserInfoState extends State<object> {
   }
 
   build() {
-    const avatar =
-      this.avatarLink !== undefined && this.avatarLink !== '' ? this.avatarLink : 'images/home/headpic.png';
+    const avatar = this.avatarLink !== undefined && this.avatarLink !== '' ? this.avatarLink : AVATAR_PICTURE;
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}>
-        <CustomAppBar title="个人信息" showBack />
+        <CustomAppBar title="个人信息" showBack centerTitle />
         <div style={{ flex: 1, overflowY: 'auto' }}>
-          <LoginSelect label="头像" value={avatar} isImage onTap={() => void this.getImage()} />
+          <LoginSelect
+            label="头像"
+            value={avatar}
+            isImage
+            imagePlaceholder={AVATAR_PICTURE}
+            onTap={() => void this.getImage()}
+          />
           <LoginInput
             label="昵称"
             hint="请输入昵称"

@@ -76,7 +76,7 @@ class _AddArchivesState extends State<object> {
   build() {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}>
-        <CustomAppBar title="添加档案" showBack />
+        <CustomAppBar title="添加档案" showBack centerTitle />
         <form
           data-key={this.formKey}
           onSubmit={(e) => e.preventDefault()}

@@ -74,7 +74,7 @@ class _ArchivesState extends State<object> {
   build() {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.pageBack }}>
-        <CustomAppBar title="我的健康档案" showBack />
+        <CustomAppBar title="我的健康档案" showBack centerTitle />
         <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 12 }}>{this.archiveCards}</div>
         <div style={{ padding: '12px 16px 20px', background: palette.pageBack, flexShrink: 0 }}>
           <LoginButton text="添加档案" enabled onPressed={() => void this.openAndReload(() => <AddArchives />)} />

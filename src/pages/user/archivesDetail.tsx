@@ -33,7 +33,7 @@ class _ArchivesDetailState extends State<ArchivesDetailProps> {
     const line = { ...textStyles.body, color: palette.textGrey, marginTop: 12 };
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}>
-        <CustomAppBar title="健康档案" showBack />
+        <CustomAppBar title="健康档案" showBack centerTitle />
         <div style={{ flex: 1, overflowY: 'auto', padding: '16px 16px 24px' }}>
           <div style={{ fontSize: 20, fontWeight: 600, color: palette.textDark }}>{name}</div>
           <div style={line}>档案类型：{type}</div>

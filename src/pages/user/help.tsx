@@ -17,7 +17,7 @@ class _HelpState extends State<object> {
   build() {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}>
-        <CustomAppBar title="帮助中心" showBack />
+        <CustomAppBar title="帮助中心" showBack centerTitle />
         <div style={{ flex: 1, overflowY: 'auto', padding: '12px 16px' }}>
           <Card style={{ overflow: 'hidden' }}>
             {HELP_TOPICS.map((topic) => (

@@ -6,6 +6,7 @@ import { familyQrText } from '../../models/family_qr';
 import { AuthData } from '../../utils/auth_data';
 import { isNotEmpty } from '../../utils/is_not_empty';
 import { errorText } from '../../utils/json';
+import { AvatarPicture } from '../../widget/network_picture';
 
 /** Side of the code's modules; with the quiet margin of 10 on each side the code is 220 x 220. */
 const CODE_SIDE = 200;
@@ -46,7 +47,6 @@ function QrCode({ text }: { text: string }) {
 
 class _MyQrcodeState extends State<object> {
   build() {
-    const avatar = isNotEmpty(AuthData.avatar) ? AuthData.avatar : 'images/home/headpic.png';
     const phone = AuthData.phone;
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.pageBack }}>
@@ -63,17 +63,7 @@ class _MyQrcodeState extends State<object> {
               alignItems: 'center',
             }}
           >
-            <img
-              src={avatar}
-              onError={(e) => {
-                if (!e.currentTarget.src.endsWith('images/home/headpic.png'))
-                  e.currentTarget.src = 'images/home/headpic.png';
-              }}
-              width={80}
-              height={80}
-              alt=""
-              style={{ borderRadius: 40, objectFit: 'cover' }}
-            />
+            <AvatarPicture url={AuthData.avatar} size={80} />
             <div style={{ marginTop: 12, fontSize: 17, fontWeight: 600, color: palette.textDark }}>
               {AuthData.userName ?? ''}
             </div>

@@ -132,7 +132,7 @@ export class _SaveFeedBackState extends State<object> {
   build() {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}>
-        <CustomAppBar title="意见反馈" showBack />
+        <CustomAppBar title="意见反馈" showBack centerTitle />
         <LoginSelect label="反馈类型" value={this.feedbackType} textAlign="right" onTap={() => void this.pickType()} />
         <LoginInput
           label="手机号"
