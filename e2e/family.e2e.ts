@@ -275,13 +275,22 @@ describe('health archives', () => {
 
 describe('health reports', () => {
   it("each tab lists its kind, and a card opens the user's report", async () => {
-    const { page } = await openApp({ signedInAs: { phone: '13960001009', scenario: 'demo', checkedIn: true } });
+    const app = await openApp({ signedInAs: { phone: '13960001009', scenario: 'demo', checkedIn: true } });
+    const { page } = app;
     await openByNotification(page, 'REPORT_WEEK');
     const titles = () =>
       top(page)
         .getByText(/^回·顾·/)
         .allTextContents();
-    await expect.poll(titles).toEqual(['回·顾·年·报', '回·顾·周·报', '回·顾·周·报', '回·顾·月·报']);
+    // Newest first: where the month's report falls among the weeks' depends on today's date.
+    const all = (await serverData(app, 'blade-api/report/list/ALL', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: '',
+    })) as { records: { type: 'WEEK' | 'MONTH' | 'YEAR' }[] };
+    const word = { WEEK: '周', MONTH: '月', YEAR: '年' } as const;
+    expect(all.records.map((r) => r.type).sort()).toEqual(['MONTH', 'WEEK', 'WEEK', 'YEAR']);
+    await expect.poll(titles).toEqual(all.records.map((r) => `回·顾·${word[r.type]}·报`));
     await page.screenshot({ path: `${SCREENSHOT_DIR}/family_report_list.png` });
     for (const [tab, title, count] of [
       ['周报', '回·顾·周·报', 2],
