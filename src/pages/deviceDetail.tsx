@@ -6,7 +6,7 @@ import { service_userinfo } from '../api/service_userinfo';
 import { showConfirmDialog } from '../widget/confirm_dialog';
 import { lazyPage } from '../framework/lazy_page';
 import { cardStyle } from '../layout/card';
-import { hostText } from '../utils/callback_util';
+import { hostValueText } from '../models/host_answers';
 import { DeviceAppBar } from '../widget/device_app_bar';
 import { MeasurementTiles, SportColumns } from '../widget/measurement_views';
 import { LatestValuesState } from './latest_values_state';
@@ -112,7 +112,7 @@ class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
 
   build() {
     const { deviceId, deviceName, batteryLevel } = this.widget;
-    const battery = hostText(batteryLevel) ?? '';
+    const battery = hostValueText(batteryLevel) ?? '';
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: ColorConfig.APP_BODY }}>
         <DeviceAppBar title="设备" showBack action={this.menu()} />

@@ -7,8 +7,9 @@ import type { MethodCall } from '../platform/channel';
 import { service_userinfo } from '../api/service_userinfo';
 import { AuthData } from '../utils/auth_data';
 import { CallbackUtil, CHANNEL, HostMethod } from '../utils/callback_util';
-import { errorText, isJsonMap } from '../utils/json';
+import { errorText } from '../utils/json';
 import { readDeviceList, type DeviceEntry } from '../models/device_list';
+import { readConnection } from '../models/host_answers';
 import { LoginButton } from '../layout/login_button';
 import { AppTool } from '../widget/app_tool';
 import { cardStyle } from '../layout/card';
@@ -152,7 +153,7 @@ class _DeviceListState extends State<object> implements WristbandBindingOwner {
     answer.then(
       (data) => {
         OverlayToast.hideLoading();
-        const connected = isJsonMap(data);
+        const connected = readConnection(data).state === 'connected';
         this._showToast(connected ? '设备连接成功' : '连接失败');
         this.setState(() => {
           AuthData.isGetDevice = connected;

@@ -7,7 +7,8 @@ import type { MethodCall } from '../platform/channel';
 import { service_userinfo } from '../api/service_userinfo';
 import { AuthData } from '../utils/auth_data';
 import { OverlayToast } from '../framework/overlay';
-import { CallbackUtil, CHANNEL, HostMethod, hostText } from '../utils/callback_util';
+import { CallbackUtil, CHANNEL, HostMethod } from '../utils/callback_util';
+import { readConnection, type ConnectionAnswer } from '../models/host_answers';
 import { errorText, isJsonMap } from '../utils/json';
 import { readDeviceList } from '../models/device_list';
 import { chooseHomeDialog } from '../models/home_dialog';
@@ -159,10 +160,10 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
   }
 
   private async connected(answer: Promise<unknown>): Promise<void> {
-    let data: unknown;
+    let read: ConnectionAnswer;
     try {
-      data = await answer;
-      if (data !== null && data !== undefined && !isJsonMap(data)) throw new Error('连接信息无法识别');
+      read = readConnection(await answer);
+      if (read.state === 'unreadable') throw new Error('连接信息无法识别');
     } catch (e) {
       console.log('设置设备信息失败', errorText(e));
       this.setPartState(this.devicePart, () => {
@@ -171,20 +172,20 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
       return;
     }
     if (!this.mounted) return;
-    if (!isJsonMap(data)) {
+    if (read.state === 'none') {
       this._showToast('连接失败');
       return;
     }
-    const map = data;
+    const { connection } = read;
     this._showToast('设备连接成功');
     this.setPartState(this.devicePart, () => {
       this.isConnected = true;
       AuthData.isGetDevice = true;
-      if (typeof map.deviceName === 'string') this.deviceName = map.deviceName;
-      this.batteryLevel = hostText(map.batteryLevel) ?? '';
-      this.steps = hostText(map.Steps) ?? '0';
-      this.kcal = hostText(map.Kcal) ?? '0';
-      this.dis = hostText(map.Dis) ?? '0';
+      if (connection.deviceName !== undefined) this.deviceName = connection.deviceName;
+      this.batteryLevel = connection.batteryLevel;
+      this.steps = connection.steps;
+      this.kcal = connection.kcal;
+      this.dis = connection.dis;
     });
     this.setPartState(this.sportPart);
   }
@@ -200,15 +201,17 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
       // A map that is no valid record fails here and goes back to the host as the call's error.
       if (isJsonMap(args)) this.bindDeviceNet(args);
     } else if (call.method === HostMethod.deviceData) {
-      if (args === null || args === undefined) {
+      const read = readConnection(args);
+      if (read.state === 'none') {
         // The dashes are part of the system's text.
         this._showToast('连接失败----');
-      } else if (isJsonMap(args)) {
+      } else if (read.state === 'connected') {
+        const { connection } = read;
         this._showToast('设备连接成功');
         this.setPartState(this.devicePart, () => {
           this.isConnected = true;
-          if (typeof args.deviceName === 'string') this.deviceName = args.deviceName;
-          this.batteryLevel = hostText(args.batteryLevel) ?? '';
+          if (connection.deviceName !== undefined) this.deviceName = connection.deviceName;
+          this.batteryLevel = connection.batteryLevel;
         });
       }
     }

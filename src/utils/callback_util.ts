@@ -1,5 +1,4 @@
 import { hostChannel, type ChannelMap, type MethodCallHandler } from '../platform/channel';
-import { valueText } from './json';
 
 /** The host channel's name; every method name is this, "_" and the short name. */
 export const CHANNEL = 'com.norvane.vandrelApp';
@@ -40,9 +39,4 @@ export class CallbackUtil {
   static setMethodCallHandler(handler: MethodCallHandler): void {
     hostChannel().setMethodCallHandler(CHANNEL, handler);
   }
-}
-
-/** The text of a value from the host for display: numbers and flags as their text, nothing as undefined. */
-export function hostText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : valueText(value);
 }
