@@ -66,7 +66,7 @@ faultTable('measurement page under faults: uploads', [
       const page = await openKind(cell, 6);
       const top = page.locator('.nav-page').last();
       await top.getByRole('button', { name: '开始测量' }).click();
-      const dialog = page.getByRole('alertdialog', { name: '输入体温' });
+      const dialog = page.getByRole('dialog', { name: '输入体温' });
       await dialog.getByLabel('体温').fill('36.6');
       await cell.arm();
       await dialog.getByRole('button', { name: '提交' }).click();
@@ -74,7 +74,7 @@ faultTable('measurement page under faults: uploads', [
     shows: UPLOAD,
     mayShow: homeToasts('1392000013'),
     async after(page) {
-      expect(await page.getByRole('alertdialog', { name: '输入体温' }).count()).toBe(0);
+      expect(await page.getByRole('dialog', { name: '输入体温' }).count()).toBe(0);
     },
   },
 ]);

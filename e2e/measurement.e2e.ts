@@ -363,8 +363,12 @@ describe('开始测量', () => {
     const { page } = await home(phone);
     const chart = await openKind(page, 6);
     const uploads = counter(page, 'blade-api/data/saveTemp');
-    const dialog = page.getByRole('alertdialog', { name: '输入体温' });
+    const dialog = page.getByRole('dialog', { name: '输入体温' });
     await chart.getByRole('button', { name: '开始测量' }).click();
+    // The card is 400 wide less the screen's margins, 180 high; its field and button 280 wide.
+    const card = await dialog.boundingBox();
+    expect([card?.width, card?.height]).toEqual([320, 180]);
+    expect((await dialog.getByRole('button', { name: '提交' }).boundingBox())?.width).toBe(280);
     await dialog.getByRole('button', { name: '提交' }).click();
     await toast(page, '请输入体温').waitFor();
     for (const wrong of ['abc', '42.1', '0x24']) {

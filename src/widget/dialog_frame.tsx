@@ -1,4 +1,7 @@
-/** The one frame of the app's centred dialogs: a title, a body and a row of actions. */
+/**
+ * The frames of the app's centred dialogs, one per look: `DialogFrame`, the platform's plain dialog
+ * (material or cupertino), and `BandedFrame`, the app's own card with its bands.
+ */
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { palette } from '../config/colors';
 
@@ -9,7 +12,7 @@ export interface DialogAction {
   color?: string;
   /** Bold text (the action the dialog suggests). */
   bold?: boolean;
-  /** "banded" only: the button's fill; white when absent. */
+  /** A banded frame's button fill; white when absent. */
   background?: string;
 }
 
@@ -25,21 +28,7 @@ export interface DialogFrameProps {
    * "material": 280 wide, square corners, actions at the end of the row (Android dialogs).
    * "cupertino": 270 wide, round corners, centred text, actions sharing the row between lines (iOS alerts).
    */
-  look?: 'material' | 'cupertino' | 'banded';
-  width?: number;
-  style?: CSSProperties;
-  /** "banded" only: the card's height (the body takes what the bands leave). */
-  height?: number;
-  /** "banded" only: the title band's fill and text colour. */
-  titleStyle?: CSSProperties;
-  /** "banded" only: the body's spacing, text and scrolling. */
-  bodyStyle?: CSSProperties;
-  /** "banded" only: the lines between title, body and actions. */
-  lineColor?: string;
-  /** "banded" only: the card's shadow. */
-  shadow?: string;
-  /** "banded" only: the actions' text size. */
-  actionFontSize?: number;
+  look?: 'material' | 'cupertino';
 }
 
 const materialButton: CSSProperties = {
@@ -64,20 +53,18 @@ const cupertinoButton: CSSProperties = {
 const line = 'rgba(0,0,0,0.2)';
 
 export function DialogFrame(props: DialogFrameProps) {
-  const { title, label, children, actions = [], look = 'material', width, style } = props;
-  if (look === 'banded') return <BandedFrame {...props} />;
+  const { title, label, children, actions = [], look = 'material' } = props;
   if (look === 'cupertino') {
     return (
       <div
         role="alertdialog"
         aria-label={title ?? label}
         style={{
-          width: width ?? 270,
+          width: 270,
           borderRadius: 14,
           overflow: 'hidden',
           background: 'rgba(248, 248, 248, 0.96)',
           textAlign: 'center',
-          ...style,
         }}
       >
         <div style={{ padding: '19px 16px 20px' }}>
@@ -111,11 +98,10 @@ export function DialogFrame(props: DialogFrameProps) {
       role="alertdialog"
       aria-label={title ?? label}
       style={{
-        width: width ?? 280,
+        width: 280,
         background: palette.white,
         borderRadius: 4,
         boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
-        ...style,
       }}
     >
       {title !== undefined && (
@@ -155,26 +141,54 @@ function ActionSlot({ first, children }: { first: boolean; children: ReactNode }
   );
 }
 
+export interface BandedFrameProps {
+  /** The title, drawn in the top band, also the accessible name; no top band when absent. */
+  title?: string;
+  /** Accessible name when there is no title. */
+  label?: string;
+  /** What the top band draws in place of the title text (the title stays the name). */
+  band?: ReactNode;
+  /** The top band's height (45 unless given), fill and text. */
+  bandStyle?: CSSProperties;
+  children?: ReactNode;
+  /** The body's spacing, text and scrolling. */
+  bodyStyle?: CSSProperties;
+  /** The buttons, sharing the bottom band's width; no bottom band when empty. */
+  actions?: readonly DialogAction[];
+  /** The actions' text size (14 unless given). */
+  actionFontSize?: number;
+  /** The colour of the lines between the bands and the body; null: no lines. */
+  lineColor?: string | null;
+  /** The card's size: the body takes what the bands leave of the height. */
+  width?: number;
+  height?: number;
+  /** Corner radius, 8 unless given. */
+  radius?: number;
+  shadow?: string;
+}
+
 /**
- * "banded": the app's own card, a title band 45 high, the body, and a row 45 high of actions that
- * share its width; lines 1 high between the three. Its size follows the screen (the caller's
- * `width` and `height`), so it is a plain dialog, not an alert.
+ * The app's own card: a top band 45 high, the body, and a bottom band 45 high of actions that share
+ * its width; lines 1 high between the three. Its size follows the screen (the caller's `width` and
+ * `height`), so it is a plain dialog, not an alert. Without a title and actions it is the bare card.
  */
-function BandedFrame({
+export function BandedFrame({
   title,
   label,
+  band,
+  bandStyle,
   children,
+  bodyStyle,
   actions = [],
+  actionFontSize = 14,
+  lineColor = palette.divider,
   width,
   height,
-  style,
-  titleStyle,
-  bodyStyle,
-  lineColor = palette.divider,
+  radius = 8,
   shadow,
-  actionFontSize = 14,
-}: DialogFrameProps) {
-  const line = <div style={{ height: 1, background: lineColor, flexShrink: 0 }} />;
+}: BandedFrameProps) {
+  const line = lineColor === null ? null : <div style={{ height: 1, background: lineColor, flexShrink: 0 }} />;
+  const hasBand = title !== undefined || band !== undefined;
   return (
     <div
       role="dialog"
@@ -183,15 +197,15 @@ function BandedFrame({
         width,
         height,
         background: palette.white,
-        borderRadius: 8,
+        borderRadius: radius,
         overflow: 'hidden',
         boxShadow: shadow,
         display: 'flex',
         flexDirection: 'column',
-        ...style,
+        boxSizing: 'border-box',
       }}
     >
-      {title !== undefined && (
+      {hasBand && (
         <>
           <div
             style={{
@@ -202,10 +216,10 @@ function BandedFrame({
               justifyContent: 'center',
               fontSize: 16,
               fontWeight: 700,
-              ...titleStyle,
+              ...bandStyle,
             }}
           >
-            {title}
+            {band ?? title}
           </div>
           {line}
         </>
@@ -217,7 +231,7 @@ function BandedFrame({
           <div style={{ height: 45, display: 'flex', flexShrink: 0 }}>
             {actions.map((a, i) => (
               <Fragment key={a.text}>
-                {i > 0 && <div style={{ width: 1, background: lineColor }} />}
+                {i > 0 && lineColor !== null && <div style={{ width: 1, background: lineColor }} />}
                 <button
                   style={{
                     flex: 1,

@@ -2,20 +2,19 @@
 import { useCloseRoute } from '../framework/navigator';
 import { palette } from '../config/colors';
 import { screenSizeInDesign } from '../framework/screen';
-import { DialogFrame } from './dialog_frame';
+import { BandedFrame } from './dialog_frame';
 
 /** The daily check-in dialog, 70% of the screen wide and 40% high. */
 export function SignDialog() {
   const close = useCloseRoute();
   const screen = screenSizeInDesign({ width: window.innerWidth, height: window.innerHeight });
   return (
-    <DialogFrame
-      look="banded"
+    <BandedFrame
       title="签到成功"
       width={screen.width * 0.7}
       height={screen.height * 0.4}
       shadow="0 5px 10px rgba(0, 0, 0, 0.2)"
-      titleStyle={{
+      bandStyle={{
         display: 'block',
         lineHeight: '45px',
         textAlign: 'center',
@@ -28,6 +27,6 @@ export function SignDialog() {
     >
       {'恭喜您签到成功\n\n'}
       <span style={{ color: palette.main }}>{'\n您已获得 +6 积分'}</span>
-    </DialogFrame>
+    </BandedFrame>
   );
 }

@@ -1,5 +1,6 @@
 import { dialogRoute, Navigator, type Route } from '../framework/navigator';
 import { argb, palette } from '../config/colors';
+import { BandedFrame } from './dialog_frame';
 
 export interface UpdateDialogOptions {
   title: string;
@@ -33,20 +34,9 @@ function UpdateDialogView({ o, onClose }: { o: UpdateDialogOptions; onClose: () 
   const progress = o.progress ?? -1;
   return (
     <div style={{ width: o.width ?? 280, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div
-        role="dialog"
-        aria-label={o.title}
-        style={{ width: '100%', background: palette.white, borderRadius: radius, overflow: 'hidden' }}
-      >
-        <div
-          style={{
-            height: 72,
-            background: theme,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+      <BandedFrame
+        title={o.title}
+        band={
           <svg width="44" height="44" viewBox="0 0 44 44" aria-hidden="true">
             <circle cx="22" cy="22" r="20" fill={palette.white} fillOpacity="0.25" />
             <path
@@ -58,7 +48,12 @@ function UpdateDialogView({ o, onClose }: { o: UpdateDialogOptions; onClose: () 
               strokeLinejoin="round"
             />
           </svg>
-        </div>
+        }
+        bandStyle={{ height: 72, background: theme }}
+        lineColor={null}
+        width={o.width ?? 280}
+        radius={radius}
+      >
         <div style={{ padding: '14px 16px 0' }}>
           <div
             style={{ fontSize: o.titleTextSize ?? 16, fontWeight: 600, color: palette.textDark, textAlign: 'center' }}
@@ -127,7 +122,7 @@ function UpdateDialogView({ o, onClose }: { o: UpdateDialogOptions; onClose: () 
           ) : null}
           <div style={{ height: 12 + (o.extraHeight ?? 0) }} />
         </div>
-      </div>
+      </BandedFrame>
       {!o.isForce && (
         <button
           aria-label="关闭"

@@ -3,7 +3,7 @@ import { argb, palette } from '../../config/colors';
 import { settings } from '../../config/settings';
 import { lazyPage } from '../../framework/lazy_page';
 import { screenSizeInDesign } from '../../framework/screen';
-import { DialogFrame } from '../../widget/dialog_frame';
+import { BandedFrame } from '../../widget/dialog_frame';
 import { PrivacyView } from './privacy_view';
 
 const WebViewPage = lazyPage(() => import('../../widget/webview_page').then((m) => m.WebViewPage));
@@ -58,8 +58,7 @@ function PrivacyDialogView({ onAgree }: { onAgree: () => void }) {
   const close = useCloseRoute();
   const size = privacyDialogSize({ width: window.innerWidth, height: window.innerHeight });
   return (
-    <DialogFrame
-      look="banded"
+    <BandedFrame
       title="用户隐私政策概要"
       width={size.width}
       height={size.height}
@@ -77,7 +76,7 @@ function PrivacyDialogView({ onAgree }: { onAgree: () => void }) {
         keywordStyle={{ color: argb(0xfff44336) }}
         onTap={openKeyword}
       />
-    </DialogFrame>
+    </BandedFrame>
   );
 }
 

@@ -20,7 +20,8 @@ import { CircleProgressBar } from '../../utils/circle_progress_bar';
 import { isJsonMap, stringifyJson, textOf, type JsonInt, type JsonMap } from '../../utils/json';
 import { tabsOfLabels } from '../../utils/label_tabs';
 import { QxPickerTool, STANDARD_DATE_TIME_PATTERN } from '../../widget/qx_picker_tool';
-import { DialogFrame } from '../../widget/dialog_frame';
+import { BandedFrame } from '../../widget/dialog_frame';
+import { screenSizeInDesign } from '../../framework/screen';
 import { LineChartView } from '../../widget/line_chart_view';
 import type { Colour, LineChartData } from '../../widget/line_chart_data';
 import * as charts from './charts/main_data';
@@ -215,20 +216,21 @@ export function sleepHoursMinutes(total: number): { hours: number; minutes: numb
   return { hours: Math.trunc(minutes / 60), minutes: minutes % 60 };
 }
 
-/** The temperature dialog's content: an input row and "提交". */
+/**
+ * The temperature dialog's content: a card 400 wide (at most the screen less its margins of 20) and
+ * 180 high, with an input row and "提交".
+ */
 function TemperatureDialog({ controller, onSubmit }: { controller: TextEditingController; onSubmit: () => void }) {
+  const screen = screenSizeInDesign({ width: window.innerWidth, height: window.innerHeight });
   return (
-    <div style={{ width: 400, maxWidth: 'calc(100vw - 40px)', margin: '30px 20px 20px', boxSizing: 'border-box' }}>
-      <DialogFrame
+    <div style={{ margin: '30px 20px 20px' }}>
+      <BandedFrame
         label="输入体温"
-        width={undefined}
-        style={{
-          width: '100%',
-          borderRadius: 10,
-          boxShadow: '0 0 5px rgba(0, 0, 0, 0.12)',
-          padding: '30px 20px 20px',
-          boxSizing: 'border-box',
-        }}
+        width={Math.min(400, screen.width - 40)}
+        height={180}
+        radius={10}
+        shadow="0 0 5px rgba(0, 0, 0, 0.12)"
+        bodyStyle={{ padding: '30px 20px 20px' }}
       >
         <div
           style={{
@@ -269,7 +271,7 @@ function TemperatureDialog({ controller, onSubmit }: { controller: TextEditingCo
         >
           提交
         </button>
-      </DialogFrame>
+      </BandedFrame>
     </div>
   );
 }

@@ -252,7 +252,7 @@ describe('typed temperature', () => {
     const nav = mountNavigator();
     const state = openState(6);
     act(() => state._start());
-    const dialog = await screen.findByRole('alertdialog', { name: '输入体温' });
+    const dialog = await screen.findByRole('dialog', { name: '输入体温' });
     state.temperatureInput.text = typed;
     act(() => screen.getByRole('button', { name: '提交' }).click());
     await settle();
@@ -273,7 +273,7 @@ describe('typed temperature', () => {
     const nav = mountNavigator();
     const state = openState(6);
     act(() => state._start());
-    await screen.findByRole('alertdialog', { name: '输入体温' });
+    await screen.findByRole('dialog', { name: '输入体温' });
     state.temperatureInput.text = '36.8';
     act(() => screen.getByTestId('nav-barrier').click());
     expect(nav.routes).toHaveLength(2);
