@@ -221,6 +221,8 @@ export interface Order {
   /** The WeChat Pay order of the last payment preparation, if any. */
   prepayId: string | null;
   payTime: string | null;
+  /** The payment provider's transaction that paid the order, once its notification came. */
+  transactionId?: string;
 }
 
 export interface SmsCode {
