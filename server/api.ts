@@ -149,11 +149,17 @@ async function answer(state: ServerState, route: ApiRoute, request: FastifyReque
   }
   if (!isIdempotencyKey(key)) return reply.code(400).send(refused(400, '请求标识格式不正确', null));
   try {
-    const { answer, replayed } = await state.idempotency.once(user.phone, key, route.path, state.now().getTime(), async () => {
-      const first = await act(state, route, request, user);
-      // Kept as sent: a later change of the record does not change the first answer.
-      return { status: first.status, body: JSON.stringify(first.envelope) } satisfies KeptAnswer;
-    });
+    const { answer, replayed } = await state.idempotency.once(
+      user.phone,
+      key,
+      route.path,
+      state.now().getTime(),
+      async () => {
+        const first = await act(state, route, request, user);
+        // Kept as sent: a later change of the record does not change the first answer.
+        return { status: first.status, body: JSON.stringify(first.envelope) } satisfies KeptAnswer;
+      },
+    );
     if (replayed) reply.header(REPLAYED_HEADER, 'true');
     return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
   } catch (error) {

@@ -57,7 +57,8 @@ function notification(order: Order, changes: Record<string, string> = {}, key = 
 }
 
 /** The fields without their "sign". */
-const unsigned = (fields: Record<string, string>) => Object.fromEntries(Object.entries(fields).filter(([k]) => k !== 'sign'));
+const unsigned = (fields: Record<string, string>) =>
+  Object.fromEntries(Object.entries(fields).filter(([k]) => k !== 'sign'));
 
 async function notify(body: Record<string, unknown>) {
   return (await app.inject({ method: 'POST', url: NOTIFY, payload: body })).json();
@@ -70,11 +71,19 @@ async function payAtProvider(params: Record<string, string>) {
 
 describe('the payment notification', () => {
   it.each<[string, (order: Order) => Record<string, unknown>, string]>([
-    ['the payer\'s old form: prepay id and "SUCCESS"', (o) => ({ prepayid: o.prepayId, result: 'SUCCESS' }), '签名错误'],
+    [
+      'the payer\'s old form: prepay id and "SUCCESS"',
+      (o) => ({ prepayid: o.prepayId, result: 'SUCCESS' }),
+      '签名错误',
+    ],
     ['no signature', (o) => unsigned(notification(o)), '签名错误'],
     ['a signature by another key', (o) => notification(o, {}, DEVELOPMENT_MERCHANT_KEY), '签名错误'],
     ['a field changed after signing', (o) => ({ ...notification(o), total_fee: '1' }), '签名错误'],
-    ['a signature in lower case', (o) => ({ ...notification(o), sign: notification(o).sign!.toLowerCase() }), '签名错误'],
+    [
+      'a signature in lower case',
+      (o) => ({ ...notification(o), sign: notification(o).sign!.toLowerCase() }),
+      '签名错误',
+    ],
     ['a signed wrong amount', (o) => notification(o, { total_fee: String(o.orderCents - 1) }), '支付金额不符'],
     ['a signed amount in yuan', (o) => notification(o, { total_fee: String(o.orderCents / 100) }), '支付金额不符'],
     ['another merchant', (o) => notification(o, { mch_id: '1699999999' }), '商户信息不符'],

@@ -274,7 +274,8 @@ export const shopRoutes: ApiRoute[] = [
       if (!order) refuse('订单不存在');
       const transactionId = requiredText(params, 'transaction_id', '缺少支付流水号', 64);
       const fee = params.total_fee;
-      if (typeof fee !== 'string' || !/^\d{1,12}$/.test(fee) || Number(fee) !== order.orderCents) refuse('支付金额不符');
+      if (typeof fee !== 'string' || !/^\d{1,12}$/.test(fee) || Number(fee) !== order.orderCents)
+        refuse('支付金额不符');
       if (order.transactionId === transactionId) return ok(true);
       if (order.orderStatus !== 101) refuse('订单不是待支付状态');
       order.orderStatus = 201;

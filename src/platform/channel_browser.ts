@@ -181,7 +181,10 @@ export class BrowserHostChannel implements HostChannel {
     }
   }
 
-  private behaviourFor(method: string, args: ChannelMap | undefined): { behaviour: HostBehaviour; scripted: boolean } | null {
+  private behaviourFor(
+    method: string,
+    args: ChannelMap | undefined,
+  ): { behaviour: HostBehaviour; scripted: boolean } | null {
     const scripted = this.scripts.get(method);
     if (scripted) {
       if (scripted.times !== undefined) {
