@@ -126,7 +126,7 @@ describe('ordering and paying', () => {
         },
         '库存不足',
       ],
-      [{ ...base, message: '长'.repeat(101) }, '备注不能超过100字'],
+      [{ ...base, message: '长'.repeat(101) }, '备注不能超过100个字符'],
     ];
     const before = (await user.state()).orders.length;
     for (const [payload, msg] of cases)

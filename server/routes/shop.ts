@@ -8,7 +8,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ApiRoute, ServerState } from './types';
 import { ok, refuse } from '../envelope';
-import { optionalInt, optionalText, requiredText } from '../params';
+import { checkLength, optionalInt, optionalText, requiredText } from '../params';
 import type { Goods, Order, Store, User } from '../store';
 import { hasValidSign, signFields } from '../payment_provider';
 import { localStamp } from '../time';
@@ -21,7 +21,7 @@ export const FREIGHT_CENTS = 1000;
 export const COUPON_CENTS = 1000;
 
 /** Longest remark an order keeps. */
-const MAX_MESSAGE = 100;
+const MESSAGE = { label: '备注', max: 100 };
 
 /** Where the payment provider sends its notifications. */
 export const PAY_NOTIFY_PATH = '/api/blade-api/mall/order/payNotify';
@@ -203,8 +203,7 @@ export const shopRoutes: ApiRoute[] = [
       if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 1) refuse('购买数量不正确');
       // The stand-in does not hold stock back for open orders: tests share one catalogue.
       if (number > product.number) refuse('库存不足');
-      const message = optionalText(params, 'message') ?? '';
-      if (message.length > MAX_MESSAGE) refuse('备注不能超过100字');
+      const message = checkLength(optionalText(params, 'message') ?? '', MESSAGE);
       const now = state.now();
       const id = String(state.store.nextId());
       const goodsCents = product.priceCents * number;
@@ -272,7 +271,7 @@ export const shopRoutes: ApiRoute[] = [
       if (params.result_code !== 'SUCCESS') return ok(true);
       const order = orderOfTrade(state.store, params.out_trade_no);
       if (!order) refuse('订单不存在');
-      const transactionId = requiredText(params, 'transaction_id', '缺少支付流水号', 64);
+      const transactionId = requiredText(params, 'transaction_id', '缺少支付流水号', { label: '支付流水号', max: 64 });
       const fee = params.total_fee;
       if (typeof fee !== 'string' || !/^\d{1,12}$/.test(fee) || Number(fee) !== order.orderCents)
         refuse('支付金额不符');
