@@ -117,12 +117,12 @@ describe('picture links', () => {
     expect((await user.post(path, body)).code).toBe(200);
   });
 
-  it('keeps a taken link as its path and answers it on the address it is asked at', async () => {
+  it('takes the path of an own picture as well as its link, and keeps either as sent', async () => {
     const user = await signIn('13997000603');
     const link = await uploadedLink(app, user.token);
-    await user.post('personnel/saveHealth', { ...ARCHIVE, imgs: link });
+    await user.post('personnel/saveHealth', { ...ARCHIVE, imgs: new URL(link).pathname });
     await user.post('personnel/save', { name: '林', avatar: link });
-    expect((await user.state()).profile.avatar).toBe(new URL(link).pathname);
+    expect((await user.state()).profile.avatar).toBe(link);
     expect((await user.archives()).at(-1)!.imgs).toBe(link);
   });
 

@@ -92,8 +92,7 @@ describe('feedback', () => {
         type: '体验问题',
         phone: '13940000902',
         content: '同步有点慢',
-        // Kept as paths on this server, made absolute when answered.
-        imgs: [new URL(a).pathname, new URL(b).pathname],
+        imgs: [a, b],
         createTime: '2024-03-05 14:00:00',
       },
     ]);

@@ -18,31 +18,34 @@ export const MAX_UPLOAD_BYTES_PER_USER = 20 * 1024 * 1024;
 /** A stored picture's path from a link of this server's picture path: "/oss/<name>". */
 const PICTURE_PATH = /^\/oss\/([0-9A-Za-z_.-]+)$/;
 
-/**
- * A picture link that a save brings back (avatar, archive, feedback), as it is stored: the path
- * "/oss/<name>" of a picture on this server, uploaded by this user or one of the server's own.
- * A link to any other host, or to a picture that is not here, is refused with `bad`.
- */
-export function ownPictureLink(store: Store, user: User, origin: string, link: string, bad: string): string {
-  let path: string;
+/** The stored picture's name of a link (or path) to this server's picture path, if it is one. */
+function pictureName(link: string, origin: string): string | undefined {
   try {
     const url = new URL(link, origin);
-    if (url.origin !== new URL(origin).origin || url.search !== '' || url.hash !== '') refuse(bad);
-    path = url.pathname;
-  } catch (error) {
-    if (error instanceof Refusal) throw error;
-    refuse(bad);
+    if (url.origin !== new URL(origin).origin || url.search !== '' || url.hash !== '') return undefined;
+    return PICTURE_PATH.exec(url.pathname)?.[1];
+  } catch {
+    return undefined;
   }
-  const name = PICTURE_PATH.exec(path)?.[1];
-  const picture = name !== undefined ? store.pictures.get(name) : undefined;
-  if (!picture || (picture.owner !== undefined && picture.owner !== user.phone)) refuse(bad);
-  return path;
 }
 
-/** The names of the pictures a user's records show. */
+/**
+ * A picture link that a save brings back (avatar, archive, feedback), kept as sent: a link to a
+ * picture of this server's upload path, uploaded by this user or one of the server's own. A link
+ * to any other host, or to a picture that is not here, is refused with `bad`.
+ */
+export function ownPictureLink(store: Store, user: User, origin: string, link: string, bad: string): string {
+  const name = pictureName(link, origin);
+  const picture = name !== undefined ? store.pictures.get(name) : undefined;
+  if (!picture || (picture.owner !== undefined && picture.owner !== user.phone)) refuse(bad);
+  return link;
+}
+
+/** The names of the pictures a user's records show (their links all point here: see `ownPictureLink`). */
 function picturesInUse(user: User): Set<string> {
   const links = [user.profile.avatar, ...user.archives.map((a) => a.imgs), ...user.feedback.flatMap((f) => f.imgs)];
-  const names = links.map((link) => (link !== null ? PICTURE_PATH.exec(link)?.[1] : undefined));
+  // Whatever address they were saved on, the path names the picture.
+  const names = links.map((link) => (link !== null ? pictureName(link, new URL(link, 'http://x').origin) : undefined));
   return new Set(names.filter((name) => name !== undefined));
 }
 
