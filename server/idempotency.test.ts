@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { IdempotencyKeys, KEY_LIFETIME_MS } from './idempotency';
+import { pngOf } from './test_uploads';
 
 const START = new Date('2024-03-05T06:00:00Z').getTime();
 const ADDRESS = { name: '王建国', province: '浙江省', city: '杭州市', county: '西湖区', addressDetail: '文三路 90 号' };
@@ -53,6 +54,33 @@ describe('idempotency keys of changing requests', () => {
     await user.post('personnel/saveAddress', ADDRESS);
     await user.post('personnel/saveAddress', ADDRESS);
     expect(await user.addresses()).toHaveLength(4);
+  });
+
+  it('answers a repeated upload with the first link', async () => {
+    const phone = '13997000309';
+    await signIn(phone);
+    const token = (await app.inject({ method: 'POST', url: '/__test/token', payload: { phone } })).json().accessToken;
+    const send = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/blade-resource/oss/endpoint/put-file',
+        headers: {
+          'content-type': 'multipart/form-data; boundary=b',
+          'blade-auth': 'bearer ' + token,
+          'idempotency-key': 'pick-1',
+        },
+        payload: Buffer.concat([
+          Buffer.from('--b\r\nContent-Disposition: form-data; name="file"; filename="upload.png"\r\n\r\n'),
+          pngOf(),
+          Buffer.from('\r\n--b--\r\n'),
+        ]),
+      });
+    const first = (await send()).json();
+    const again = await send();
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    // A second upload would have stored the picture under a new random name.
+    expect(again.json()).toEqual(first);
+    expect(first.data.link).toMatch(/\/oss\/[0-9a-f]{32}\.png$/);
   });
 
   it('keeps a refusal as the first answer too', async () => {
