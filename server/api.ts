@@ -6,9 +6,10 @@
  * `routeGroups` below when its file is new.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { refused, Refusal, UNAUTHORISED } from './envelope';
+import { refused, Refusal, UNAUTHORISED, type Envelope } from './envelope';
 import { alterAnswer, answersAtOnce, normalisePath, sendFault, type Fault } from './faults';
-import type { ApiRoute, Encoding, PublicContext, ServerState } from './routes/types';
+import { IDEMPOTENCY_HEADER, isIdempotencyKey, KeyReused, REPLAYED_HEADER, type KeptAnswer } from './idempotency';
+import type { ApiRoute, Encoding, PublicContext, ServerState, UserContext } from './routes/types';
 export type { ApiRoute, Encoding, PublicContext, ServerState, UserContext } from './routes/types';
 import { authRoutes } from './routes/auth';
 import { deviceRoutes } from './routes/devices';
@@ -130,21 +131,59 @@ export function apiPlugin(state: ServerState) {
   };
 }
 
+/** The "Idempotency-Key" of a request, if it carries one. */
+function idempotencyKey(request: FastifyRequest): string | undefined {
+  const header = request.headers[IDEMPOTENCY_HEADER];
+  return Array.isArray(header) ? header[0] : header;
+}
+
 async function answer(state: ServerState, route: ApiRoute, request: FastifyRequest, reply: FastifyReply) {
   const phone = request.signedInPhone;
   const user = phone !== undefined ? state.store.users.get(phone) : undefined;
   if (!route.public && !user) return reply.send(UNAUTHORISED);
-  if (!hasEncoding(route, request)) {
-    return reply.code(415).send(refused(415, '不支持的请求格式', null));
+  const key = idempotencyKey(request);
+  // Only a signed-in user's changing requests are kept: the keys are scoped by the user.
+  if (key === undefined || route.method === 'GET' || !user) {
+    const first = await act(state, route, request, user);
+    return reply.code(first.status).send(first.envelope);
   }
+  if (!isIdempotencyKey(key)) return reply.code(400).send(refused(400, '请求标识格式不正确', null));
+  try {
+    const { answer, replayed } = await state.idempotency.once(
+      user.phone,
+      key,
+      route.path,
+      state.now().getTime(),
+      async () => {
+        const first = await act(state, route, request, user);
+        // Kept as sent: a later change of the record does not change the first answer.
+        return { status: first.status, body: JSON.stringify(first.envelope) } satisfies KeptAnswer;
+      },
+    );
+    if (replayed) reply.header(REPLAYED_HEADER, 'true');
+    return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
+  } catch (error) {
+    if (error instanceof KeyReused) return reply.code(422).send(refused(422, '请求标识已用于其他请求', null));
+    throw error;
+  }
+}
+
+/** Runs the path's handler: its envelope, or the refusal it ended with. */
+async function act(
+  state: ServerState,
+  route: ApiRoute,
+  request: FastifyRequest,
+  user: UserContext['user'] | undefined,
+): Promise<{ status: number; envelope: Envelope }> {
+  if (!hasEncoding(route, request)) return { status: 415, envelope: refused(415, '不支持的请求格式', null) };
   const params = paramsOf(route, request);
-  if (!params) return reply.send(refused(400, '请求参数格式错误'));
+  if (!params) return { status: 200, envelope: refused(400, '请求参数格式错误') };
   const ctx: PublicContext = { state, params, request, origin: `${request.protocol}://${request.host}` };
   try {
     const envelope = route.public ? await route.handler(ctx) : await route.handler({ ...ctx, user: user! });
-    return reply.send(envelope);
+    return { status: 200, envelope };
   } catch (error) {
-    if (error instanceof Refusal) return reply.code(error.status).send(error.envelope);
+    if (error instanceof Refusal) return { status: error.status, envelope: error.envelope };
     throw error;
   }
 }

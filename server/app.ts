@@ -13,6 +13,8 @@ import { seedCatalogue } from './seed_shop';
 import { seedNews } from './seed_news';
 import { Store, type Release } from './store';
 import { registerTestHandles } from './test_handles';
+import { merchantAccount, PaymentProvider, servePaymentProvider } from './payment_provider';
+import { IdempotencyKeys } from './idempotency';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -31,6 +33,8 @@ export interface ServerOptions {
   release?: Release;
   /** How long an access token is taken, in ms; 12 hours unless told (`TOKEN_HOURS` for `npm start`). */
   tokenLifetimeMs?: number;
+  /** The merchant key that signs payments (`PAY_MERCHANT_KEY` for `npm start`); a development key unless told. */
+  merchantKey?: string;
 }
 
 function ownRelease(): Release {
@@ -49,19 +53,25 @@ function printSms(phone: string, code: string): void {
 
 /**
  * The stand-in server: the built app at "/", the REST paths under "/api/", the web pages under
- * "/webview/", uploaded pictures under "/oss/", and with `testHandles` the paths under "/__test/".
+ * "/webview/", uploaded pictures under "/oss/", the payment provider's path (payment_provider.ts),
+ * and with `testHandles` the paths under "/__test/".
  */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logRequests ? { level: 'info', serializers: { req: loggedRequest } } : false,
   });
   const builtInRelease = options.release ?? ownRelease();
+  const now = options.now ?? (() => new Date());
+  const merchant = merchantAccount(options.merchantKey);
   const state: ServerState = {
     store: new Store(builtInRelease),
     faults: new Faults(),
-    now: options.now ?? (() => new Date()),
+    now,
     sendSms: options.sendSms ?? printSms,
     builtInRelease,
+    merchant,
+    payments: new PaymentProvider(merchant, now),
+    idempotency: new IdempotencyKeys(),
   };
   if (options.tokenLifetimeMs !== undefined) state.store.tokenLifetimeMs = options.tokenLifetimeMs;
   state.store.pictures.set(DEMO_AVATAR, {
@@ -76,6 +86,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_PICTURE_BYTES } });
   await app.register(apiPlugin(state), { prefix: '/api' });
   servePictures(app, state);
+  servePaymentProvider(app, state.payments);
   if (options.testHandles) registerTestHandles(app, state);
 
   await app.register(fastifyStatic, { root: join(here, 'webview'), prefix: '/webview/', decorateReply: false });

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from './app';
+import { uploadedLink } from './test_uploads';
 import { relatedPhone } from './seed_family';
 
 // 2024-03-13 (a Wednesday) 14:00 in Shanghai.
@@ -204,16 +205,15 @@ describe('health archives', () => {
     const save = (payload: Record<string, unknown>) =>
       api(token, { method: 'POST', url: 'blade-api/personnel/saveHealth', payload });
     expect((await save({ isDeleted: 0, name: '过敏史', type: '病历' })).code).toBe(200);
-    expect((await save({ isDeleted: 0, name: '心电图', type: '检查', imgs: 'http://127.0.0.1/oss/x.png' })).code).toBe(
-      200,
-    );
+    const link = await uploadedLink(app, token);
+    expect((await save({ isDeleted: 0, name: '心电图', type: '检查', imgs: link })).code).toBe(200);
     expect((await save({ isDeleted: 0, name: ' ', type: '病历' })).msg).toBe('请输入档案名称');
     expect((await save({ isDeleted: 0, name: 'a', type: 'b', imgs: 'javascript:alert(1)' })).msg).toBe(
       '图片地址不正确',
     );
     const after = await list();
     expect(after.slice(0, 2).map((a) => [a.name, a.imgs])).toEqual([
-      ['心电图', 'http://127.0.0.1/oss/x.png'],
+      ['心电图', link],
       ['过敏史', null],
     ]);
     expect(after[0]!.createTime).toBe('2024-03-13 14:00:00');

@@ -21,10 +21,19 @@ export const FAULT_KINDS = [
  * 400, "msg" "操作失败" unless told, data {}), as a path does on a bad request.
  */
 export const REFUSAL = 'refusal';
-export type FaultKind = (typeof FAULT_KINDS)[number] | typeof REFUSAL;
+/**
+ * Also besides them: "resetAfterActing", the path acts and then the connection is cut without a
+ * byte of its answer, as when a reply is lost on the way back. What the browser does then (it may
+ * send the request again by itself) is what a test of it looks at.
+ */
+export const RESET_AFTER_ACTING = 'resetAfterActing';
+export type FaultKind = (typeof FAULT_KINDS)[number] | typeof REFUSAL | typeof RESET_AFTER_ACTING;
+
+/** Every kind the fault switch takes. */
+export const ALL_FAULT_KINDS: readonly FaultKind[] = [...FAULT_KINDS, REFUSAL, RESET_AFTER_ACTING];
 
 export function isFaultKind(kind: unknown): kind is FaultKind {
-  return kind === REFUSAL || (typeof kind === 'string' && (FAULT_KINDS as readonly string[]).includes(kind));
+  return typeof kind === 'string' && (ALL_FAULT_KINDS as readonly string[]).includes(kind);
 }
 
 /** Faults that replace the answer before the path runs; the others change the path's own answer. */
@@ -131,9 +140,21 @@ export function alterAnswer(reply: FastifyReply, fault: Fault, payload: string):
       envelope.data = fault.data !== undefined ? fault.data : wrongData(envelope.data);
       return JSON.stringify(envelope);
     }
+    case RESET_AFTER_ACTING:
+      // Nothing has been written yet: the client sees the connection close before any answer.
+      cut(reply);
+      return payload;
     default:
       return delayedBody(reply, payload, fault.delayMs ?? SLOW_DELAY_MS);
   }
+}
+
+/** Cuts a request's connection at once, with a reset where the socket can send one. */
+function cut(reply: FastifyReply): void {
+  // The stand-in sockets of `inject` have no reset.
+  const socket = reply.raw.socket as { resetAndDestroy?: () => void; destroy: () => void } | null;
+  if (socket?.resetAndDestroy) socket.resetAndDestroy();
+  else socket?.destroy();
 }
 
 /** A body that comes `delayMs` after the headers, which go out at once. */

@@ -10,6 +10,7 @@ if (!(tokenHours > 0)) throw new Error('TOKEN_HOURS: the hours an access token l
 const app = await buildServer({
   logRequests: process.env.LOG_REQUESTS === '1',
   tokenLifetimeMs: tokenHours * 60 * 60 * 1000,
+  merchantKey: process.env.PAY_MERCHANT_KEY,
 });
 const address = await app.listen({ host, port });
 console.log(`Stand-in server and app: ${address}/`);

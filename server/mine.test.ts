@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { ENTERPRISES } from './seed_mine';
+import { uploadedLink } from './test_uploads';
 
 const NOW = new Date('2024-03-05T06:00:00Z');
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -75,11 +76,12 @@ describe('saving the profile', () => {
 
 describe('feedback', () => {
   it('stores a report with its picture links, and refuses one without a valid phone', async () => {
+    const [a, b] = [await uploadedLink(app, token), await uploadedLink(app, token)];
     const res = await post('blade-api/personnel/saveFeedback', {
       type: '体验问题',
       phone: '13940000902',
       content: '同步有点慢',
-      imgs: 'http://127.0.0.1/oss/a.png,http://127.0.0.1/oss/b.png',
+      imgs: `${a},${b}`,
     });
     expect(res.code).toBe(200);
     const refused = await post('blade-api/personnel/saveFeedback', { type: '其他', phone: '1394000', content: 'x' });
@@ -90,7 +92,7 @@ describe('feedback', () => {
         type: '体验问题',
         phone: '13940000902',
         content: '同步有点慢',
-        imgs: ['http://127.0.0.1/oss/a.png', 'http://127.0.0.1/oss/b.png'],
+        imgs: [a, b],
         createTime: '2024-03-05 14:00:00',
       },
     ]);

@@ -12,11 +12,27 @@ export function optionalText(params: Params, key: string): string | undefined {
   return trimmed === '' ? undefined : trimmed;
 }
 
-export function requiredText(params: Params, key: string, missing: string, maxLength = 200): string {
+/** The longest a stored text may be, and the field's name in the refusal of a longer one. */
+export interface TextLimit {
+  label: string;
+  max: number;
+}
+
+/**
+ * The one length check of stored texts: a longer text is refused with "<label>不能超过N个字符",
+ * never with the message of an empty field. Characters are counted as the user sees them (an
+ * emoji is one).
+ */
+export function checkLength(value: string, limit: TextLimit): string {
+  if ([...value].length > limit.max) refuse(`${limit.label}不能超过${limit.max}个字符`);
+  return value;
+}
+
+/** A text that must be given (`missing` when absent or blank), within its limit when one is given. */
+export function requiredText(params: Params, key: string, missing: string, limit?: TextLimit): string {
   const value = optionalText(params, key);
   if (value === undefined) refuse(missing);
-  if (value.length > maxLength) refuse(missing);
-  return value;
+  return limit ? checkLength(value, limit) : value;
 }
 
 /** A whole number given as a JSON number or as decimal digits; undefined when absent. */

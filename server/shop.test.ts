@@ -61,7 +61,7 @@ describe('catalogue', () => {
 });
 
 describe('ordering and paying', () => {
-  it('makes an unpaid order with the address and an exact total, prepares its payment, and the notification pays it', async () => {
+  it('makes an unpaid order with the address and an exact total, prepares its payment, and paying at the provider pays it', async () => {
     const user = await signIn('13970000902');
     const strap = (await user.get('mall/goods/list?categoryId=3&current=1&size=999')).data.pages.records.find(
       (r: Row) => r.retailPrice === 59.9,
@@ -94,12 +94,9 @@ describe('ordering and paying', () => {
     expect(Object.keys(prepay.data).sort()).toEqual(
       ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'].sort(),
     );
-    const notify = await app.inject({
-      method: 'POST',
-      url: '/api/blade-api/mall/order/payNotify',
-      payload: { prepayid: prepay.data.prepayid, result: 'SUCCESS' },
-    });
-    expect(notify.json().code).toBe(200);
+    // The host pays at the provider, which notifies the order path.
+    const paid = await app.inject({ method: 'POST', url: '/pay-provider/app-pay', payload: prepay.data });
+    expect(paid.json()).toEqual({ code: 0 });
     expect((await user.state()).orders.at(-1)).toMatchObject({ orderStatus: 201, payTime: expect.any(String) });
     // A paid order is not paid again.
     expect(await user.post('mall/order/prepay', { orderId })).toMatchObject({ code: 400, msg: '订单不能支付' });
@@ -129,7 +126,7 @@ describe('ordering and paying', () => {
         },
         '库存不足',
       ],
-      [{ ...base, message: '长'.repeat(101) }, '备注不能超过100字'],
+      [{ ...base, message: '长'.repeat(101) }, '备注不能超过100个字符'],
     ];
     const before = (await user.state()).orders.length;
     for (const [payload, msg] of cases)

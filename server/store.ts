@@ -221,6 +221,8 @@ export interface Order {
   /** The WeChat Pay order of the last payment preparation, if any. */
   prepayId: string | null;
   payTime: string | null;
+  /** The payment provider's transaction that paid the order, once its notification came. */
+  transactionId?: string;
 }
 
 export interface SmsCode {
@@ -233,6 +235,8 @@ export interface SmsCode {
 export interface Picture {
   bytes: Buffer;
   type: string;
+  /** The phone of the user who uploaded it; none for the server's own pictures (seeds). */
+  owner?: string;
 }
 
 export interface Session {
@@ -441,10 +445,15 @@ export class Store {
     return ended;
   }
 
-  /** Keeps a picture and gives the name it is served under. */
-  addPicture(bytes: Buffer, type: string, extension: string): string {
+  /** Keeps a user's uploaded picture and gives the name it is served under. */
+  addPicture(bytes: Buffer, type: string, extension: string, owner: string): string {
     const name = `${randomBytes(16).toString('hex')}.${extension}`;
-    this.pictures.set(name, { bytes, type });
+    this.pictures.set(name, { bytes, type, owner });
     return name;
+  }
+
+  /** The names of a user's uploaded pictures, the oldest first. */
+  uploadsOf(owner: string): string[] {
+    return [...this.pictures].filter(([, p]) => p.owner === owner).map(([name]) => name);
   }
 }

@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerState } from './api';
-import { FAULT_KINDS, isFaultKind, REFUSAL, type Fault } from './faults';
+import { ALL_FAULT_KINDS, isFaultKind, type Fault } from './faults';
 import { signIn } from './routes/auth';
 import { deviceRecord } from './routes/devices';
 import { isScenario, seedUser, SCENARIOS } from './seed';
@@ -63,7 +63,7 @@ export function registerTestHandles(app: FastifyInstance, state: ServerState): v
   app.post('/__test/fault', async (request, reply) => {
     const body = bodyOf(request.body) ?? {};
     if (typeof body.path !== 'string' || body.path === '') return bad(reply, 'path: the path after "/api/"');
-    if (!isFaultKind(body.kind)) return bad(reply, `kind: one of ${[...FAULT_KINDS, REFUSAL].join(', ')}`);
+    if (!isFaultKind(body.kind)) return bad(reply, `kind: one of ${ALL_FAULT_KINDS.join(', ')}`);
     const fault: Fault = { path: body.path, kind: body.kind };
     if (body.phone !== undefined) {
       const phone = phoneOf(body.phone);

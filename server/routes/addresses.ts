@@ -1,7 +1,7 @@
 /** The user's delivery-address book: list, add, change, delete and the default mark. */
 import type { ApiRoute } from './types';
 import { ok, refuse } from '../envelope';
-import { optionalInt, optionalText, requiredText } from '../params';
+import { checkLength, optionalInt, optionalText, requiredText } from '../params';
 import { PHONE, type Address, type User } from '../store';
 
 /** An address as answered: every value text but the default flag. */
@@ -9,18 +9,24 @@ export function addressRecord(address: Address): Record<string, unknown> {
   return { ...address };
 }
 
+/** The longest consignee, region name (the longest prefecture has 11 characters), street address and postal code. */
+const NAME = { label: '收货人', max: 25 };
+const REGION = { label: '所在地区', max: 20 };
+const DETAIL = { label: '详细地址', max: 100 };
+const POSTAL_CODE = { label: '邮政编码', max: 10 };
+
 /** The fields of an address from a request; a mobile number, when given, must be one. */
 function addressFields(params: Record<string, unknown>): Omit<Address, 'id' | 'isDefault'> {
   const tel = optionalText(params, 'tel') ?? '';
   if (tel !== '' && !PHONE.test(tel)) refuse('手机号格式不正确');
   return {
-    name: requiredText(params, 'name', '请填写收货人', 32),
+    name: requiredText(params, 'name', '请填写收货人', NAME),
     tel,
-    province: requiredText(params, 'province', '请选择所在地区', 32),
-    city: requiredText(params, 'city', '请选择所在地区', 32),
-    county: requiredText(params, 'county', '请选择所在地区', 32),
-    addressDetail: requiredText(params, 'addressDetail', '请填写详细地址', 200),
-    postalCode: optionalText(params, 'postalCode') ?? '',
+    province: requiredText(params, 'province', '请选择所在地区', REGION),
+    city: requiredText(params, 'city', '请选择所在地区', REGION),
+    county: requiredText(params, 'county', '请选择所在地区', REGION),
+    addressDetail: requiredText(params, 'addressDetail', '请填写详细地址', DETAIL),
+    postalCode: checkLength(optionalText(params, 'postalCode') ?? '', POSTAL_CODE),
   };
 }
 
@@ -31,7 +37,7 @@ function defaultFlag(params: Record<string, unknown>): boolean {
 }
 
 function addressOf(user: User, params: Record<string, unknown>): Address {
-  const id = requiredText(params, 'id', '缺少地址ID', 32);
+  const id = requiredText(params, 'id', '缺少地址ID');
   const address = user.addresses.find((a) => a.id === id);
   if (!address) refuse('地址不存在');
   return address;

@@ -1,7 +1,7 @@
 /** The user's wristbands: list, binding and removal. */
 import type { ApiRoute } from './types';
 import { ok, refuse } from '../envelope';
-import { optionalInt, optionalText, requiredText } from '../params';
+import { checkLength, optionalInt, optionalText, requiredText } from '../params';
 import type { Device, User } from '../store';
 import { localStamp } from '../time';
 
@@ -46,11 +46,10 @@ export const deviceRoutes: ApiRoute[] = [
     path: 'blade-api/device/bindDevice',
     encoding: 'json',
     handler({ state, user, params }) {
-      const address = requiredText(params, 'deviceAddress', '缺少设备地址', 64).toUpperCase();
+      const address = requiredText(params, 'deviceAddress', '缺少设备地址').toUpperCase();
       if (!ADDRESS.test(address)) refuse('设备地址不正确');
-      const deviceName = requiredText(params, 'deviceName', '缺少设备名称', 64);
-      const deviceVersion = optionalText(params, 'deviceVersion') ?? '';
-      if (deviceVersion.length > 32) refuse('设备版本不正确');
+      const deviceName = requiredText(params, 'deviceName', '缺少设备名称', { label: '设备名称', max: 64 });
+      const deviceVersion = checkLength(optionalText(params, 'deviceVersion') ?? '', { label: '设备版本', max: 32 });
       const number = params.deviceNumber;
       if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 0) refuse('设备编号不正确');
       for (const other of state.store.users.values()) {

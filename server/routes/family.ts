@@ -8,17 +8,18 @@
  */
 import type { ApiRoute, UserContext } from './types';
 import { ok, refuse } from '../envelope';
-import { optionalInt, optionalText, requiredText } from '../params';
+import { checkLength, optionalInt, optionalText, requiredText } from '../params';
 import { PHONE, type Archive, type Reading, type Report, type ReportType, type Store, type User } from '../store';
 import { sleepMinutes } from '../history';
 import { localStamp } from '../time';
-import { absoluteLink } from './files';
+import { absoluteLink, ownPictureLink } from './files';
 
 type Params = Record<string, unknown>;
 
 /** Longest appellation, archive name and archive type. */
-const MAX_APPELLATION = 20;
-const MAX_ARCHIVE_TEXT = 50;
+const APPELLATION = { label: '称谓', max: 20 };
+const ARCHIVE_NAME = { label: '档案名称', max: 50 };
+const ARCHIVE_TYPE = { label: '档案类型', max: 20 };
 
 /** One page of a list, by "current" (from 1) and "size", in the shape of every paged reply. */
 function paged<T>(all: T[], params: Params, defaultSize = 10) {
@@ -82,12 +83,11 @@ function archiveRecord(archive: Archive, origin: string) {
   };
 }
 
-/** A picture link of an archive: a web address (the upload's link), at most 500 characters. */
-function pictureLink(params: Params): string | null {
+/** The picture of an archive: a picture uploaded here (the upload's link), or none. */
+function pictureLink({ state, user, params, origin }: UserContext): string | null {
   const link = optionalText(params, 'imgs');
   if (link === undefined) return null;
-  if (link.length > 500 || !/^https?:\/\/[^\s"'<>]+$/.test(link)) refuse('图片地址不正确');
-  return link;
+  return ownPictureLink(state.store, user, origin, link, '图片地址不正确');
 }
 
 export function reportRecord(report: Report) {
@@ -221,8 +221,7 @@ export const familyRoutes: ApiRoute[] = [
       // A blank appellation clears it, as the empty text does.
       const name = typeof params.name === 'string' ? params.name.trim() : '';
       if (typeof params.name !== 'string' || params.name === '') refuse('请输入家人称谓');
-      if (name.length > MAX_APPELLATION) refuse(`称谓不能超过${MAX_APPELLATION}个字`);
-      link.membersName = name;
+      link.membersName = checkLength(name, APPELLATION);
       return ok(true, '修改成功');
     },
   },
@@ -327,15 +326,16 @@ export const familyRoutes: ApiRoute[] = [
     method: 'POST',
     path: 'blade-api/personnel/saveHealth',
     encoding: 'json',
-    handler({ state, user, params }) {
-      const name = requiredText(params, 'name', '请输入档案名称', MAX_ARCHIVE_TEXT);
-      const type = requiredText(params, 'type', '请输入档案类型', MAX_ARCHIVE_TEXT);
+    handler(ctx) {
+      const { state, user, params } = ctx;
+      const name = requiredText(params, 'name', '请输入档案名称', ARCHIVE_NAME);
+      const type = requiredText(params, 'type', '请输入档案类型', ARCHIVE_TYPE);
       const archive: Archive = {
         id: state.store.nextId(),
         name,
         type,
         createTime: localStamp(state.now()),
-        imgs: pictureLink(params),
+        imgs: pictureLink(ctx),
       };
       user.archives.push(archive);
       return ok(true, '保存成功');

@@ -1,9 +1,69 @@
-/** Picture upload, and serving the pictures at "/oss/<name>" on this server. */
+/**
+ * Picture upload, serving the pictures at "/oss/<name>" on this server, and the rule for the
+ * picture links that saves bring back: only pictures of this upload path.
+ */
 import type { FastifyInstance } from 'fastify';
 import type { ApiRoute, ServerState } from './types';
 import { ok, refuse, refused, Refusal } from '../envelope';
+import type { Store, User } from '../store';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+/**
+ * What one user's uploads may take in all. A new upload makes room by removing the user's oldest
+ * pictures that no profile, archive or feedback of theirs shows; when the pictures in use leave
+ * no room, it is refused.
+ */
+export const MAX_UPLOAD_BYTES_PER_USER = 20 * 1024 * 1024;
+
+/** A stored picture's path from a link of this server's picture path: "/oss/<name>". */
+const PICTURE_PATH = /^\/oss\/([0-9A-Za-z_.-]+)$/;
+
+/** The stored picture's name of a link (or path) to this server's picture path, if it is one. */
+function pictureName(link: string, origin: string): string | undefined {
+  try {
+    const url = new URL(link, origin);
+    if (url.origin !== new URL(origin).origin || url.search !== '' || url.hash !== '') return undefined;
+    return PICTURE_PATH.exec(url.pathname)?.[1];
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A picture link that a save brings back (avatar, archive, feedback), kept as sent: a link to a
+ * picture of this server's upload path, uploaded by this user or one of the server's own. A link
+ * to any other host, or to a picture that is not here, is refused with `bad`.
+ */
+export function ownPictureLink(store: Store, user: User, origin: string, link: string, bad: string): string {
+  const name = pictureName(link, origin);
+  const picture = name !== undefined ? store.pictures.get(name) : undefined;
+  if (!picture || (picture.owner !== undefined && picture.owner !== user.phone)) refuse(bad);
+  return link;
+}
+
+/** The names of the pictures a user's records show (their links all point here: see `ownPictureLink`). */
+function picturesInUse(user: User): Set<string> {
+  const links = [user.profile.avatar, ...user.archives.map((a) => a.imgs), ...user.feedback.flatMap((f) => f.imgs)];
+  // Whatever address they were saved on, the path names the picture.
+  const names = links.map((link) => (link !== null ? pictureName(link, new URL(link, 'http://x').origin) : undefined));
+  return new Set(names.filter((name) => name !== undefined));
+}
+
+/** Makes room for an upload of `bytes` within the user's bound; false when the pictures in use leave none. */
+function roomFor(store: Store, user: User, bytes: number): boolean {
+  const uploads = store.uploadsOf(user.phone);
+  const inUse = picturesInUse(user);
+  let used = uploads.reduce((sum, name) => sum + store.pictures.get(name)!.bytes.length, 0);
+  const spare = uploads.filter((name) => !inUse.has(name));
+  const inUseBytes = used - spare.reduce((sum, name) => sum + store.pictures.get(name)!.bytes.length, 0);
+  if (inUseBytes + bytes > MAX_UPLOAD_BYTES_PER_USER) return false;
+  for (const name of spare) {
+    if (used + bytes <= MAX_UPLOAD_BYTES_PER_USER) break;
+    used -= store.pictures.get(name)!.bytes.length;
+    store.pictures.delete(name);
+  }
+  return true;
+}
 
 /** A link as answered: paths on this server ("/oss/…") become absolute. */
 export function absoluteLink(origin: string, link: string | null): string | null {
@@ -29,7 +89,7 @@ export const fileRoutes: ApiRoute[] = [
     method: 'POST',
     path: 'blade-resource/oss/endpoint/put-file',
     encoding: 'multipart',
-    async handler({ state, request, origin }) {
+    async handler({ state, user, request, origin }) {
       let bytes: Buffer | undefined;
       try {
         for await (const part of request.parts({ limits: { fileSize: MAX_PICTURE_BYTES, files: 5 } })) {
@@ -45,7 +105,8 @@ export const fileRoutes: ApiRoute[] = [
       if (!bytes || bytes.length === 0) refuse('请选择要上传的图片');
       const kind = pictureType(bytes);
       if (!kind) refuse('只能上传图片');
-      const name = state.store.addPicture(bytes, kind.type, kind.extension);
+      if (!roomFor(state.store, user, bytes.length)) refuse('图片存储空间已满，请删除不用的健康档案后再试');
+      const name = state.store.addPicture(bytes, kind.type, kind.extension, user.phone);
       return ok(
         { link: `${origin}/oss/${name}`, domain: origin, name: `oss/${name}`, originalName: 'upload.png' },
         '上传成功',

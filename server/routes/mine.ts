@@ -1,10 +1,11 @@
 /** The personal centre: saving the profile, feedback, and the enterprise the account belongs to. */
 import type { ApiRoute } from './types';
 import { ok, refuse } from '../envelope';
-import { optionalText, requiredText } from '../params';
+import { checkLength, optionalText, requiredText, type TextLimit } from '../params';
 import { ENTERPRISES, NO_ENTERPRISE } from '../seed_mine';
 import { PHONE, type Profile } from '../store';
 import { isDayKey, localStamp } from '../time';
+import { ownPictureLink } from './files';
 
 type Params = Record<string, unknown>;
 
@@ -35,11 +36,11 @@ function birthdayOf(params: Params): string | undefined {
 }
 
 /** A text that may be cleared: "" clears it (null), a missing key keeps it (undefined). */
-function clearableText(params: Params, key: string, maxLength: number, bad: string): string | null | undefined {
+function clearableText(params: Params, key: string, limit: TextLimit, bad: string): string | null | undefined {
   const value = params[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string' || value.length > maxLength) refuse(bad);
-  const trimmed = value.trim();
+  if (typeof value !== 'string') refuse(bad);
+  const trimmed = checkLength(value.trim(), limit);
   return trimmed === '' ? null : trimmed;
 }
 
@@ -48,14 +49,13 @@ export const mineRoutes: ApiRoute[] = [
     method: 'POST',
     path: 'blade-api/personnel/save',
     encoding: 'json',
-    handler({ user, params }) {
+    handler({ state, user, params, origin }) {
       // Every check runs before anything is stored: a refused save changes nothing.
       const next: Partial<Profile> = {};
       const name = optionalText(params, 'name');
       if (params['name'] !== undefined && name === undefined) refuse('请填写昵称');
       if (name !== undefined) {
-        if (name.length > 30) refuse('昵称不能超过30个字');
-        next.name = name;
+        next.name = checkLength(name, { label: '昵称', max: 30 });
       }
       const sex = params['sex'];
       if (sex !== undefined && sex !== null && sex !== '') {
@@ -69,13 +69,10 @@ export const mineRoutes: ApiRoute[] = [
       const weight = wholeInRange(params, 'weight', 10, 500, '体重不正确');
       if (weight !== undefined) next.weight = weight;
       const avatar = optionalText(params, 'avatar');
-      if (avatar !== undefined) {
-        if (!/^https?:\/\//.test(avatar) || avatar.length > 500) refuse('头像地址不正确');
-        next.avatar = avatar;
-      }
-      const pastHistory = clearableText(params, 'pastHistory', 200, '既往病史不正确');
+      if (avatar !== undefined) next.avatar = ownPictureLink(state.store, user, origin, avatar, '头像地址不正确');
+      const pastHistory = clearableText(params, 'pastHistory', { label: '既往病史', max: 200 }, '既往病史不正确');
       if (pastHistory !== undefined) next.pastHistory = pastHistory;
-      const address = clearableText(params, 'address', 100, '地址不能超过100个字');
+      const address = clearableText(params, 'address', { label: '地址', max: 100 }, '地址不正确');
       if (address !== undefined) next.address = address;
       Object.assign(user.profile, next);
       return ok(true, '保存成功');
@@ -85,16 +82,17 @@ export const mineRoutes: ApiRoute[] = [
     method: 'POST',
     path: 'blade-api/personnel/saveFeedback',
     encoding: 'json',
-    handler({ state, user, params }) {
+    handler({ state, user, params, origin }) {
       const type = requiredText(params, 'type', '请选择问题类型');
       if (!FEEDBACK_TYPES.includes(type)) refuse('问题类型不正确');
       const phone = requiredText(params, 'phone', '请输入手机号');
       if (!PHONE.test(phone)) refuse('手机号格式不正确');
-      const content = requiredText(params, 'content', '请输入问题描述', 500);
-      const imgs = optionalText(params, 'imgs');
-      const links = imgs === undefined ? [] : imgs.split(',');
-      if (links.length > 9 || links.some((link) => !/^https?:\/\/\S+$/.test(link))) refuse('图片地址不正确');
-      user.feedback.push({ type, phone, content, imgs: links, createTime: localStamp(state.now()) });
+      const content = requiredText(params, 'content', '请输入问题描述', { label: '问题描述', max: 500 });
+      const sent = optionalText(params, 'imgs');
+      const links = sent === undefined ? [] : sent.split(',');
+      if (links.length > 9) refuse('图片不能超过9张');
+      const imgs = links.map((link) => ownPictureLink(state.store, user, origin, link.trim(), '图片地址不正确'));
+      user.feedback.push({ type, phone, content, imgs, createTime: localStamp(state.now()) });
       return ok(true, '提交成功');
     },
   },

@@ -67,13 +67,15 @@ export const orderRoutes: ApiRoute[] = [
     method: 'POST',
     path: 'blade-api/mall/order/cancel',
     encoding: 'json',
-    handler({ user, params }) {
+    handler({ state, user, params }) {
       const id = optionalText(params, 'orderId');
       if (id === undefined || !/^\d{1,20}$/.test(id)) refuse('订单号不正确');
       const order = user.orders.find((o) => o.id === id);
       if (!order) refuse('订单不存在');
       if (order.orderStatus !== UNPAID) refuse('订单不能取消');
       order.orderStatus = CANCELLED;
+      // A cancelled order can no longer be paid with the parameters prepared for it.
+      state.payments.close(order.id);
       return ok(null, '取消成功');
     },
   },

@@ -1,12 +1,16 @@
 /**
  * The shop: categories, goods, goods detail, order submission, payment preparation and the payment
  * provider's notification. Money is kept in cents and answered as yuan numbers (19900 → 199).
+ *
+ * Only the provider confirms a payment (payment_provider.ts): the preparation asks it for the
+ * order's prepay id, and its signed notification, checked here, marks the order paid.
  */
-import { createHmac, randomBytes } from 'node:crypto';
-import type { ApiRoute } from './types';
+import { randomBytes } from 'node:crypto';
+import type { ApiRoute, ServerState } from './types';
 import { ok, refuse } from '../envelope';
-import { optionalInt, optionalText, requiredText } from '../params';
+import { checkLength, optionalInt, optionalText, requiredText } from '../params';
 import type { Goods, Order, Store, User } from '../store';
+import { hasValidSign, signFields } from '../payment_provider';
 import { localStamp } from '../time';
 
 /** Yuan as a JSON number; cents divide exactly to the nearest double of the decimal (5990 → 59.9). */
@@ -17,13 +21,10 @@ export const FREIGHT_CENTS = 1000;
 export const COUPON_CENTS = 1000;
 
 /** Longest remark an order keeps. */
-const MAX_MESSAGE = 100;
+const MESSAGE = { label: '备注', max: 100 };
 
-/** The WeChat application the stand-in prepares payments for, and its merchant. */
-const WECHAT_APP_ID = process.env.WECHAT_APP_ID ?? 'wx0000000000000000';
-const MERCHANT_ID = process.env.WECHAT_MERCHANT_ID ?? '1600000001';
-/** Signs the payment parameters; a fresh key each start, as nothing outside checks it. */
-const SIGN_KEY = randomBytes(32);
+/** Where the payment provider sends its notifications. */
+export const PAY_NOTIFY_PATH = '/api/blade-api/mall/order/payNotify';
 
 const pictureLink = (origin: string, name: string) => `${origin}/oss/${name}`;
 
@@ -116,21 +117,27 @@ function ownOrder(user: User, params: Record<string, unknown>): Order | undefine
   return user.orders.find((o) => o.id === String(id));
 }
 
-/** The payment parameters of WeChat Pay's app payment, signed. */
-function prepayParams(prepayid: string, now: Date) {
+/** The payment parameters of WeChat Pay's app payment, signed with the merchant key. */
+function prepayParams(state: ServerState, prepayid: string) {
   const params: Record<string, string> = {
-    appid: WECHAT_APP_ID,
-    partnerid: MERCHANT_ID,
+    appid: state.merchant.appId,
+    partnerid: state.merchant.merchantId,
     prepayid,
     package: 'Sign=WXPay',
     noncestr: randomBytes(16).toString('hex'),
-    timestamp: String(Math.floor(now.getTime() / 1000)),
+    timestamp: String(Math.floor(state.now().getTime() / 1000)),
   };
-  const text = Object.keys(params)
-    .sort()
-    .map((k) => `${k}=${params[k]}`)
-    .join('&');
-  return { ...params, sign: createHmac('sha256', SIGN_KEY).update(text).digest('hex').toUpperCase() };
+  return { ...params, sign: signFields(params, state.merchant.key) };
+}
+
+/** The order of a notification's "out_trade_no", whoever's it is. */
+function orderOfTrade(store: Store, outTradeNo: unknown): Order | undefined {
+  if (typeof outTradeNo !== 'string') return undefined;
+  for (const user of store.users.values()) {
+    const order = user.orders.find((o) => o.id === outTradeNo);
+    if (order) return order;
+  }
+  return undefined;
 }
 
 export const shopRoutes: ApiRoute[] = [
@@ -196,8 +203,7 @@ export const shopRoutes: ApiRoute[] = [
       if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 1) refuse('购买数量不正确');
       // The stand-in does not hold stock back for open orders: tests share one catalogue.
       if (number > product.number) refuse('库存不足');
-      const message = optionalText(params, 'message') ?? '';
-      if (message.length > MAX_MESSAGE) refuse('备注不能超过100字');
+      const message = checkLength(optionalText(params, 'message') ?? '', MESSAGE);
       const now = state.now();
       const id = String(state.store.nextId());
       const goodsCents = product.priceCents * number;
@@ -239,29 +245,42 @@ export const shopRoutes: ApiRoute[] = [
       const order = ownOrder(user, params);
       if (!order) refuse('订单不存在');
       if (order.orderStatus !== 101) refuse('订单不能支付');
-      order.prepayId = 'wx' + randomBytes(14).toString('hex');
-      return ok(prepayParams(order.prepayId, state.now()));
+      // Asked again for an open order, the provider gives the same prepay id: a payment made on
+      // the parameters of an earlier preparation still lands.
+      const prepayId = state.payments.unifiedOrder({
+        outTradeNo: order.id,
+        totalFee: order.orderCents,
+        notifyPath: PAY_NOTIFY_PATH,
+      });
+      if (prepayId === undefined) refuse('订单不能支付');
+      order.prepayId = prepayId;
+      return ok(prepayParams(state, prepayId));
     },
   },
   {
-    // What WeChat Pay sends the server after a payment. The app never calls it; the host stand-in
-    // plays the payment provider. The prepay id is random and known only to the payer.
+    // The payment provider's notification; the app never calls it. It is believed only with the
+    // merchant key's signature over its fields, for the order's exact amount, and only for an
+    // unpaid order. The same notification again (providers repeat them) changes nothing.
     method: 'POST',
     path: 'blade-api/mall/order/payNotify',
     encoding: 'json',
     public: true,
     handler({ state, params }) {
-      const prepayid = requiredText(params, 'prepayid', '缺少支付单号');
-      for (const user of state.store.users.values()) {
-        const order = user.orders.find((o) => o.prepayId === prepayid);
-        if (!order) continue;
-        if (params.result === 'SUCCESS' && order.orderStatus === 101) {
-          order.orderStatus = 201;
-          order.payTime = localStamp(state.now());
-        }
-        return ok(true);
-      }
-      refuse('支付单不存在');
+      if (!hasValidSign(params, state.merchant.key)) refuse('签名错误');
+      if (params.appid !== state.merchant.appId || params.mch_id !== state.merchant.merchantId) refuse('商户信息不符');
+      if (params.result_code !== 'SUCCESS') return ok(true);
+      const order = orderOfTrade(state.store, params.out_trade_no);
+      if (!order) refuse('订单不存在');
+      const transactionId = requiredText(params, 'transaction_id', '缺少支付流水号', { label: '支付流水号', max: 64 });
+      const fee = params.total_fee;
+      if (typeof fee !== 'string' || !/^\d{1,12}$/.test(fee) || Number(fee) !== order.orderCents)
+        refuse('支付金额不符');
+      if (order.transactionId === transactionId) return ok(true);
+      if (order.orderStatus !== 101) refuse('订单不是待支付状态');
+      order.orderStatus = 201;
+      order.payTime = localStamp(state.now());
+      order.transactionId = transactionId;
+      return ok(true);
     },
   },
 ];

@@ -2,6 +2,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Envelope } from '../envelope';
 import type { Faults } from '../faults';
+import type { IdempotencyKeys } from '../idempotency';
+import type { MerchantAccount, PaymentProvider } from '../payment_provider';
 import type { Release, Store, User } from '../store';
 
 /** How a path takes its parameters: query string (GET), JSON body, URL-encoded form or multipart. */
@@ -17,6 +19,11 @@ export interface ServerState {
   sendSms: (phone: string, code: string) => void;
   /** The release the server starts with. */
   builtInRelease: Release;
+  /** The shop's merchant account with the payment provider, and the provider itself. */
+  merchant: MerchantAccount;
+  payments: PaymentProvider;
+  /** The first answers of creating and changing requests, by idempotency key and user. */
+  idempotency: IdempotencyKeys;
 }
 
 export interface PublicContext {

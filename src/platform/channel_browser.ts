@@ -117,9 +117,10 @@ function defaultBehaviour(method: string, args: ChannelMap | undefined): HostBeh
       // stand-in server seeds such a user for every demo user: its number is the user's with the
       // first two digits replaced by 17.
       return { delayMs: 600, answer: { code: 0, message: familyCodeOf(strangerPhone()) } };
-    // Shop: WeChat Pay. Paid after a short while when the app hands over the server's payment
-    // parameters; without them the payment cannot start. Tests script a failure (`error`), a
-    // cancel (`answer: { code: -2 }`) or a late answer (`delayMs`).
+    // Shop: WeChat Pay. Paid at the payment provider after a short while when the app hands over
+    // the server's payment parameters (a refusal of the provider fails the call with its reason);
+    // without them the payment cannot start. Tests script a failure (`error`), a cancel
+    // (`answer: { code: -2 }`) or a late answer (`delayMs`).
     case 'wxpay':
       if (!hasPrepayParams(args)) return { delayMs: 100, error: { code: '-1', message: '支付参数错误' } };
       return { delayMs: 800, answer: { code: 0 } };
@@ -135,20 +136,27 @@ function hasPrepayParams(args: ChannelMap | undefined): boolean {
   return args !== undefined && PREPAY_KEYS.every((key) => typeof args[key] === 'string' && args[key] !== '');
 }
 
+/** Where the payment provider takes app payments: its own path on the stand-in server, outside the REST paths. */
+const PAYMENT_PROVIDER_PATH = '/pay-provider/app-pay';
+
 /**
- * What the payment provider does after a paid payment: it notifies the server, which marks the
- * order paid. The app never does this; only the stand-in host plays the provider.
+ * Pays at the payment provider, as the host's payment SDK does: the provider checks the signed
+ * parameters, takes the payment and itself tells the server, which then marks the order paid.
+ * The app never does this. Gives why the provider refused the payment, or undefined once paid.
  */
-async function notifyServerOfPayment(args: ChannelMap | undefined): Promise<void> {
-  if (!hasPrepayParams(args)) return;
+async function payAtProvider(args: ChannelMap | undefined): Promise<string | undefined> {
   try {
-    await fetch(`${settings.apiBaseUrl}blade-api/mall/order/payNotify`, {
+    const response = await fetch(new URL(PAYMENT_PROVIDER_PATH, settings.apiBaseUrl), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ prepayid: args?.prepayid, result: 'SUCCESS' }),
+      body: JSON.stringify(args ?? {}),
     });
+    if (response.ok) return undefined;
+    const answer = (await response.json().catch(() => ({}))) as { message?: unknown };
+    return typeof answer.message === 'string' ? answer.message : '支付失败';
   } catch (e) {
-    console.log('支付通知失败：' + String(e));
+    console.log('支付失败：' + String(e));
+    return '支付失败，请检查网络';
   }
 }
 
@@ -173,29 +181,38 @@ export class BrowserHostChannel implements HostChannel {
     }
   }
 
-  private behaviourFor(method: string, args: ChannelMap | undefined): HostBehaviour | null {
+  private behaviourFor(
+    method: string,
+    args: ChannelMap | undefined,
+  ): { behaviour: HostBehaviour; scripted: boolean } | null {
     const scripted = this.scripts.get(method);
     if (scripted) {
       if (scripted.times !== undefined) {
         scripted.times -= 1;
         if (scripted.times <= 0) this.scripts.delete(method);
       }
-      return scripted;
+      return { behaviour: scripted, scripted: true };
     }
-    return defaultBehaviour(method, args);
+    const behaviour = defaultBehaviour(method, args);
+    return behaviour ? { behaviour, scripted: false } : null;
   }
 
   async invokeMethod(_channel: string, method: string, args?: ChannelMap): Promise<unknown> {
     this.calls.push({ method, arguments: args, at: clock.millis() });
-    const behaviour = this.behaviourFor(method, args);
-    if (!behaviour) throw new PlatformException('notImplemented', `No implementation found for method ${method}`);
+    const chosen = this.behaviourFor(method, args);
+    if (!chosen) throw new PlatformException('notImplemented', `No implementation found for method ${method}`);
+    const { behaviour, scripted } = chosen;
     await wait(behaviour.delayMs ?? 0);
     if (behaviour.callBack) {
       const cb = behaviour.callBack;
       setTimeout(() => void this.callApp(fullName(cb.method), cb.arguments).catch(() => undefined), cb.delayMs ?? 50);
     }
     if (behaviour.error) throw new PlatformException(behaviour.error.code, behaviour.error.message);
-    if (method === PREFIX + 'wxpay' && isPaidAnswer(behaviour.answer)) await notifyServerOfPayment(args);
+    if (method === PREFIX + 'wxpay' && isPaidAnswer(behaviour.answer)) {
+      // A scripted answer stands whatever the provider says; the stand-in's own answer is the provider's.
+      const refusal = await payAtProvider(args);
+      if (refusal !== undefined && !scripted) throw new PlatformException('-1', refusal);
+    }
     return behaviour.answer ?? null;
   }
 

@@ -301,6 +301,29 @@ describe('what is sent', () => {
   });
 });
 
+describe('idempotency key', () => {
+  it('every changing request carries a fresh key of its own, in both functions; a "get" none', async () => {
+    const sends = [
+      () => HttpUtils.request('blade-api/k', { a: 1 }, 'post'),
+      () => HttpUtils.request('blade-api/k', { a: 1 }, 'post'),
+      () => HttpUtils.requestFormData('blade-api/k', { a: 1 }, 'post'),
+      () => HttpUtils.requestFormData('blade-api/k', { a: 1 }, 'post'),
+    ];
+    const keys: unknown[] = [];
+    for (const send of sends) {
+      await send();
+      keys.push(server().last().headers['idempotency-key']);
+    }
+    for (const key of keys) expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(keys).size).toBe(keys.length);
+
+    await HttpUtils.request('blade-api/k', { a: 1 }, 'get');
+    expect(server().last().headers).not.toHaveProperty('idempotency-key');
+    await HttpUtils.requestFormData('blade-api/k', {}, 'get');
+    expect(server().last().headers).not.toHaveProperty('idempotency-key');
+  });
+});
+
 describe('numbers', () => {
   it('keeps an id of 20 digits exact from the reply back to the server', async () => {
     server().replyAll({

@@ -22,6 +22,20 @@ const MSG_EXPIRED = '登录已失效';
 /** Shown for a refusal whose envelope carries no message: never an empty toast. */
 export const MSG_NO_MESSAGE = '未知异常';
 
+/**
+ * The header of a changing request's idempotency key: a fresh key per call of a request
+ * function, so one tap is one key. The browser's own resend of a request whose connection
+ * dropped carries the same header, and the server answers it with its first answer instead of
+ * acting twice.
+ */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** A new random key: 128 bits as hexadecimal digits (`getRandomValues` works outside secure pages too). */
+export function newIdempotencyKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** Keys whose values never reach the log. */
 const SECRET_KEYS = new Set(['verifyCode', 'accessToken', 'refreshToken', 'Authorization']);
 
@@ -273,8 +287,11 @@ export class HttpUtils {
     return res;
   }
 
-  /** The fixed header set; headers whose value is unset are left out. */
-  private static headers(contentType: string | undefined): Record<string, string> {
+  /**
+   * The fixed header set; headers whose value is unset are left out. A request of any method but
+   * "get" also carries a fresh idempotency key.
+   */
+  private static headers(contentType: string | undefined, method: string): Record<string, string> {
     const token = typeof AuthData.token === 'string' && AuthData.token !== '' ? AuthData.token : Keys.token;
     const all: Record<string, string | undefined | null> = {
       'Content-Type': contentType,
@@ -285,6 +302,7 @@ export class HttpUtils {
       device: AuthData.device,
       registrationId: AuthData.registrationID,
       verson: Keys.verson,
+      [IDEMPOTENCY_HEADER]: method.toLowerCase() === 'get' ? undefined : newIdempotencyKey(),
     };
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(all)) {
@@ -354,7 +372,7 @@ export class HttpUtils {
       const reply = await HttpUtils.createInstance().send({
         url: query === '' ? address : `${address}?${query}`,
         method,
-        headers: HttpUtils.headers('application/json'),
+        headers: HttpUtils.headers('application/json', method),
         body: isGet ? undefined : stringifyJson(map),
       });
       const read = readBody(reply.body);
@@ -397,7 +415,7 @@ export class HttpUtils {
       const reply = await HttpUtils.createInstance().send({
         url: address,
         method,
-        headers: HttpUtils.headers(multipart ? undefined : 'application/x-www-form-urlencoded'),
+        headers: HttpUtils.headers(multipart ? undefined : 'application/x-www-form-urlencoded', method),
         body: isGet ? undefined : multipart ? uploadForm(data) : urlEncoded(data),
       });
       if (reply.status !== 200) {

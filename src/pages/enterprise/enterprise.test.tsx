@@ -75,6 +75,18 @@ describe('the enterprise list', () => {
   });
 });
 
+describe('the search text', () => {
+  it('finds a name typed with blanks around it, but not one with blanks inside', async () => {
+    const { page } = await openPage();
+    page.searchController.text = '  青禾物业 ';
+    expect(names(page, 'matches')).toEqual(['青禾物业']);
+    page.searchController.text = '\u3000Sunleaf Design\t';
+    expect(names(page, 'matches')).toEqual(['Sunleaf Design Studio']);
+    page.searchController.text = '青禾 物业';
+    expect(page.listRows).toHaveLength(0);
+  });
+});
+
 describe('saving the binding', () => {
   it('stores the new token and closes with "refresh" after an accepted binding, once per tap', async () => {
     await freshPreferences({ username: 'u1' });

@@ -21,9 +21,13 @@ export interface EnterpriseProps {
   tenantId?: string;
 }
 
-/** The records whose name contains the text, exact characters (case counts), in list order. */
+/**
+ * The records whose name contains the text, exact characters (case counts), in list order. Blanks
+ * typed around the name do not count.
+ */
 export function matchingEnterprises(records: readonly EnterpriseRecord[], text: string): EnterpriseRecord[] {
-  return records.filter((record) => record.tenantName.includes(text));
+  const name = text.trim();
+  return records.filter((record) => record.tenantName.includes(name));
 }
 
 export class _EnterpriseState extends State<EnterpriseProps> {
