@@ -10,7 +10,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FAULT_KINDS } from '../server/faults';
-import { openApp, toastsDone, type AppOptions } from './harness';
+import { openApp, skipTextTime, toastsDone, type AppOptions } from './harness';
 import { clearFaults, setFault } from './server_handle';
 
 /** A column: a failure of the request layer through the stand-in's switch, or no connection at all. */
@@ -223,7 +223,7 @@ async function runCell(road: FaultRoad, column: FaultColumn, phone: string): Pro
           p.on('requestfinished', done);
           p.on('requestfailed', done);
           // The cell's page runs on Playwright's clock, at the real pace, so that once the road's
-          // messages are all in, the rest of their time can be jumped over (see `toastsDone`).
+          // messages are all in, the rest of their time can be jumped over (`skipTextTime`).
           await p.clock.install();
           await recordToasts(p);
           if (armFirst) await arm(p);
@@ -250,6 +250,8 @@ async function runCell(road: FaultRoad, column: FaultColumn, phone: string): Pro
     await expect
       .poll(
         async () => {
+          // The texts ahead of them in the queue have their time jumped over.
+          await skipTextTime(p);
           const seenNow = await toastsSeen(p);
           return expected.filter((t) => !seenNow.includes(t));
         },

@@ -171,6 +171,31 @@ export interface ToastsDoneOptions {
 }
 
 /**
+ * On a page that runs on Playwright's clock (`context.clock.install()` before it loaded): jumps over
+ * the time of the texts that came up on the overlay toast since the last call, as if the user had
+ * waited them out, so that whatever is queued behind them shows without their 2 s a text. Fades and
+ * replies still take their real time. Returns how many texts are on screen.
+ */
+export async function skipTextTime(page: Page): Promise<number> {
+  const { showing, fresh } = await page.evaluate(() => {
+    const w = window as unknown as { __textsTimed?: WeakSet<Element> };
+    const timed = (w.__textsTimed ??= new WeakSet());
+    const shown = [...document.querySelectorAll('.adm-toast-main-text')];
+    const added = shown.filter((el) => !timed.has(el));
+    for (const el of added) timed.add(el);
+    return { showing: shown.length, fresh: added.length };
+  });
+  if (fresh > 0) await page.clock.fastForward(TEXT_MS);
+  return showing;
+}
+
+export interface ToastsDoneOptions {
+  /** The page runs on Playwright's clock: each text's time is jumped over (`skipTextTime`). */
+  skipTextTime?: boolean;
+  timeoutMs?: number;
+}
+
+/**
  * Waits until the overlay toast has run out of texts: none on screen, and none for a while (texts
  * asked together show one after the other, 2 s each).
  */
@@ -178,19 +203,12 @@ export async function toastsDone(page: Page, options: ToastsDoneOptions = {}): P
   let quietSince = Date.now();
   const deadline = Date.now() + (options.timeoutMs ?? 20000);
   while (Date.now() < deadline) {
-    // The texts on screen, and how many of them came up since the last look.
-    const { showing, fresh } = await page.evaluate(() => {
-      const w = window as unknown as { __textsTimed?: WeakSet<Element> };
-      const timed = (w.__textsTimed ??= new WeakSet());
-      const shown = [...document.querySelectorAll('.adm-toast-main-text')];
-      const added = shown.filter((el) => !timed.has(el));
-      for (const el of added) timed.add(el);
-      return { showing: shown.length, fresh: added.length };
-    });
+    const showing = options.skipTextTime
+      ? await skipTextTime(page)
+      : await page.locator('.adm-toast-main-text').count();
     if (showing > 0) quietSince = Date.now();
     else if (Date.now() - quietSince > TOAST_QUIET_MS) return;
-    if (fresh > 0 && options.skipTextTime) await page.clock.fastForward(TEXT_MS);
-    else await page.waitForTimeout(100);
+    await page.waitForTimeout(100);
   }
   throw new Error('the overlay toasts never stopped');
 }
