@@ -98,7 +98,8 @@ export default tseslint.config(
         'error',
         {
           property: 'waitForTimeout',
-          message: 'Wait for what the test means with a named wait of e2e/harness.ts (nothingMoreHappens for a check that nothing happens).',
+          message:
+            'Wait for what the test means with a named wait of e2e/harness.ts (nothingMoreHappens for a check that nothing happens).',
         },
       ],
     },

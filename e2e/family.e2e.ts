@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { canvasDrawn, nothingMoreHappens, openApp, SCREENSHOT_DIR, settleForScreenshot, useBrowser, type AppHandle } from './harness';
+import {
+  canvasDrawn,
+  nothingMoreHappens,
+  openApp,
+  SCREENSHOT_DIR,
+  settleForScreenshot,
+  useBrowser,
+  type AppHandle,
+} from './harness';
 import { clearFaults, seedUser, setFault, tokenFor } from './server_handle';
 import { buildFamilyViews, openFamilyViews, slideOpen, top } from './family_views';
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { nothingMoreHappens, openApp, SCREENSHOT_DIR, settleForScreenshot, springSettles, toastsDone, useBrowser } from './harness';
+import {
+  nothingMoreHappens,
+  openApp,
+  SCREENSHOT_DIR,
+  settleForScreenshot,
+  springSettles,
+  toastsDone,
+  useBrowser,
+} from './harness';
 import { setFault, userState } from './server_handle';
 import { openMine, pickPhoto, PNG, topTitle } from './mine_helpers';
 

@@ -22,7 +22,10 @@ async function start(tokenLifetimeMs?: number): Promise<void> {
   app = await buildTestServer(freshStart(tokenLifetimeMs));
 }
 
-serverForEachTest((a) => (app = a), () => freshStart());
+serverForEachTest(
+  (a) => (app = a),
+  () => freshStart(),
+);
 
 async function post(url: string, body: Record<string, string>, headers: Record<string, string> = FORM) {
   const reply = await app.inject({

@@ -23,7 +23,6 @@ function authWith(message: string | null): Auth {
   return Auth.fromJson({ message });
 }
 
-
 beforeEach(async () => {
   vi.clearAllMocks();
   await freshPreferences();

@@ -24,7 +24,6 @@ function openState(props: Partial<ChartViewInfoProps> = {}, now = new Date(2025,
   return state;
 }
 
-
 beforeEach(() => {
   vi.spyOn(keptUploads, 'resend').mockResolvedValue();
   vi.spyOn(console, 'log').mockImplementation(() => {});
