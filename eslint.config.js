@@ -89,4 +89,19 @@ export default tseslint.config(
     files: ['**/*.test.{ts,tsx}', 'src/test/**', 'e2e/**', 'server/**', 'scripts/**'],
     rules: { 'no-restricted-syntax': 'off', 'no-restricted-imports': 'off' },
   },
+  {
+    // End-to-end tests wait for what they mean through the named waits of the harness.
+    files: ['e2e/**'],
+    ignores: ['e2e/harness.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          property: 'waitForTimeout',
+          message:
+            'Wait for what the test means with a named wait of e2e/harness.ts (nothingMoreHappens for a check that nothing happens).',
+        },
+      ],
+    },
+  },
 );

@@ -26,7 +26,8 @@ export default defineConfig({
           testTimeout: 60000,
           hookTimeout: 120000,
           fileParallelism: true,
-          maxWorkers: 4,
+          // Each worker drives one Chromium; the cells mostly wait on the app, so six run side by side.
+          maxWorkers: 6,
           sequence: { groupOrder: 1 },
         },
       },

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, SCREENSHOT_DIR, useBrowser } from './harness';
+import { chartAtRest, nothingMoreHappens, openApp, SCREENSHOT_DIR, useBrowser } from './harness';
 import { setFault } from './server_handle';
 
 useBrowser();
@@ -74,7 +74,7 @@ describe('history charts', () => {
         if (tab === 1) expect(titles.filter((t) => /^\d\d-\d\d$/.test(t))).toHaveLength(7);
         if (tab === 2) expect(titles).toEqual(expect.arrayContaining(['1', '10', '20', '31']));
       }
-      await page.waitForTimeout(250);
+      await chartAtRest(page.getByTestId('chart-page'));
       await page.screenshot({ path: `${SCREENSHOT_DIR}/charts_kind${kind}_${['day', 'week', 'month'][tab]}.png` });
     }
     expect(errors).toEqual([]);
@@ -97,7 +97,7 @@ describe('history charts', () => {
     );
     const chart = chartOf(page);
     await expect.poll(() => drawsData(chart)).toBe(true);
-    await page.waitForTimeout(300);
+    await chartAtRest(chart);
     await tapAt(page, chart, 8.5, 24, 3.8);
     const tip = chart.getByRole('tooltip');
     expect(await tip.textContent()).toBe('收缩压120mmHg \n 舒张压 80mmHg \n 08:30');
@@ -126,7 +126,7 @@ describe('history charts', () => {
     );
     const chart = chartOf(page);
     await expect.poll(() => drawsData(chart)).toBe(true);
-    await page.waitForTimeout(300);
+    await chartAtRest(chart);
     await tapAt(page, chart, 100.5 / 60, 24, 2);
     expect(await chart.getByRole('tooltip').textContent()).toBe('深睡 \n 1:40');
     await page.screenshot({ path: `${SCREENSHOT_DIR}/charts_sleep_tooltip.png` });
@@ -147,7 +147,7 @@ describe('history charts', () => {
     );
     const chart = chartOf(page);
     await expect.poll(() => titlesOf(chart)).toEqual(expect.arrayContaining(['00:00', '23:59', '60', '140']));
-    await page.waitForTimeout(300);
+    await nothingMoreHappens(page, 300);
     expect(await drawsData(chart)).toBe(false);
     await tapAt(page, chart, 0, 24, 0);
     await tapAt(page, chart, 12, 24, 3);

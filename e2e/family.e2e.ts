@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { SCREENSHOT_DIR, openApp, useBrowser, type AppHandle } from './harness';
+import {
+  canvasDrawn,
+  nothingMoreHappens,
+  openApp,
+  SCREENSHOT_DIR,
+  settleForScreenshot,
+  useBrowser,
+  type AppHandle,
+} from './harness';
 import { clearFaults, seedUser, setFault, tokenFor } from './server_handle';
 import { buildFamilyViews, openFamilyViews, slideOpen, top } from './family_views';
 
@@ -60,7 +68,7 @@ describe('family list', () => {
     await top(page).getByRole('heading', { name: 'VW-Band 3' }).waitFor();
     await top(page).getByText('血压', { exact: true }).click();
     await top(page).getByText('血压').first().waitFor();
-    await page.waitForTimeout(800);
+    await nothingMoreHappens(page, 800);
     expect(await top(page).getByText('开始测量').count()).toBe(0);
     // The measurement page asks the histories of the member, never the user's own.
     const member = (
@@ -140,7 +148,7 @@ describe('invitation records', () => {
     });
     await top(page).getByRole('button', { name: '拒绝' }).click();
     await toast(page, '邀请不存在或已处理').waitFor();
-    await page.waitForTimeout(500);
+    await nothingMoreHappens(page);
     expect(await toast(page, '操作成功').count()).toBe(0);
     expect(await top(page).getByText('陈晓雨邀请您加入家人').isVisible()).toBe(true);
   });
@@ -173,7 +181,7 @@ describe('family binding', () => {
     await systemToast(page).waitFor({ state: 'hidden' });
     await page.evaluate(() => window.__hostStandIn!.script('scanData', { answer: { code: 0, message: '' }, times: 1 }));
     await top(page).getByRole('button', { name: '扫码' }).click();
-    await page.waitForTimeout(1000);
+    await nothingMoreHappens(page, 1000);
     expect(await systemToast(page).isVisible()).toBe(false);
     expect(await top(page).getByRole('heading', { name: '绑定家人' }).isVisible()).toBe(true);
   });
@@ -204,7 +212,7 @@ describe('family binding', () => {
     await page.getByRole('button', { name: '打开我的二维码' }).click();
     const canvas = top(page).getByRole('img', { name: '我的二维码' });
     await canvas.waitFor();
-    await page.waitForTimeout(500);
+    await canvasDrawn(canvas);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/family_own_qr_code.png` });
     expect(await canvas.boundingBox()).toMatchObject({ width: 220, height: 220 });
     const expected = QRCode.create('{"method":"familyBind","phone":"13960001007"}', { errorCorrectionLevel: 'L' });
@@ -243,14 +251,14 @@ describe('health archives', () => {
       .poll(() => top(page).getByRole('button', { name: '档案图片' }).locator('img').getAttribute('src'))
       .toContain('/oss/');
     await page.locator('.app-loading').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await settleForScreenshot(page);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/family_archive_form.png` });
 
     await setFault({ path: 'blade-api/personnel/saveHealth', kind: 'http500', phone, times: 1 });
     const saves = page.waitForResponse((r) => r.url().includes('/personnel/saveHealth'));
     await top(page).getByRole('button', { name: '保存' }).click();
     await saves;
-    await page.waitForTimeout(300);
+    await nothingMoreHappens(page, 300);
     expect(await top(page).getByRole('heading', { name: '添加档案' }).isVisible()).toBe(true);
     expect(await top(page).getByLabel('档案名称').inputValue()).toBe('心电图检查');
     await clearFaults(phone);

@@ -6,6 +6,7 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
+import { springSettles } from './harness';
 
 /** Builds the entry into its own folder (one per test file, since files run side by side). */
 export async function buildFamilyViews(name: string): Promise<string> {
@@ -56,5 +57,5 @@ export async function slideOpen(page: Page, rowText: string): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(box.x - 60, box.y + box.height / 2, { steps: 12 });
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  await springSettles(page);
 }

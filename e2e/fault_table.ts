@@ -10,7 +10,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FAULT_KINDS } from '../server/faults';
-import { openApp, type AppOptions } from './harness';
+import { openApp, skipTextTime, toastsDone, type AppOptions } from './harness';
 import { clearFaults, setFault } from './server_handle';
 
 /** A column: a failure of the request layer through the stand-in's switch, or no connection at all. */
@@ -163,19 +163,6 @@ export async function toastsSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __toastsSeen?: string[] }).__toastsSeen ?? []);
 }
 
-/** Waits until no overlay text has been on screen for a while: the queue has run out. */
-async function untilToastsDone(page: Page): Promise<void> {
-  let quietSince = Date.now();
-  const deadline = Date.now() + 20000;
-  while (Date.now() < deadline) {
-    const showing = await page.locator('.adm-toast-main-text').count();
-    if (showing > 0) quietSince = Date.now();
-    else if (Date.now() - quietSince > 700) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the overlay toasts never stopped');
-}
-
 /** The road's table: one test per cell. */
 export function faultTable(title: string, roads: readonly FaultRoad[]): void {
   checkRoads(roads);
@@ -235,6 +222,9 @@ async function runCell(road: FaultRoad, column: FaultColumn, phone: string): Pro
           const done = (r: Request) => open.delete(r);
           p.on('requestfinished', done);
           p.on('requestfailed', done);
+          // The cell's page runs on Playwright's clock, at the real pace, so that once the road's
+          // messages are all in, the rest of their time can be jumped over (`skipTextTime`).
+          await p.clock.install();
           await recordToasts(p);
           if (armFirst) await arm(p);
           await appOptions.beforeStart?.(p);
@@ -260,6 +250,8 @@ async function runCell(road: FaultRoad, column: FaultColumn, phone: string): Pro
     await expect
       .poll(
         async () => {
+          // The texts ahead of them in the queue have their time jumped over.
+          await skipTextTime(p);
           const seenNow = await toastsSeen(p);
           return expected.filter((t) => !seenNow.includes(t));
         },
@@ -269,7 +261,9 @@ async function runCell(road: FaultRoad, column: FaultColumn, phone: string): Pro
         },
       )
       .toEqual([]);
-    await untilToastsDone(p);
+    // Every message the road shows has come up; their time runs out at once, and whatever else the
+    // queue held shows then and fails the cell below.
+    await toastsDone(p, { skipTextTime: true });
     await expect.poll(() => p.locator('.app-loading').count(), { message: 'loading overlay left up' }).toBe(0);
     expect(errors, 'page errors').toEqual([]);
     const blank = await p.evaluate(() => {

@@ -10,7 +10,7 @@ import {
   signInOnTop,
   toastsSeen,
 } from './fault_table';
-import { openApp, useBrowser } from './harness';
+import { openApp, toastsDone, useBrowser } from './harness';
 import { expireTokens } from './server_handle';
 
 useBrowser();
@@ -95,7 +95,7 @@ describe('an expired sign-in on the home', () => {
     // Back on the home, its eight requests all meet the expired token.
     await page.getByRole('tab', { name: '首页' }).click();
     await signInOnTop(page);
-    await page.waitForTimeout(3000);
+    await toastsDone(page);
     expect((await toastsSeen(page)).slice(before)).toEqual([MSG.expired]);
     expect(await page.locator('.login-page').count()).toBe(1);
     expect(await page.locator('.app-loading').count()).toBe(0);

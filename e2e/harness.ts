@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject, onTestFinished, expect } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { signInWrites } from '../src/utils/sign_in_session';
@@ -102,6 +102,130 @@ export async function nextFrame(page: Page): Promise<void> {
  */
 export async function nothingMoreHappens(page: Page, ms = 500): Promise<void> {
   await page.waitForTimeout(ms);
+}
+
+/**
+ * Waits until `target` has stopped changing for `quietMs`: a drawing made by script, which the CSS
+ * switch cannot stop (a chart's animation of 150 ms), has come to rest.
+ */
+export async function chartAtRest(target: Locator, quietMs = 200): Promise<void> {
+  await target.evaluate(
+    (el, quiet) =>
+      new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, quiet);
+        });
+        let timer = setTimeout(done, quiet);
+        function done() {
+          observer.disconnect();
+          resolve();
+        }
+        observer.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
+      }),
+    quietMs,
+  );
+}
+
+/** Waits until the canvas has been drawn on (a picture such as a QR code) and no longer changes. */
+export async function canvasDrawn(canvas: Locator): Promise<void> {
+  const pixels = () =>
+    canvas.evaluate((el) => {
+      const c = el as HTMLCanvasElement;
+      return c.width > 0 && c.height > 0 ? c.toDataURL() : '';
+    });
+  const blank = await canvas.evaluate((el) => {
+    const c = document.createElement('canvas');
+    c.width = (el as HTMLCanvasElement).width;
+    c.height = (el as HTMLCanvasElement).height;
+    return c.toDataURL();
+  });
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await pixels();
+      const steady = now !== '' && now !== blank && now === last;
+      last = now;
+      return steady;
+    })
+    .toBe(true);
+}
+
+/**
+ * A closing text fades out before the next one shows; a text asked a moment after the last one
+ * closed (a reply that came back then) shows within this time.
+ */
+const TOAST_QUIET_MS = 700;
+
+/** How long the overlay toast shows a text unless told otherwise. */
+const TEXT_MS = 2000;
+
+export interface ToastsDoneOptions {
+  /**
+   * The page runs on Playwright's clock (`context.clock.install()` before it loaded): each text's
+   * time is jumped over once it is on screen, as if the user had waited it out, so the queue runs
+   * out without its 2 s a text. The fades and the quiet after them still take their real time.
+   */
+  skipTextTime?: boolean;
+  timeoutMs?: number;
+}
+
+/**
+ * On a page that runs on Playwright's clock (`context.clock.install()` before it loaded): jumps over
+ * the time of the texts that came up on the overlay toast since the last call, as if the user had
+ * waited them out, so that whatever is queued behind them shows without their 2 s a text. Fades and
+ * replies still take their real time. Returns how many texts are on screen.
+ */
+export async function skipTextTime(page: Page): Promise<number> {
+  const { showing, fresh } = await page.evaluate(() => {
+    const w = window as unknown as { __textsTimed?: WeakSet<Element> };
+    const timed = (w.__textsTimed ??= new WeakSet());
+    const shown = [...document.querySelectorAll('.adm-toast-main-text')];
+    const added = shown.filter((el) => !timed.has(el));
+    for (const el of added) timed.add(el);
+    return { showing: shown.length, fresh: added.length };
+  });
+  if (fresh > 0) await page.clock.fastForward(TEXT_MS);
+  return showing;
+}
+
+export interface ToastsDoneOptions {
+  /** The page runs on Playwright's clock: each text's time is jumped over (`skipTextTime`). */
+  skipTextTime?: boolean;
+  timeoutMs?: number;
+}
+
+/**
+ * Waits until the overlay toast has run out of texts: none on screen, and none for a while (texts
+ * asked together show one after the other, 2 s each).
+ */
+export async function toastsDone(page: Page, options: ToastsDoneOptions = {}): Promise<void> {
+  let quietSince = Date.now();
+  const deadline = Date.now() + (options.timeoutMs ?? 20000);
+  while (Date.now() < deadline) {
+    const showing = options.skipTextTime
+      ? await skipTextTime(page)
+      : await page.locator('.adm-toast-main-text').count();
+    if (showing > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince > TOAST_QUIET_MS) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the overlay toasts never stopped');
+}
+
+/**
+ * Waits until a reply to this path (after "/api/") that the stand-in held back for `delayMs` has
+ * reached the app, however long ago: the browser's own record of what it fetched, so a reply that
+ * came before the call counts too.
+ */
+export async function lateReplyArrived(page: Page, path: string, delayMs: number): Promise<void> {
+  await page.waitForFunction(
+    ({ p, ms }) =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => new URL(e.name).pathname.endsWith('/api/' + p) && e.duration >= ms),
+    { p: path, ms: delayMs },
+  );
 }
 
 function safeName(name: string): string {

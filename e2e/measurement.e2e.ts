@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, useBrowser } from './harness';
+import { nothingMoreHappens, openApp, springSettles, toastsDone, useBrowser } from './harness';
 import { setFault, userState } from './server_handle';
 
 useBrowser();
@@ -170,7 +170,7 @@ describe('measurement page', () => {
     await dayWheel
       .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${Number(picked.slice(8))}日$`) })
       .click();
-    await page.waitForTimeout(800);
+    await springSettles(page);
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => label(chart).textContent()).toBe(picked);
     const cells = chart.getByTestId('day-strip').getByRole('button');
@@ -195,7 +195,7 @@ describe('measurement page', () => {
     const expected = `${await weekCount()}本周测量次数(次)`;
     await expect.poll(() => summary(chart).textContent()).toMatch(new RegExp(`${expected.replace(/[()]/g, '\\$&')}$`));
     await late;
-    await page.waitForTimeout(300);
+    await nothingMoreHappens(page, 300);
     expect(await summary(chart).textContent()).toMatch(new RegExp(`${expected.replace(/[()]/g, '\\$&')}$`));
   });
 
@@ -207,7 +207,7 @@ describe('measurement page', () => {
     await toast(page, '未绑定设备').waitFor();
     const chart = page.locator('.nav-page').last().getByTestId('chart-page');
     await chart.getByRole('tab', { name: '周' }).click();
-    await page.waitForTimeout(300);
+    await nothingMoreHappens(page, 300);
     expect(asked).toEqual([]);
     expect(await summary(chart).textContent()).toBe('0天本周有90-100%血氧范围');
   });
@@ -308,7 +308,7 @@ describe('开始测量', () => {
     await chart.getByRole('button', { name: '开始测量' }).click();
     await toast(page, '保存成功').waitFor();
     await expect.poll(() => summary(chart).textContent()).toMatch(/^97最新测量/);
-    await page.waitForTimeout(2500);
+    await toastsDone(page);
     expect(uploads.bodies).toHaveLength(1);
     expect(Object.keys(uploads.bodies[0] as object).at(-2)).toBe('time');
     const seen = await toastsSeen(page);
@@ -415,13 +415,13 @@ describe('开始测量', () => {
     const uploads = counter(page, 'blade-api/data/saveBlood');
     chart = await openKind(page, 1);
     await expect.poll(stored).toBe(1);
-    await page.waitForTimeout(500);
+    await nothingMoreHappens(page);
     expect(uploads.bodies).toHaveLength(1);
     expect(await toastsSeen(page)).not.toContain('保存成功');
     // Sent: nothing is kept any more, so the next opening sends nothing.
     await chart.getByRole('button', { name: '返回' }).click();
     await openKind(page, 1);
-    await page.waitForTimeout(500);
+    await nothingMoreHappens(page);
     expect(uploads.bodies).toHaveLength(1);
   });
 });

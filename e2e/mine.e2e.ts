@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, SCREENSHOT_DIR, useBrowser } from './harness';
+import {
+  nothingMoreHappens,
+  openApp,
+  SCREENSHOT_DIR,
+  settleForScreenshot,
+  springSettles,
+  toastsDone,
+  useBrowser,
+} from './harness';
 import { setFault, userState } from './server_handle';
 import { openMine, pickPhoto, PNG, topTitle } from './mine_helpers';
 
@@ -14,8 +22,7 @@ describe('the "我的" tab', () => {
     await page.getByText(`${state.points}分`).waitFor();
     const avatar = page.getByAltText('头像');
     await expect.poll(() => avatar.getAttribute('src')).toContain('/oss/');
-    // Let the page's slide-in end before the picture.
-    await page.waitForTimeout(400);
+    await settleForScreenshot(page);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/mine-tab.png` });
 
     const entries: [string, string][] = [
@@ -71,16 +78,14 @@ describe('personal information', () => {
     await row('身高').getByText('165').waitFor();
     await row('体重').getByText('55').waitFor();
     expect(await page.getByLabel('用户地址').inputValue()).toBe('上海市浦东新区张江路88号');
-    // Let the page's slide-in end before the picture.
-    await page.waitForTimeout(400);
+    await settleForScreenshot(page);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/mine-userinfo.png` });
 
     await page.getByLabel('昵称').fill('林小悦');
     await row('身高').click();
     const sheet = page.getByRole('dialog', { name: '身高' });
     await sheet.getByText('cm').waitFor();
-    // Let the page's slide-in end before the picture.
-    await page.waitForTimeout(400);
+    await settleForScreenshot(page);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/mine-height-picker.png` });
     // The wheel opens at the stored 165; turned up, it stops at a lower height.
     const active = sheet.locator('.adm-picker-view-column-item-active');
@@ -88,7 +93,7 @@ describe('personal information', () => {
     await sheet.locator('.adm-picker-view-column').hover();
     await page.mouse.wheel(0, -40);
     await expect.poll(async () => Number(await active.textContent())).toBeLessThan(165);
-    await page.waitForTimeout(400);
+    await springSettles(page);
     const height = Number(await active.textContent());
     await sheet.getByRole('button', { name: '确定' }).click();
     await row('身高').getByText(String(height)).waitFor();
@@ -133,7 +138,7 @@ describe('personal information', () => {
     const tapAvatar = () => page.getByRole('button', { name: /^头像/ }).click();
 
     await pickPhoto(page, tapAvatar, 'cancel');
-    await page.waitForTimeout(300);
+    await nothingMoreHappens(page, 300);
     expect(await avatar.getAttribute('src')).toBe(first);
 
     await pickPhoto(page, tapAvatar, {
@@ -165,7 +170,7 @@ describe('personal information', () => {
     await page.getByRole('button', { name: '确定' }).dblclick();
     await page.getByText('保存成功').waitFor();
     await topTitle(page, '设置').waitFor();
-    await page.waitForTimeout(2500);
+    await toastsDone(page);
     expect(saves).toBe(1);
     await topTitle(page, '设置').waitFor();
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCREENSHOT_DIR, useBrowser } from './harness';
+import { SCREENSHOT_DIR, settleForScreenshot, toastsDone, useBrowser } from './harness';
 import { setFault, userState } from './server_handle';
 import { chooseFeedbackType, openMine, pickPhoto, PNG, topTitle } from './mine_helpers';
 
@@ -43,8 +43,7 @@ describe('feedback', () => {
       await row.getByRole('button', { name: `问题图片${i}` }).waitFor();
     }
     expect(await row.getByRole('button', { name: '添加图片' }).count()).toBe(0);
-    // Let the page's slide-in end before the picture.
-    await page.waitForTimeout(400);
+    await settleForScreenshot(page);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/mine-feedback.png` });
 
     await save.click();
@@ -65,7 +64,7 @@ describe('feedback', () => {
     await setFault({ path: 'blade-api/personnel/saveFeedback', kind: 'refusal', msg: '提交过于频繁', phone });
     await page.getByRole('button', { name: '保存' }).click();
     await toast(page, '提交过于频繁').waitFor();
-    await page.waitForTimeout(2200);
+    await toastsDone(page);
     await topTitle(page, '意见反馈').waitFor();
     expect(await page.getByLabel('问题描述').inputValue()).toBe('无法登录');
     expect(await page.getByText('感谢您的反馈，我们会尽快处理！').count()).toBe(0);
@@ -96,8 +95,7 @@ describe('enterprise binding', () => {
     expect(await page.getByLabel('企业名称').inputValue()).toBe('');
     await page.getByTestId('current-enterprise').getByText('Sunleaf Design Studio').waitFor();
     expect(await page.getByRole('button', { name: 'Sunleaf Design Studio' }).getAttribute('aria-pressed')).toBe('true');
-    // Let the page's slide-in end before the picture.
-    await page.waitForTimeout(400);
+    await settleForScreenshot(page);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/mine-enterprise.png` });
 
     const bound = page.waitForResponse((r) => r.url().endsWith('blade-api/personnel/bindGroup'));

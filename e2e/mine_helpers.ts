@@ -1,7 +1,7 @@
 /** What the end-to-end tests of the personal centre share. */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openApp } from './harness';
+import { openApp, springSettles } from './harness';
 
 /** A small PNG (one teal pixel), as a picked picture. */
 export const PNG = Buffer.from(
@@ -44,7 +44,7 @@ export async function chooseFeedbackType(page: Page, type: string) {
   expect(await sheet.locator('.adm-picker-view-column-item-active').textContent()).toBe('功能异常');
   await sheet.getByText(type, { exact: true }).click();
   await expect.poll(() => sheet.locator('.adm-picker-view-column-item-active').textContent()).toBe(type);
-  await page.waitForTimeout(300);
+  await springSettles(page);
   await sheet.getByRole('button', { name: '确定' }).click();
   await page
     .getByRole('button', { name: /^反馈类型/ })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SCREENSHOT_DIR, useBrowser } from './harness';
+import { nothingMoreHappens, SCREENSHOT_DIR, settleForScreenshot, useBrowser } from './harness';
 import { openMine, topTitle } from './mine_helpers';
 
 useBrowser();
@@ -32,8 +32,7 @@ describe('help centre', () => {
     const { page } = await openMine('13940000201');
     await page.getByRole('button', { name: '帮助中心' }).click();
     await topTitle(page, '帮助中心').waitFor();
-    // Let the page's slide-in end before the picture.
-    await page.waitForTimeout(400);
+    await settleForScreenshot(page);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/mine-help.png` });
     await opensWebPage(page, '穿戴设备与App数据不一致', '穿戴设备与App数据不一致', '穿戴设备与App数据不一致.html');
     await opensWebPage(page, '睡眠数据显示/同步异常', '睡眠数据显示同步异常', '睡眠数据显示同步异常.html');
@@ -44,8 +43,7 @@ describe('help centre', () => {
 describe('settings', () => {
   it('opens the three web pages and the address book, and reaches the host for the contact', async () => {
     const { page } = await openSettings('13940000202');
-    // Let the page's slide-in end before the picture.
-    await page.waitForTimeout(400);
+    await settleForScreenshot(page);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/mine-settings.png` });
     await opensWebPage(page, '关于我们', '关于我们', 'about.html');
     await opensWebPage(page, '用户协议', '用户协议', 'userAgreement.html');
@@ -66,7 +64,7 @@ describe('settings', () => {
     await page.getByRole('button', { name: control, exact: true }).click();
     await page.locator('.login-page').waitFor();
     // The pages that went with the stack send nothing more: no request meets the ended sign-in.
-    await page.waitForTimeout(800);
+    await nothingMoreHappens(page, 800);
     expect(await page.getByText('登录已失效').count()).toBe(0);
     expect(await hostCalls(page)).toContain('com.norvane.vandrelApp_logoOutDevice');
     expect(await page.evaluate(() => window.__pushStandIn!.calls.map((c) => c.op))).toContain('deleteAlias');
@@ -75,12 +73,12 @@ describe('settings', () => {
     await page.evaluate(() => window.__hostStandIn!.callApp('logoOutDevice'));
     if (thanks) await page.locator('.adm-toast-main-text', { hasText: '注销成功' }).waitFor();
     else {
-      await page.waitForTimeout(500);
+      await nothingMoreHappens(page);
       expect(await page.getByText('注销成功').count()).toBe(0);
     }
 
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
+    await nothingMoreHappens(page, 300);
     await page.locator('.login-page').waitFor();
     expect(await page.getByRole('tab').count()).toBe(0);
     await page.reload();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, useBrowser } from './harness';
+import { nothingMoreHappens, openApp, useBrowser } from './harness';
 import { seedUser, setFault, userState } from './server_handle';
 
 useBrowser();
@@ -129,7 +129,7 @@ describe('news tab', () => {
     await article.getByText('正文').waitFor();
     const before = page.url();
     await article.getByText('外部链接').click();
-    await page.waitForTimeout(500);
+    await nothingMoreHappens(page);
     expect(page.url()).toBe(before);
     await page.getByRole('heading', { name: '动态详情' }).waitFor();
     expect(await page.evaluate(() => (window as { __ranFromArticle?: number }).__ranFromArticle)).toBeUndefined();
@@ -154,7 +154,7 @@ describe('news tab', () => {
     const selected = page.getByRole('button', { name: '已收藏' });
     expect(await selected.locator('img').getAttribute('src')).toBe('images/Dynamic/dynamic_collection_select.png');
     await selected.click();
-    await page.waitForTimeout(300);
+    await nothingMoreHappens(page, 300);
     expect(collects).toEqual([`id=${first.id}`]);
     expect((await userState(phone)).favourites.map((f) => f.articleId)).toContain(first.id);
   });
@@ -165,7 +165,7 @@ describe('news tab', () => {
     await setFault({ path: 'blade-api/user/dynamic/collect', kind: 'refusal', phone, msg: '收藏失败' });
     await items(page).first().click();
     await page.getByRole('button', { name: '收藏' }).click();
-    await page.waitForTimeout(500);
+    await nothingMoreHappens(page);
     expect(await page.getByText('收藏成功').count()).toBe(0);
     expect(await page.getByRole('button', { name: '收藏' }).locator('img').getAttribute('src')).toBe(
       'images/Dynamic/dynamic_collection.png',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, useBrowser } from './harness';
+import { lateReplyArrived, nothingMoreHappens, openApp, useBrowser } from './harness';
 import { setFault, userState } from './server_handle';
 
 useBrowser();
@@ -168,7 +168,7 @@ describe('ordering and paying', () => {
     await page.getByRole('button', { name: '提交订单' }).click();
     await expect.poll(() => wxpayCalls(page)).toBe(1);
     if (text) await page.getByText(text).waitFor();
-    await page.waitForTimeout(500);
+    await nothingMoreHappens(page);
     expect(await page.locator('.adm-toast-main').count()).toBe(text ? 1 : 0);
     expect(await page.getByRole('heading', { name: '确认订单' }).count()).toBe(1);
     expect((await newOrders(phone, seeded)).map((o) => o.orderStatus)).toEqual([101]);
@@ -205,7 +205,8 @@ describe('ordering and paying', () => {
     await page.getByText(other.addressDetail, { exact: false }).click();
     await page.getByRole('heading', { name: '确认订单' }).waitFor();
     await page.getByTestId('order-address').getByText(other.addressDetail).waitFor();
-    await page.waitForTimeout(2500);
+    await lateReplyArrived(page, 'blade-api/personnel/addressList', 2500);
+    await nothingMoreHappens(page, 300);
     expect(await page.getByTestId('order-address').textContent()).toContain(other.addressDetail);
   });
 });

@@ -1,31 +1,31 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import type { ServerOptions } from './app';
+import { buildTestServer, FORM, serverForEachTest, tokenFor } from './test_server';
 
 const START = new Date('2024-03-05T06:00:00Z').getTime();
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const MINUTE = 60 * 1000;
 
 let app: FastifyInstance;
 let now: number;
 let sent: string[];
 
-async function start(tokenLifetimeMs?: number): Promise<void> {
+/** A server at the start time that has sent no code yet. */
+function freshStart(tokenLifetimeMs?: number): ServerOptions {
   now = START;
   sent = [];
-  app = await buildServer({
-    testHandles: true,
-    now: () => new Date(now),
-    sendSms: (_phone, code) => sent.push(code),
-    tokenLifetimeMs,
-  });
+  return { now: () => new Date(now), sendSms: (_phone, code) => sent.push(code), tokenLifetimeMs };
 }
 
-beforeEach(() => start());
-afterEach(async () => {
-  await app.close();
-});
+async function start(tokenLifetimeMs?: number): Promise<void> {
+  app = await buildTestServer(freshStart(tokenLifetimeMs));
+}
+
+serverForEachTest(
+  (a) => (app = a),
+  () => freshStart(),
+);
 
 async function post(url: string, body: Record<string, string>, headers: Record<string, string> = FORM) {
   const reply = await app.inject({
@@ -100,10 +100,7 @@ describe('access tokens', () => {
     return (reply.json() as { code: number }).code;
   }
 
-  async function tokenOf(phone: string): Promise<string> {
-    const reply = await app.inject({ method: 'POST', url: '/__test/token', payload: { phone } });
-    return (reply.json() as { accessToken: string }).accessToken;
-  }
+  const tokenOf = (phone: string) => tokenFor(app, phone);
 
   it('live for the set time, then are answered with 401', async () => {
     await app.close();

@@ -1,22 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildServer } from './app';
 import { uploadedLink } from './test_uploads';
 import { relatedPhone } from './seed_family';
+import { FORM, serverForEachTest, tokenFor } from './test_server';
 
 // 2024-03-13 (a Wednesday) 14:00 in Shanghai.
 const NOW = new Date('2024-03-13T06:00:00Z');
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 let app: FastifyInstance;
 
-beforeEach(async () => {
-  app = await buildServer({ testHandles: true, now: () => NOW });
-});
-afterEach(async () => {
-  await app.close();
-});
+serverForEachTest((a) => (app = a), { now: () => NOW });
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> };
 
@@ -34,11 +28,7 @@ const form = (values: Record<string, string>) => ({
   payload: new URLSearchParams(values).toString(),
 });
 
-async function tokenOf(phone: string, scenario?: 'demo' | 'empty'): Promise<string> {
-  if (scenario) await app.inject({ method: 'POST', url: '/__test/seed', payload: { phone, scenario } });
-  const reply = await app.inject({ method: 'POST', url: '/__test/token', payload: { phone } });
-  return reply.json().accessToken as string;
-}
+const tokenOf = (phone: string, scenario?: 'demo' | 'empty') => tokenFor(app, phone, scenario);
 
 const records = (reply: Reply) => reply.data.records as Record<string, unknown>[];
 const family = async (token: string) =>

@@ -1,24 +1,19 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
 import { ENTERPRISES } from './seed_mine';
 import { uploadedLink } from './test_uploads';
+import { FORM, serverForEachTest, tokenFor } from './test_server';
 
 const NOW = new Date('2024-03-05T06:00:00Z');
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const PHONE = '13940000901';
 
 let app: FastifyInstance;
 let token: string;
 
+serverForEachTest((a) => (app = a), { now: () => NOW });
 beforeEach(async () => {
-  app = await buildServer({ testHandles: true, now: () => NOW, sendSms: () => undefined });
-  await app.inject({ method: 'POST', url: '/__test/seed', payload: { phone: PHONE, scenario: 'demo' } });
-  token = (await app.inject({ method: 'POST', url: '/__test/token', payload: { phone: PHONE } })).json().accessToken;
-});
-afterEach(async () => {
-  await app.close();
+  token = await tokenFor(app, PHONE, 'demo');
 });
 
 async function post(path: string, payload: unknown, options: { form?: boolean; as?: string } = {}) {

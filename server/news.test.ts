@@ -1,24 +1,18 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildServer } from './app';
+import { FORM, serverForEachTest, tokenFor } from './test_server';
 
 // 2024-03-05 14:00 in Shanghai.
 const NOW = new Date('2024-03-05T06:00:00Z');
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 let app: FastifyInstance;
 let token: string;
 const PHONE = '13950000901';
 
+serverForEachTest((a) => (app = a), { now: () => NOW });
 beforeEach(async () => {
-  app = await buildServer({ testHandles: true, now: () => NOW });
-  await app.inject({ method: 'POST', url: '/__test/seed', payload: { phone: PHONE, scenario: 'demo' } });
-  token = (await app.inject({ method: 'POST', url: '/__test/token', payload: { phone: PHONE } })).json()
-    .accessToken as string;
-});
-afterEach(async () => {
-  await app.close();
+  token = await tokenFor(app, PHONE, 'demo');
 });
 
 async function api(options: InjectOptions) {

@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { serverForEachTest, tokenFor } from './test_server';
 
 let app: FastifyInstance;
 
-beforeEach(async () => {
-  app = await buildServer({ testHandles: true, sendSms: () => undefined });
-});
-afterEach(async () => {
-  await app.close();
-});
+serverForEachTest((a) => (app = a));
 
-async function tokenOf(phone: string, scenario: 'demo' | 'empty'): Promise<string> {
-  await app.inject({ method: 'POST', url: '/__test/seed', payload: { phone, scenario } });
-  return (await app.inject({ method: 'POST', url: '/__test/token', payload: { phone } })).json().accessToken;
-}
+const tokenOf = (phone: string, scenario: 'demo' | 'empty') => tokenFor(app, phone, scenario);
 
 type Listed = {
   id: string;

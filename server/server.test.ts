@@ -1,24 +1,23 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildServer } from './app';
 import { DEMO_PHONE } from './seed';
+import { buildTestServer, FORM, serverForEachTest } from './test_server';
 
 // 2024-03-05 14:00 in Shanghai.
 const NOW = new Date('2024-03-05T06:00:00Z');
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const JSON_TYPE = { 'content-type': 'application/json' };
 
 let app: FastifyInstance;
 let sms: { phone: string; code: string }[];
 
-beforeEach(async () => {
-  sms = [];
-  app = await buildServer({ testHandles: true, now: () => NOW, sendSms: (phone, code) => sms.push({ phone, code }) });
-});
-afterEach(async () => {
-  await app.close();
-});
+serverForEachTest(
+  (a) => (app = a),
+  () => {
+    sms = [];
+    return { now: () => NOW, sendSms: (phone, code) => sms.push({ phone, code }) };
+  },
+);
 
 async function api(options: InjectOptions & { token?: string }) {
   const { token, ...rest } = options;
@@ -131,7 +130,8 @@ describe('sign-in with an SMS code, then an upload read back', () => {
   it('prints each code with its phone on the console, and refuses an invalid number', async () => {
     await app.close();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    app = await buildServer();
+    // As `npm start` builds it: no test paths, the codes on the console.
+    app = await buildTestServer({ testHandles: false, sendSms: undefined });
     await api({
       method: 'POST',
       url: 'blade-api/auth/Verifications',

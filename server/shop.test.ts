@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { serverForEachTest, tokenFor } from './test_server';
 
 let app: FastifyInstance;
 
-beforeEach(async () => {
-  app = await buildServer({ testHandles: true, sendSms: () => undefined });
-});
-afterEach(async () => {
-  await app.close();
-});
+serverForEachTest((a) => (app = a));
 
 async function signIn(phone: string, scenario: 'demo' | 'empty' = 'demo') {
-  await app.inject({ method: 'POST', url: '/__test/seed', payload: { phone, scenario } });
-  const token = (await app.inject({ method: 'POST', url: '/__test/token', payload: { phone } })).json().accessToken;
+  const token = await tokenFor(app, phone, scenario);
   const headers = { 'blade-auth': 'bearer ' + token };
   return {
     get: async (path: string) => (await app.inject({ url: '/api/blade-api/' + path, headers })).json(),

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { ResponseData } from '../models/response_data';
 import { pageRoute } from '../framework/navigator';
-import { mountNavigator } from '../test/harness';
+import { flush, mountNavigator } from '../test/harness';
 
 const api = vi.hoisted(() => ({
   removeDevice: vi.fn(),
@@ -28,7 +28,6 @@ vi.mock('../api/service_userinfo', () => ({
 const { DeviceDetail } = await import('./deviceDetail');
 
 const envelope = (data: unknown) => new ResponseData({ code: 200, message: '操作成功', data });
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 async function openDetail() {
   const nav = mountNavigator();

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { ResponseData } from '../models/response_data';
 import { HostMethod } from '../utils/callback_util';
 import { AuthData } from '../utils/auth_data';
-import { hostStandIn, standInHost } from '../test/harness';
+import { flush, hostStandIn, standInHost } from '../test/harness';
 import { renderPage } from '../test/render_page';
 
 const api = vi.hoisted(() => ({
@@ -33,7 +33,6 @@ const wristband = (n: number, deviceNumber: unknown = `88000000${n}`) => ({
   deviceVersion: '1.2.0',
   deviceNumber,
 });
-const flush = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));
 const cardTexts = () => [0, 1].map((i) => screen.queryByTestId(`device-${i}`)?.textContent ?? null);
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { ResponseData } from '../models/response_data';
 import { HostMethod } from '../utils/callback_util';
 import { pageRoute } from '../framework/navigator';
 import { AuthData } from '../utils/auth_data';
-import { hostStandIn, mountNavigator, standInHost } from '../test/harness';
+import { flush, hostStandIn, mountNavigator, standInHost } from '../test/harness';
 import { BrowserPushService } from '../platform/push_browser';
 import { pushService } from '../platform/push';
 import { OverlayToast } from '../framework/overlay';
@@ -35,7 +35,6 @@ const { _HomeState } = await import('./home_page');
 
 const envelope = (data: unknown) => new ResponseData({ code: 200, message: '操作成功', data });
 const record = { code: 0, deviceName: 'VW-Band 3', deviceVersion: '1.2.0', deviceAddress: 'C4:7F:0E:12:34:56' };
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 function homeState() {
   const state = new _HomeState();

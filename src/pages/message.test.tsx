@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ResponseData } from '../models/response_data';
-import { mountNavigator } from '../test/harness';
+import { flush, mountNavigator } from '../test/harness';
 
 const api = vi.hoisted(() => ({ messageList: vi.fn(), readAll: vi.fn(), readed: vi.fn() }));
 vi.mock('../api/service_userinfo', () => ({ service_userinfo: api }));
@@ -16,7 +16,6 @@ const notice = (id: string, status?: unknown, content = `内容${id}`) => ({
   createTime: '2026-12-20 08:00:00',
   ...(status === undefined ? {} : { status }),
 });
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const cards = () => screen.queryAllByTestId('message-card');
 const titles = () => cards().map((c) => within(c).getByText(/^标题/).textContent);
 

@@ -19,7 +19,6 @@ async function signedInSettings() {
   Object.assign(AuthData, { token: 'tok', userName: 'u1', avatar: 'http://a', tenantName: '青禾', height: 170 });
   Keys.token = 'tok';
   const host = standInHost();
-  host.calls.length = 0;
   const nav = mountNavigator();
   void nav.push(pageRoute(() => <Setting />));
   return { nav, host };

@@ -1,4 +1,4 @@
-/** The process-wide sign-in values put back to those of a fresh start, for every unit test. */
+/** The process-wide sign-in values and the browser stand-ins put back as a fresh start, for every unit test. */
 import { AuthData } from '../utils/auth_data';
 import { Keys } from '../config/keys';
 
@@ -22,5 +22,23 @@ const firstValues: [object, Map<string, unknown>][] = [AuthData, Keys].map((cls)
 export function resetGlobals(): void {
   for (const [cls, values] of firstValues) {
     for (const [name, value] of values) (cls as Record<string, unknown>)[name] = value;
+  }
+}
+
+/**
+ * Puts the browser stand-ins back as a fresh start: the host's scripts and recorded calls, the
+ * recorded calls of push and sharing, and the sharing's consent answer. The test setup does this
+ * after each test; write none of it by hand.
+ */
+export function resetStandIns(): void {
+  if (typeof window === 'undefined') return;
+  const host = window.__hostStandIn;
+  host?.clearScripts();
+  host?.calls.splice(0);
+  window.__pushStandIn?.calls.splice(0);
+  const share = window.__shareStandIn;
+  if (share) {
+    share.calls.splice(0);
+    share.consentAnswer = true;
   }
 }

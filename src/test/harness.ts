@@ -6,7 +6,7 @@ import { StorageManager } from '../config/storage_manager';
 import { hostChannel } from '../platform/channel';
 import type { BrowserHostChannel, HostStandInHandle } from '../platform/channel_browser';
 import { createElement, type ReactNode } from 'react';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Routes, pageRoute } from '../framework/navigator';
 import { PreferenceStore, type KeyValueStore } from '../platform/preferences';
 import { isSecureKey } from '../config/preference_keys';
@@ -33,7 +33,7 @@ export function secureValue(key: string): unknown {
   return raw === undefined ? null : JSON.parse(localStorage.getItem(raw)!);
 }
 
-export { resetGlobals } from './globals';
+export { resetGlobals, resetStandIns } from './globals';
 
 /** The browser stand-in of the host channel, as the app sees it. */
 export function standInHost(): BrowserHostChannel {
@@ -88,6 +88,14 @@ export function memoryPreferences(stored: Record<string, string | boolean | numb
   };
   StorageManager.sp = new PreferenceStore(backend, backend, isSecureKey);
   return data;
+}
+
+/**
+ * Lets the page's pending work run, inside `act`: the promises already under way and the timers due
+ * within `ms` (0: only those set to run at once). `await flush()` after a tap that sends a request.
+ */
+export function flush(ms = 0): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
 
 /** A promise the test settles by hand, for replies that must arrive in a chosen order. */

@@ -23,8 +23,6 @@ const prepayOk = new ResponseData({ code: 200, message: '操作成功', data: pa
 beforeEach(() => {
   vi.restoreAllMocks();
   standInHost();
-  window.__hostStandIn!.clearScripts();
-  window.__hostStandIn!.calls.length = 0;
   vi.spyOn(OverlayToast, 'show').mockImplementation(() => {});
 });
 

@@ -5,7 +5,7 @@ import { ResponseData } from '../../models/response_data';
 import { StorageManager } from '../../config/storage_manager';
 import { Keys } from '../../config/keys';
 import { AuthData } from '../../utils/auth_data';
-import { freshPreferences, mountNavigator, secureValue, storedValue } from '../../test/harness';
+import { flush, freshPreferences, mountNavigator, secureValue, storedValue } from '../../test/harness';
 
 const api = vi.hoisted(() => ({ verifications: vi.fn(), userLogin: vi.fn() }));
 const toast = vi.hoisted(() => ({ show: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
@@ -22,8 +22,6 @@ const { shareSdk } = await import('../../platform/share');
 function authWith(message: string | null): Auth {
   return Auth.fromJson({ message });
 }
-
-const flush = () => act(async () => {});
 
 beforeEach(async () => {
   vi.clearAllMocks();
@@ -327,7 +325,6 @@ describe('consent', () => {
   it('ticking stores true and reports once; unticking stores false and reports nothing', async () => {
     shareSdk();
     const sdk = window.__shareStandIn!;
-    sdk.calls.length = 0;
     const state = new _LoginPageState();
     await state._AgreeClick();
     expect(storedValue('isShowPrivacy')).toBe(true);

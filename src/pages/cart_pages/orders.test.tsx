@@ -5,13 +5,12 @@ import { OverlayToast } from '../../framework/overlay';
 import { Navigator, pageRoute } from '../../framework/navigator';
 import { ResponseData } from '../../models/response_data';
 import { orderIdOf, readOrderList } from '../../models/order_record';
-import { mountNavigator, standInHost } from '../../test/harness';
+import { flush, mountNavigator, standInHost } from '../../test/harness';
 import { parseJson } from '../../utils/json';
 import { OrderList } from './orderList';
 import { OrderInfoBase } from './orderInfoBase';
 import { orderStatusTable, statusTextOf } from './order_status';
 
-const flush = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));
 const envelope = (data: unknown) => new ResponseData({ code: 200, message: '操作成功', data });
 
 /** An order as the server writes it; numbers stay as written (199.0 is a decimal). */
@@ -26,7 +25,6 @@ beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(OverlayToast, 'show').mockImplementation(() => {});
   standInHost();
-  window.__hostStandIn!.clearScripts();
 });
 
 describe('the order status table', () => {

@@ -9,7 +9,7 @@ import { ResponseData } from '../../models/response_data';
 import { commodityInfoModel } from '../../models/cartModels/commodity_info_model';
 import { commodityListModel } from '../../models/cartModels/commodity_list_model';
 import { typeListModel } from '../../models/cartModels/type_list_model';
-import { mountNavigator, standInHost } from '../../test/harness';
+import { flush, mountNavigator, standInHost } from '../../test/harness';
 import { stepQuantity } from '../../widget/quantity_stepper';
 import { CartPageVC } from '../CartPageVC';
 import { DutyInfoBase } from './cartPageInfo';
@@ -18,7 +18,6 @@ import { CartPageOrder } from './cartPageOrder';
 afterEach(cleanup);
 
 const envelope = (data: unknown) => new ResponseData({ code: 200, message: '操作成功', data });
-const flush = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));
 const deferred = <T,>() => {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
@@ -42,8 +41,6 @@ const address = (id: string, isDefault: boolean, name = `收件人${id}`) => ({
 beforeEach(() => {
   vi.restoreAllMocks();
   standInHost();
-  window.__hostStandIn!.clearScripts();
-  window.__hostStandIn!.calls.length = 0;
   vi.spyOn(OverlayToast, 'show').mockImplementation(() => {});
 });
 

@@ -8,6 +8,7 @@ import { ResponseData } from '../../models/response_data';
 import { parseJson } from '../../utils/json';
 import { _ChartViewInfoState, sleepHoursMinutes, sportPicture, stepDifferenceText } from './chartViewInfo';
 import type { ChartViewInfoProps } from './chartViewInfo';
+import { flush } from '../../test/harness';
 
 vi.mock('../../framework/overlay', () => ({ OverlayToast: { show: vi.fn() } }));
 
@@ -22,8 +23,6 @@ function openState(props: Partial<ChartViewInfoProps> = {}, now = new Date(2025,
   state.initState();
   return state;
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   vi.spyOn(keptUploads, 'resend').mockResolvedValue();

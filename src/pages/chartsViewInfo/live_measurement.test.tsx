@@ -6,7 +6,7 @@ import { service_cart } from '../../api/service_cart';
 import { keptUploads } from '../../api/kept_uploads';
 import { ResponseData } from '../../models/response_data';
 import { HttpUtils } from '../../utils/http_utils';
-import { hostStandIn, mountNavigator } from '../../test/harness';
+import { flush, hostStandIn, mountNavigator } from '../../test/harness';
 import { _ChartViewInfoState } from './chartViewInfo';
 
 vi.mock('../../framework/overlay', () => ({ OverlayToast: { show: vi.fn(), hideLoading: vi.fn() } }));
@@ -26,7 +26,7 @@ function openState(kind: number): _ChartViewInfoState {
   return state;
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const settle = () => flush(20);
 const toasts = () => vi.mocked(OverlayToast.show).mock.calls.map((c) => c[0]);
 
 beforeEach(() => {

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { statefulPage } from '../../framework/state';
 import { ResponseData } from '../../models/response_data';
 import { JsonTypeError } from '../../utils/json';
+import { flush } from '../../test/harness';
 
 const api = vi.hoisted(() => ({ dynamicList: vi.fn() }));
 vi.mock('../../api/service_default', () => ({ service_default: api }));
@@ -19,7 +20,6 @@ class _RecordedList extends _DynamicPageListState {
 const List = statefulPage(_RecordedList);
 const list = () => lists[lists.length - 1]!;
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const titles = () => screen.queryAllByTestId('news-title').map((t) => t.textContent);
 const emptyPicture = () => screen.queryByAltText('暂无数据');
 const page = (n: number, count = 10) =>

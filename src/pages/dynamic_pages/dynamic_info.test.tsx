@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { shareSdk } from '../../platform/share';
-import { resetGlobals } from '../../test/harness';
+import { flush, resetGlobals } from '../../test/harness';
 
 const api = vi.hoisted(() => ({ dynamicCollect: vi.fn(), toast: vi.fn() }));
 vi.mock('../../api/service_default', () => ({ service_default: { dynamicCollect: api.dynamicCollect } }));
@@ -13,7 +13,6 @@ vi.mock('../../framework/overlay', () => ({
 const { DynamicInfoPage } = await import('./dynamic_info');
 const { titleOfHtml } = await import('../../widget/sandboxed_html_view');
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const ok = new ResponseData({ code: 200, message: '收藏成功', data: true });
 const collectButton = () => screen.getByRole('button', { name: /收藏/ });
 const picture = () => collectButton().querySelector('img')!.getAttribute('src');
@@ -27,8 +26,6 @@ beforeEach(() => {
   resetGlobals();
   vi.clearAllMocks();
   shareSdk();
-  window.__shareStandIn!.calls.length = 0;
-  window.__shareStandIn!.consentAnswer = true;
   api.dynamicCollect.mockResolvedValue(ok);
 });
 

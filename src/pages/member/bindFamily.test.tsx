@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { HostMethod } from '../../utils/callback_util';
-import { mountNavigator, standInHost } from '../../test/harness';
+import { flush, mountNavigator, standInHost } from '../../test/harness';
 
 const api = vi.hoisted(() => ({ familyBinde: vi.fn(), toast: vi.fn(), systemToast: vi.fn() }));
 vi.mock('../../api/service_userinfo', () => ({ service_userinfo: { familyBinde: api.familyBinde } }));
@@ -15,7 +15,6 @@ const { BindFamily } = await import('./bindFamily');
 const { BindFamilyByPhone } = await import('./bindFamilyByPhone');
 
 const accepted = new ResponseData({ code: 200, message: '邀请已发送', data: true });
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const code = (phone: string) => `{"method":"familyBind","phone":"${phone}"}`;
 
 beforeEach(() => {
@@ -51,7 +50,7 @@ describe('BindFamily scan', () => {
     mountNavigator(() => <BindFamily />);
     const before = standInHost().calls.length;
     act(() => screen.getByRole('button', { name: '扫码' }).click());
-    await wait(30);
+    await flush(30);
     expect(
       standInHost()
         .calls.slice(before)
@@ -67,7 +66,7 @@ describe('BindFamily scan', () => {
     window.__hostStandIn!.script('scanData', { answer: { code: 0, message: code('13960001234') } });
     mountNavigator(() => <BindFamily />);
     act(() => screen.getByRole('button', { name: '扫码' }).click());
-    await wait(10);
+    await flush(10);
     expect(api.familyBinde).toHaveBeenCalledTimes(1);
     expect(api.systemToast).not.toHaveBeenCalled();
   });
@@ -84,7 +83,7 @@ describe('BindFamilyByPhone', () => {
     mountNavigator(() => <BindFamilyByPhone />);
     type(text);
     act(() => screen.getByRole('button', { name: '邀请绑定' }).click());
-    await wait(0);
+    await flush(0);
     expect(api.toast).toHaveBeenCalledWith(message);
     expect(api.familyBinde).not.toHaveBeenCalled();
   });
@@ -99,12 +98,12 @@ describe('BindFamilyByPhone', () => {
     type('13960001234');
     api.familyBinde.mockResolvedValueOnce(null);
     act(() => screen.getByRole('button', { name: '邀请绑定' }).click());
-    await wait(0);
+    await flush(0);
     expect(api.toast).not.toHaveBeenCalled();
     expect(nav.routes).toHaveLength(2);
 
     act(() => screen.getByRole('button', { name: '邀请绑定' }).click());
-    await wait(0);
+    await flush(0);
     expect(api.familyBinde).toHaveBeenLastCalledWith('13960001234');
     const [text, options] = api.toast.mock.calls[0] as [string, { afterClose: () => void }];
     expect(text).toBe('已发送邀请');

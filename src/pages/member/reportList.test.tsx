@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { AuthData } from '../../utils/auth_data';
 import { settings } from '../../config/settings';
-import { deferred, mountNavigator } from '../../test/harness';
+import { deferred, flush, mountNavigator } from '../../test/harness';
 
 const api = vi.hoisted(() => ({ reportList: vi.fn(), webView: vi.fn() }));
 vi.mock('../../api/service_userinfo', () => ({ service_userinfo: { reportList: api.reportList } }));
@@ -17,7 +17,6 @@ vi.mock('../../widget/webview_page', () => ({
 const { ReportList, reportAddress, reportNumbers } = await import('./reportList');
 
 const envelope = (records: unknown[]) => new ResponseData({ code: 200, message: '操作成功', data: { records } });
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const cards = () => screen.queryAllByText(/^回·顾·/).map((t) => t.parentElement!.textContent);
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { Navigator, pageRoute } from '../../framework/navigator';
-import { mountNavigator } from '../../test/harness';
+import { flush, mountNavigator } from '../../test/harness';
 
 const api = vi.hoisted(() => ({
   myAddressList: vi.fn(),
@@ -31,7 +31,6 @@ const address = (n: number, isDefault?: unknown) => ({
   ...(isDefault === undefined ? {} : { isDefault }),
   postalCode: '',
 });
-const flush = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));
 const marks = () => screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked') === 'true');
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { Navigator, pageRoute } from '../../framework/navigator';
 import { AuthData } from '../../utils/auth_data';
-import { mountNavigator } from '../../test/harness';
+import { flush, mountNavigator } from '../../test/harness';
 import { regionStart, type RegionEntry } from '../../widget/region_picker';
 
 const api = vi.hoisted(() => ({ saveAddress: vi.fn(), updateAddress: vi.fn(), toast: vi.fn() }));
@@ -15,7 +15,6 @@ vi.mock('../../framework/overlay', () => ({
 const { SetAddress, _SetAddressState } = await import('./setAddress');
 
 const accepted = new ResponseData({ code: 200, message: '保存成功', data: {} });
-const flush = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const save = () => fireEvent.click(screen.getByRole('button', { name: '确定' }));

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { pageRoute } from '../../framework/navigator';
-import { mountNavigator } from '../../test/harness';
+import { flush, mountNavigator } from '../../test/harness';
 
 const api = vi.hoisted(() => ({
   healthList: vi.fn(),
@@ -28,7 +28,6 @@ const { AddArchives } = await import('./addArchives');
 const { ArchivesDetail } = await import('./archivesDetail');
 
 const envelope = (data: unknown, code = 200, message = '操作成功') => new ResponseData({ code, message, data });
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const archive = { id: 12, name: '体检报告', type: '报告', createTime: '2024-03-01 09:30:00', imgs: null };
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { AuthData } from '../../utils/auth_data';
-import { deferred, mountNavigator } from '../../test/harness';
+import { deferred, flush, mountNavigator } from '../../test/harness';
 import { pageRoute } from '../../framework/navigator';
 
 const api = vi.hoisted(() => ({
@@ -35,7 +35,6 @@ const record = (id: number, name: string, membersName = '') => ({
   avatar: null,
   membersId: id + 1000,
 });
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const names = () => screen.queryAllByTestId(/^family-\d+$/).map((row) => row.textContent);
 
 beforeEach(() => {

@@ -1,0 +1,44 @@
+// What the stand-in server's own tests share: a fresh server per test, and a user signed in without the SMS road.
+import { afterEach, beforeEach } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from './app';
+import type { Scenario } from './seed';
+
+/** The header of a form body. */
+export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+/** Servers built since the last close: `serverForEachTest` closes them after each test. */
+const built: FastifyInstance[] = [];
+
+/** A server with the test paths on, sending no SMS unless told. */
+export async function buildTestServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = await buildServer({ testHandles: true, sendSms: () => undefined, ...options });
+  built.push(app);
+  return app;
+}
+
+/**
+ * Builds a fresh server before each test of the file and closes it after, with any other a test
+ * built through `buildTestServer`: `use` gets each new one
+ * (`serverForEachTest((a) => (app = a), { now: () => NOW })`). A function as `options` is called
+ * anew for each test.
+ */
+export function serverForEachTest(
+  use: (app: FastifyInstance) => void,
+  options: ServerOptions | (() => ServerOptions) = {},
+): void {
+  beforeEach(async () => {
+    use(await buildTestServer(typeof options === 'function' ? options() : options));
+  });
+  afterEach(async () => {
+    // Closing a server twice is harmless: a test may have closed its own already.
+    await Promise.all(built.splice(0).map((app) => app.close()));
+  });
+}
+
+/** Seeds the user with the scenario (when one is given), then takes a token for the phone. */
+export async function tokenFor(app: FastifyInstance, phone: string, scenario?: Scenario): Promise<string> {
+  if (scenario) await app.inject({ method: 'POST', url: '/__test/seed', payload: { phone, scenario } });
+  const reply = await app.inject({ method: 'POST', url: '/__test/token', payload: { phone } });
+  return reply.json().accessToken as string;
+}
