@@ -2,7 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { parse } from 'date-fns';
 import { OverlayToast } from '../../framework/overlay';
-import { argb, measureColors, palette } from '../../config/colors';
+import { colorList, measureColors, palette } from '../../config/colors';
 import { clock } from '../../platform/clock';
 import { service_cart } from '../../api/service_cart';
 import { keptUploads } from '../../api/kept_uploads';
@@ -12,13 +12,13 @@ import { DateUtil, type DayMap } from '../../utils/date_util';
 import type { JsonInt, JsonMap } from '../../utils/json';
 import { tabsOfLabels } from '../../utils/label_tabs';
 import { QxPickerTool, STANDARD_DATE_TIME_PATTERN } from '../../widget/qx_picker_tool';
-import { chartColours } from './charts/chart_frame';
 import { measurementKind } from './measurement_kinds';
 
 /** One week, in milliseconds. */
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 
-const blueAccent = argb(chartColours.blueAccent);
+/** The selected tab's text and the selected day. */
+const blueAccent = colorList.blueAccent;
 
 /** The last day of the month of a "yyyy-MM" text, as "yyyy-MM-dd". */
 export function monthEnd(month: string): string {

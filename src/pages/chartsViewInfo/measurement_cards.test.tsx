@@ -30,8 +30,10 @@ function figures(kind: number, tab: 0 | 1 | 2, values: Partial<_ChartViewInfoSta
   return [...card.children]
     .filter((column) => column.childElementCount === 2)
     .map((column) => {
+      // A figure drawn smaller is a span of its own size inside the line of the kind's size.
       const figure = column.firstElementChild as HTMLElement;
-      return [figure.textContent ?? '', parseFloat(figure.style.fontSize)];
+      const drawn = figure.querySelector('span') ?? figure;
+      return [figure.textContent ?? '', parseFloat(drawn.style.fontSize)];
     });
 }
 

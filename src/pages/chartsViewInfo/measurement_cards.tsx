@@ -147,10 +147,11 @@ export function fittedSize(text: string, size: number, room: number): number {
   return fitted;
 }
 
-function column(value: ReactNode, caption: string, size: number, key: string): ReactNode {
+/** A column; a figure drawn smaller than the kind's size keeps the line of the others, so the captions stay level. */
+function column(value: string, caption: string, size: number, fitted: number, key: string): ReactNode {
   return (
     <div key={key} style={{ flex: 1, minWidth: 0, paddingLeft: COLUMN_LEAD, boxSizing: 'border-box' }}>
-      <div style={valueStyle(size)}>{value}</div>
+      <div style={valueStyle(size)}>{fitted < size ? <span style={{ fontSize: fitted }}>{value}</span> : value}</div>
       <div style={captionStyle}>{caption}</div>
     </div>
   );
@@ -165,7 +166,7 @@ export function columnsView(cells: readonly (readonly [string, string])[], size:
   const room = columnRoom(cells.length);
   return cells.flatMap(([value, caption], i) => [
     ...(i > 0 ? [divider(`d${i}`)] : []),
-    column(value, caption, fittedSize(value, size, room), `c${i}`),
+    column(value, caption, size, fittedSize(value, size, room), `c${i}`),
   ]);
 }
 
