@@ -91,7 +91,7 @@ export interface MeasurementKind {
 }
 
 /** A host answer's value that must be text; absent for anything else. */
-export function hostText(map: Record<string, unknown>, key: string): string | undefined {
+function answerText(map: Record<string, unknown>, key: string): string | undefined {
   const value = map[key];
   return typeof value === 'string' ? value : undefined;
 }
@@ -177,11 +177,11 @@ export const MEASUREMENT_KINDS: readonly MeasurementKind[] = [
     },
     upload: ({ values, time }) =>
       service_method.saveStep(
-        hostText(values, 'deviceNumber'),
+        answerText(values, 'deviceNumber'),
         time,
-        hostText(values, 'Cal'),
-        hostText(values, 'Dis'),
-        hostText(values, 'Step'),
+        answerText(values, 'Cal'),
+        answerText(values, 'Dis'),
+        answerText(values, 'Step'),
       ),
     summary: (v) => {
       const total = v.tabIndex === 0 ? '' : '总';
@@ -225,9 +225,9 @@ export const MEASUREMENT_KINDS: readonly MeasurementKind[] = [
     },
     upload: ({ values, time }) =>
       service_method.saveBlood(
-        hostText(values, 'deviceNumber'),
-        hostText(values, 'systolic'),
-        hostText(values, 'diastolic'),
+        answerText(values, 'deviceNumber'),
+        answerText(values, 'systolic'),
+        answerText(values, 'diastolic'),
         time,
       ),
     summary: (v) => ({
@@ -260,7 +260,7 @@ export const MEASUREMENT_KINDS: readonly MeasurementKind[] = [
       codeText: textsByCode(oxygenCodeTexts),
     },
     upload: ({ values, time }) =>
-      service_method.saveSpo(hostText(values, 'deviceNumber'), hostText(values, 'oxygenValue'), time),
+      service_method.saveSpo(answerText(values, 'deviceNumber'), answerText(values, 'oxygenValue'), time),
     summary: (v) =>
       v.tabIndex === 0
         ? {
@@ -300,7 +300,7 @@ export const MEASUREMENT_KINDS: readonly MeasurementKind[] = [
       confirmation: (answer) => '测试完成' + String(answer['heartValue']),
     },
     upload: ({ values, time }) =>
-      service_method.saveHeart(hostText(values, 'deviceNumber'), hostText(values, 'heartValue'), time),
+      service_method.saveHeart(answerText(values, 'deviceNumber'), answerText(values, 'heartValue'), time),
     summary: (v) => ({
       columns: [
         [v.maxValue, '最高心率(次/分钟)'],
@@ -382,7 +382,7 @@ export const MEASUREMENT_KINDS: readonly MeasurementKind[] = [
     history: ['getDayTemp', 'getDetailTemp'],
     chart: charts.mainData6,
     upload: ({ values, time, deviceAddress }) =>
-      service_method.saveTemp(deviceAddress, time, hostText(values, 'temperatureValue')),
+      service_method.saveTemp(deviceAddress, time, answerText(values, 'temperatureValue')),
     summary: (v) =>
       v.tabIndex === 0
         ? {
