@@ -25,7 +25,9 @@ export async function openKind(cell: FaultCell, kind: number, armFirst = false):
   await page.getByTestId('device-card').getByText('已连接').waitFor();
   if (armFirst) await cell.arm();
   await page.getByTestId(`tile-${kind}`).click();
-  await page.locator('.nav-page').last().getByTestId('chart-page').waitFor();
+  // An armed sign-in that has ended may take the page to the sign-in before it is seen.
+  const chart = page.locator('.nav-page').last().getByTestId('chart-page');
+  await (armFirst ? chart.or(page.locator('.login-page')).first() : chart).waitFor();
   return page;
 }
 

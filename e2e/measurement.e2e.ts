@@ -425,3 +425,79 @@ describe('开始测量', () => {
     expect(uploads.bodies).toHaveLength(1);
   });
 });
+
+describe('开始测量, once per tap sequence', () => {
+  /** Taps a control three times, quickly, where it stood at the first tap (as a finger would). */
+  async function tapThrice(page: Page, control: Locator): Promise<void> {
+    await control.scrollIntoViewIfNeeded();
+    const box = (await control.boundingBox())!;
+    for (let i = 0; i < 3; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  it('three quick taps on 开始测量 measure once and upload once', async () => {
+    const phone = '13920000050';
+    const { page } = await home(phone);
+    const chart = await openKind(page, 1);
+    await scriptHost(page, 'testBlood', {
+      answer: { code: 0, systolic: '147', diastolic: '93', deviceNumber: '880012345' },
+      delayMs: 400,
+    });
+    const asked = () =>
+      page.evaluate(() => window.__hostStandIn!.calls.filter((c) => c.method.endsWith('_testBlood')).length);
+    const uploads = counter(page, 'blade-api/data/saveBlood');
+    await tapThrice(page, chart.getByRole('button', { name: '开始测量' }));
+    await toast(page, '保存成功').waitFor();
+    await nothingMoreHappens(page);
+    expect([await asked(), uploads.bodies.length]).toEqual([1, 1]);
+    expect((await userState(phone)).readings.filter((r) => r.values.systolic === '147')).toHaveLength(1);
+    expect((await toastsSeen(page)).filter((t) => t === '测试完成')).toHaveLength(1);
+  });
+});
+
+describe('the measurement page, as it shows what was kept and what is large', () => {
+  it('a reading kept after a failed upload shows on the first opening after it', async () => {
+    const phone = '13920000052';
+    const { page } = await home(phone);
+    let chart = await openKind(page, 1);
+    await scriptHost(page, 'testBlood', {
+      answer: { code: 0, systolic: '203', diastolic: '97', deviceNumber: '880012345' },
+      delayMs: 50,
+    });
+    await page.route('**/blade-api/data/saveBlood', (route) => route.abort('internetdisconnected'));
+    await chart.getByRole('button', { name: '开始测量' }).click();
+    await toast(page, '当前网络异常，请检查网络设置').waitFor();
+    await page.unroute('**/blade-api/data/saveBlood');
+    await chart.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('device-card').waitFor();
+    chart = await openKind(page, 1);
+    await expect.poll(() => summary(chart).textContent()).toMatch(/^203mmHg最高高压/);
+    expect((await userState(phone)).readings.filter((r) => r.values.systolic === '203')).toHaveLength(1);
+  });
+
+  it('a month calorie total of 10000 or more stays inside its column of the summary card', async () => {
+    const phone = '13920000053';
+    const { page } = await home(phone);
+    const chart = await openKind(page, 0);
+    await scriptHost(page, 'stepData', {
+      answer: { code: 0, deviceNumber: '880012345', Cal: '11400', Dis: '9.30', Step: '15200' },
+      delayMs: 50,
+    });
+    await chart.getByRole('button', { name: '开始测量' }).click();
+    await toast(page, '保存成功').waitFor();
+    await chart.getByRole('tab', { name: '月' }).click();
+    await expect.poll(() => summary(chart).textContent()).toMatch(/\d{5,}\.\d\d总热量/);
+    // Each figure's text ends before the divider that follows its column (or the card's edge).
+    const overlaps = await summary(chart).evaluate((card) => {
+      const children = [...card.children] as HTMLElement[];
+      return children.flatMap((column, i) => {
+        if (column.childElementCount !== 2) return [];
+        const range = document.createRange();
+        range.selectNodeContents(column.firstElementChild!);
+        const end = range.getBoundingClientRect().right;
+        const limit = (children[i + 1] ?? card).getBoundingClientRect()[children[i + 1] ? 'left' : 'right'];
+        return end > limit ? [`${column.textContent}: ${end} > ${limit}`] : [];
+      });
+    });
+    expect(overlaps).toEqual([]);
+  });
+});

@@ -54,3 +54,29 @@ export class ColorConfig {
   /** Background of the shop's detail and order layouts. */
   static readonly APP_BODY = argb(0xfff6f6f6);
 }
+
+/** The measurement pages' own colours (the header, chart and card colours of each kind). */
+export const measureColors = {
+  /** The steps header. */
+  sky: argb(0xff3bb2ff),
+  /** The blood-pressure and ECG headers, the awake stage, the low bands. */
+  coral: argb(0xfffe8451),
+  /** The SpO2 header. */
+  pink: argb(0xffff7da4),
+  /** The sleep header. */
+  plum: argb(0xff68457c),
+  /** The temperature header, "开始测量", the sleep figures, the middle bands. */
+  indigo: argb(0xff6377f5),
+  /** The health text under the cards. */
+  bodyText: argb(0xff545656),
+  /** The line between two columns of a card (black at 12 %). */
+  cardDivider: argb(0x1f000000),
+  /** The shadow under a card. */
+  cardShadow: 'rgba(0, 0, 0, 0.08)',
+  /** The shadow of the temperature dialog's card (black12). */
+  dialogShadow: 'rgba(0, 0, 0, 0.12)',
+  /** The track of the 日/周/月 tabs on the header. */
+  tabTrack: 'rgba(255, 255, 255, 0.3)',
+  /** The barrier behind the temperature dialog (black54). */
+  barrier: argb(0x8a000000),
+} as const;
