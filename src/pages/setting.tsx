@@ -10,7 +10,7 @@ import { AuthData } from '../utils/auth_data';
 import { CallbackUtil, CHANNEL, HostMethod } from '../utils/callback_util';
 import { endSession } from '../utils/sign_in_session';
 import { errorText } from '../utils/json';
-import { privacyPolicyRoute, userAgreementRoute } from './Loging/login_page';
+import { privacyPolicyRoute, userAgreementRoute } from './Loging/privacy_routes';
 import { webPageRoute } from './Tool/web_page_route';
 import { SetUserInfo } from './set/userinfo';
 import { AddressList } from './set/address';

@@ -17,7 +17,8 @@ import '../../layout/layout.css';
 import { consentResult, reportSharePrivacyConsent } from '../Tool/shared_steps';
 import { IndexPage } from '../index_page';
 import { setDarkStatusBarContent } from '../../platform/device';
-import { privacyPolicyRoute, showPrivacyDialog, userAgreementRoute } from './privacy_dialog';
+import { showPrivacyDialog } from './privacy_dialog';
+import { privacyPolicyRoute, userAgreementRoute } from './privacy_routes';
 
 /** Shown when the server accepted the sign-in but handed back no usable token. */
 export const SIGN_IN_FAILED = '登录失败，请重试';
@@ -402,6 +403,3 @@ export class _LoginPageState extends State<object> {
 
 /** The sign-in page: mobile number and SMS code. */
 export const LoginPage = statefulPage(_LoginPageState, 'LoginPage');
-
-/** The agreement links' pages, also reached from the settings. */
-export { privacyPolicyRoute, userAgreementRoute } from './privacy_dialog';

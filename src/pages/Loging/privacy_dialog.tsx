@@ -1,12 +1,9 @@
-import { dialogRoute, Navigator, pageRoute, useCloseRoute } from '../../framework/navigator';
+import { dialogRoute, Navigator, useCloseRoute } from '../../framework/navigator';
 import { argb, palette } from '../../config/colors';
-import { settings } from '../../config/settings';
-import { lazyPage } from '../../framework/lazy_page';
 import { screenSizeInDesign } from '../../framework/screen';
 import { DialogFrame } from '../../widget/dialog_frame';
 import { PrivacyView } from './privacy_view';
-
-const WebViewPage = lazyPage(() => import('../../widget/webview_page').then((m) => m.WebViewPage));
+import { privacyPolicyRoute, userAgreementRoute } from './privacy_routes';
 
 /** The summary of the privacy terms shown before the first sign-in on iOS. */
 export const PRIVACY_SUMMARY = [
@@ -24,20 +21,6 @@ export const PRIVACY_SUMMARY = [
 
 export const USER_AGREEMENT_KEYWORD = '《用户协议》';
 export const PRIVACY_POLICY_KEYWORD = '《隐私政策》';
-
-/** The user agreement as a web page. */
-export function userAgreementRoute() {
-  return pageRoute<boolean>(() => (
-    <WebViewPage url={settings.webBaseUrl + 'webview/userAgreement.html'} title="用户协议" flag={false} />
-  ));
-}
-
-/** The privacy policy as a web page. */
-export function privacyPolicyRoute() {
-  return pageRoute<boolean>(() => (
-    <WebViewPage url={settings.webBaseUrl + 'webview/privacy.html'} title="隐私政策" flag={false} />
-  ));
-}
 
 /** A keyword of the summary opens its web page above the dialog; other texts do nothing. */
 export function openKeyword(keyword: string): void {
