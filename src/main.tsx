@@ -11,7 +11,7 @@ import { lockPortrait, listenBackButton } from './platform/device';
 import { StorageManager } from './config/storage_manager';
 import { PrefKeys } from './config/preference_keys';
 import { SharedUtil } from './utils/shared_util';
-import { lazyPage } from './framework/lazy_page';
+import { lazyPage, PageBoundary } from './framework/lazy_page';
 import { pushService, type PushService } from './platform/push';
 import { isAndroid } from './platform/platform';
 import { settings } from './config/settings';
@@ -24,10 +24,10 @@ import { notificationHandlers } from './pages/Tool/push_routing';
  * The two roots of the app load with their routes: a start evaluates only the one its first frame
  * shows, and a signed-in start never the sign-in page until it is needed.
  */
-const loadLoginPage = () => import('./pages/Loging/login_page').then((m) => m.LoginPage);
-const loadIndexPage = () => import('./pages/index_page').then((m) => m.IndexPage);
-const LoginPage = lazyPage(loadLoginPage);
-const IndexPage = lazyPage(loadIndexPage);
+const loadLoginModule = () => import('./pages/Loging/login_page');
+const loadIndexModule = () => import('./pages/index_page');
+const LoginPage = lazyPage(loadLoginModule, 'LoginPage');
+const IndexPage = lazyPage(loadIndexModule, 'IndexPage');
 
 interface MyAppProps {
   initialRoute: string;
@@ -49,7 +49,16 @@ class _MyAppState extends State<MyAppProps> {
         '/tabbar': () => <IndexPage />,
       });
       const First = this.widget.firstPage;
-      this.nav.setHome(pageRoute(() => <First />, { name: '/' }));
+      this.nav.setHome(
+        pageRoute(
+          () => (
+            <PageBoundary>
+              <First />
+            </PageBoundary>
+          ),
+          { name: '/' },
+        ),
+      );
       Routes.navigatorKey.currentState = this.nav;
     }
     return this.nav;
@@ -150,7 +159,8 @@ export async function main(): Promise<void> {
       return SharedUtil.instance.getBoolean(PrefKeys.isLogin);
     })();
     // The first page's code is asked for the moment "isLogin" is known.
-    firstPage = isLogin === true ? loadIndexPage() : loadLoginPage();
+    firstPage =
+      isLogin === true ? loadIndexModule().then((m) => m.IndexPage) : loadLoginModule().then((m) => m.LoginPage);
   } catch (e) {
     console.log('偏好存储无法打开：' + String(e));
     showStartFailure(rootElement);

@@ -13,7 +13,7 @@ import { PullRefreshList } from '../../widget/pull_refresh_list';
 import { EmptyListPicture, storeLoadedPage } from '../../widget/tab_page_frame';
 
 // The detail, the order confirmation and the address book load when a product is first opened.
-const DutyInfoBase = lazyPage(() => import('./cartPageInfo').then((m) => m.DutyInfoBase));
+const DutyInfoBase = lazyPage(() => import('./cartPageInfo'), 'DutyInfoBase');
 
 export interface CartPageListProps {
   /** The "id" of the category whose goods the grid shows. */
