@@ -2,7 +2,7 @@
 // app still usable, and "重试" loading the page once the server gives its code again.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, settleForScreenshot, SCREENSHOT_DIR, useBrowser } from './harness';
+import { nothingMoreHappens, openApp, settleForScreenshot, SCREENSHOT_DIR, useBrowser } from './harness';
 import { topTitle } from './mine_helpers';
 
 useBrowser();
@@ -99,5 +99,27 @@ describe('a page whose code cannot load', () => {
     await page.getByRole('tab', { name: '设备' }).click();
     await topTitle(page, '我的设备').waitFor();
     expect(await page.getByRole('alert').count()).toBe(0);
+  });
+
+  it('the shell at start: the message with "重试", and the app starts once its code comes', async () => {
+    const shell = '**/assets/index_page-*.js*';
+    const cut = (route: { abort: () => Promise<void> }) => route.abort();
+    const { page } = await openApp({
+      signedInAs: { phone: '13580000104', scenario: 'empty', checkedIn: true },
+      beforeStart: (p) => p.route(shell, cut),
+    });
+    const failure = page.getByRole('alert');
+    await failure.getByText(LOAD_FAILED).waitFor();
+    // Still cut: the message stays, and no new start is tried.
+    await failure.getByRole('button', { name: '重试' }).click();
+    await nothingMoreHappens(page);
+    await failure.getByText(LOAD_FAILED).waitFor();
+
+    await page.unroute(shell, cut);
+    const restarted = page.waitForEvent('load');
+    await failure.getByRole('button', { name: '重试' }).click();
+    await restarted;
+    await page.getByRole('tablist').waitFor();
+    expect(await page.locator('.login-page').count()).toBe(0);
   });
 });

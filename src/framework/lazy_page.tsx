@@ -80,6 +80,17 @@ export const restartApp = {
   },
 };
 
+/**
+ * After code that failed to load: starts the app anew once the server gives that code again (or at
+ * once when the failure names no chunk); resolves false while the chunk still cannot be fetched.
+ */
+export async function restartWhenCodeAnswers(error: unknown): Promise<boolean> {
+  const url = chunkUrlOf(error);
+  if (url !== undefined && !(await chunkAnswers(url))) return false;
+  restartApp.run();
+  return true;
+}
+
 /** The loading of one lazy page's code: the first load, and the retries after a failure. */
 class PageLoader<P> {
   /** The page to draw; a failed load stays failed until `retry` has succeeded. */
