@@ -106,7 +106,9 @@ describe('a page whose code cannot load', () => {
     const cut = (route: { abort: () => Promise<void> }) => route.abort();
     const { page } = await openApp({
       signedInAs: { phone: '13580000104', scenario: 'empty', checkedIn: true },
-      beforeStart: (p) => p.route(shell, cut),
+      beforeStart: async (p) => {
+        await p.route(shell, cut);
+      },
     });
     const failure = page.getByRole('alert');
     await failure.getByText(LOAD_FAILED).waitFor();

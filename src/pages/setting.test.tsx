@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { AuthData } from '../utils/auth_data';
 import { Keys } from '../config/keys';
 import { OverlayToast } from '../framework/overlay';
@@ -116,5 +116,32 @@ describe('the host calling back "logoOutDevice"', () => {
     AuthData.token = 'kept';
     expect(await handler({ method: HostMethod.contact })).toBeNull();
     expect(AuthData.token).toBe('kept');
+  });
+});
+
+describe('one action per tap sequence', () => {
+  it('a double tap on a row opens one page; after it closes, the row opens it again', async () => {
+    const { nav } = await signedInSettings();
+    const row = await screen.findByText('关于我们');
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(3));
+    await act(async () => nav.pop());
+    fireEvent.click(screen.getByText('关于我们'));
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(3));
+  });
+
+  it.each(['退出登录', '账号注销'])('a double tap on "%s" signs out once', async (label) => {
+    const { nav, host } = await signedInSettings();
+    const control =
+      label === '退出登录' ? await screen.findByRole('button', { name: label }) : await screen.findByText(label);
+    const aliasRemovals = () =>
+      (pushService() as BrowserPushService).calls.filter((c) => c.op === 'deleteAlias').length;
+    const before = aliasRemovals();
+    fireEvent.click(control);
+    fireEvent.click(control);
+    await vi.waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/login']));
+    expect(host.calls.filter((c) => c.method === HostMethod.logoOutDevice)).toHaveLength(1);
+    expect(aliasRemovals() - before).toBe(1);
   });
 });

@@ -409,3 +409,13 @@ describe('one sign-in per tap sequence', () => {
     expect(screen.getByText('the shell')).toBeVisible();
   });
 });
+
+describe('the agreement links', () => {
+  it.each(['《用户服务协议》', '《隐私政策》'])('a double tap on %s opens one page', async (link) => {
+    const nav = mountNavigator(() => <LoginPage />);
+    fireEvent.click(screen.getByText(link));
+    fireEvent.click(screen.getByText(link));
+    await flush();
+    expect(nav.routes).toHaveLength(2);
+  });
+});

@@ -60,6 +60,8 @@ export class _LoginPageState extends State<object> {
    * single-use code would be refused, and its refusal shown over the shell.
    */
   readonly signInGuard = new TapGuard();
+  /** An agreement page is open (until it closes): another tap opens no second one. */
+  readonly linkGuard = new TapGuard();
 
   private readonly phoneListener = () => {
     this.setState(() => {
@@ -420,7 +422,7 @@ export class _LoginPageState extends State<object> {
               role="link"
               tabIndex={0}
               style={{ color: argb(0xff545656), cursor: 'pointer' }}
-              onClick={() => void Navigator.push(userAgreementRoute())}
+              onClick={() => void this.linkGuard.run(() => Navigator.push(userAgreementRoute()))}
             >
               《用户服务协议》
             </span>
@@ -429,7 +431,7 @@ export class _LoginPageState extends State<object> {
               role="link"
               tabIndex={0}
               style={{ color: argb(0xff545656), cursor: 'pointer' }}
-              onClick={() => void Navigator.push(privacyPolicyRoute())}
+              onClick={() => void this.linkGuard.run(() => Navigator.push(privacyPolicyRoute()))}
             >
               《隐私政策》
             </span>

@@ -1,4 +1,6 @@
+import { useState } from 'react';
 import { dialogRoute, Navigator, useCloseRoute } from '../../framework/navigator';
+import { TapGuard } from '../../framework/tap_guard';
 import { argb, palette } from '../../config/colors';
 import { screenSizeInDesign } from '../../framework/screen';
 import { DialogFrame } from '../../widget/dialog_frame';
@@ -22,10 +24,18 @@ export const PRIVACY_SUMMARY = [
 export const USER_AGREEMENT_KEYWORD = '《用户协议》';
 export const PRIVACY_POLICY_KEYWORD = '《隐私政策》';
 
-/** A keyword of the summary opens its web page above the dialog; other texts do nothing. */
-export function openKeyword(keyword: string): void {
-  if (keyword === USER_AGREEMENT_KEYWORD) void Navigator.push(userAgreementRoute());
-  else if (keyword === PRIVACY_POLICY_KEYWORD) void Navigator.push(privacyPolicyRoute());
+/**
+ * A keyword of the summary opens its web page above the dialog; other texts do nothing. Under
+ * `guard`, a second tap opens no second page while the first is open.
+ */
+export function openKeyword(keyword: string, guard: TapGuard = new TapGuard()): void {
+  const route =
+    keyword === USER_AGREEMENT_KEYWORD
+      ? userAgreementRoute
+      : keyword === PRIVACY_POLICY_KEYWORD
+        ? privacyPolicyRoute
+        : undefined;
+  if (route) void guard.run(() => Navigator.push(route()));
 }
 
 /**
@@ -39,6 +49,7 @@ export function privacyDialogSize(viewport: { width: number; height: number }): 
 
 function PrivacyDialogView({ onAgree }: { onAgree: () => void }) {
   const close = useCloseRoute();
+  const [linkGuard] = useState(() => new TapGuard());
   const size = privacyDialogSize({ width: window.innerWidth, height: window.innerHeight });
   return (
     <DialogFrame
@@ -58,7 +69,7 @@ function PrivacyDialogView({ onAgree }: { onAgree: () => void }) {
         text={PRIVACY_SUMMARY}
         keywords={[USER_AGREEMENT_KEYWORD, PRIVACY_POLICY_KEYWORD]}
         keywordStyle={{ color: argb(0xfff44336) }}
-        onTap={openKeyword}
+        onTap={(keyword) => openKeyword(keyword, linkGuard)}
       />
     </DialogFrame>
   );
