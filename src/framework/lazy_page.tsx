@@ -2,6 +2,7 @@
 // or draw from blanking the app.
 import {
   Component,
+  Fragment,
   lazy,
   Suspense,
   type ComponentType,
@@ -264,12 +265,8 @@ export class PageBoundary extends Component<BoundaryProps, BoundaryState> {
 
   render() {
     if (this.state.failed) return <PageFailure error={this.state.error} onRetry={this.onRetry} />;
-    return <PageRound key={this.state.round}>{this.props.children}</PageRound>;
+    return <Fragment key={this.state.round}>{this.props.children}</Fragment>;
   }
-}
-
-function PageRound({ children }: { children: ReactNode }) {
-  return children;
 }
 
 /**
