@@ -74,6 +74,10 @@ export async function startSession(data: SignInData, phone: string): Promise<voi
   const sp = StorageManager.sp;
   if (!sp) throw new Error('The preference store has not been opened');
   generation++;
+  // What was written while no one was signed in (a reply that came after a logout) is no one's.
+  await Promise.all(
+    USER_PREFERENCES.filter((name) => name !== PrefKeys.username).map((name) => sp.remove(name + 'default')),
+  );
   for (const write of signInWrites(data, phone)) {
     if (typeof write.value === 'boolean') await sp.setBool(write.storedKey, write.value);
     else await sp.setString(write.storedKey, write.value);
