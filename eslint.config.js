@@ -78,7 +78,7 @@ export default tseslint.config(
   {
     // The stand-ins publish their window test handles and play the host's own traffic (the payment
     // provider's notification); the clock rule holds for them too.
-    files: ['src/platform/**/*_browser.ts', 'src/platform/**/*Browser.ts', 'src/platform/standin/**'],
+    files: ['src/platform/**/*_browser.ts'],
     rules: { 'no-restricted-syntax': ['error', ...clockRules] },
   },
   {

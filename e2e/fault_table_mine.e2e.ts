@@ -6,7 +6,7 @@ import { chooseFeedbackType, pickPhoto, PNG, topTitle } from './mine_helpers';
 
 useBrowser();
 
-// Numbers of this file: 1394000030x to 1394000035x.
+// Numbers of this file: 1394000030x to 1394000036x.
 
 const SAVED = '保存成功';
 const THANKS = '感谢您的反馈，我们会尽快处理！';
@@ -37,6 +37,15 @@ async function signedOut(page: Page): Promise<void> {
   await page.locator('.login-page').waitFor();
 }
 
+/** The "我的" tab after its loads: the name comes with a readable profile, the points of a new user are 0. */
+async function mineShown(page: Page, cell: FaultCell): Promise<void> {
+  if (cell.column === 'code401') return signedOut(page);
+  const name = page.getByTestId('mine-name');
+  if (cell.column === 'jsonText') await name.getByText('用户' + cell.phone.slice(-4)).waitFor();
+  else expect(await name.textContent()).not.toContain('用户');
+  await page.getByText('0分').waitFor();
+}
+
 /** Cells whose reply still reads as an accepted one. */
 const accepted = (cell: FaultCell) => cell.column === 'jsonText' || cell.column === 'wrongShape';
 
@@ -49,14 +58,7 @@ faultTable('personal centre under faults', [
       await onMine(cell, true);
     },
     shows: JSON_QUIET,
-    async after(page, cell) {
-      if (cell.column === 'code401') return signedOut(page);
-      // The name comes with a readable profile; the points of a new user are 0 in every case.
-      const name = page.getByTestId('mine-name');
-      if (cell.column === 'jsonText') await name.getByText('用户' + cell.phone.slice(-4)).waitFor();
-      else expect(await name.textContent()).not.toContain('用户');
-      await page.getByText('0分').waitFor();
-    },
+    after: mineShown,
   },
   {
     name: '个人信息: 确定',
@@ -154,6 +156,28 @@ faultTable('personal centre under faults', [
       if (accepted(cell)) return void (await page.getByText('个人中心').waitFor());
       await topTitle(page, '所属企业').waitFor();
       await page.getByTestId('current-enterprise').getByText('远川物流集团').waitFor();
+    },
+  },
+  {
+    name: '"我的" loaded by 重试 after its code could not load',
+    phone: '1394000036',
+    paths: ['blade-api/personnel/info', 'blade-api/user/integral/myIntegral'],
+    async walk(cell) {
+      const page = await cell.open({ signedInAs: { phone: cell.phone, scenario: 'empty', checkedIn: true } });
+      await page.getByRole('tablist').waitFor();
+      const chunk = '**/assets/MinePageVC-*.js*';
+      await page.route(chunk, (route) => route.abort());
+      await page.getByRole('tab', { name: '我的' }).click();
+      const retry = page.getByRole('alert').getByRole('button', { name: '重试' });
+      await retry.waitFor();
+      await page.unroute(chunk);
+      await cell.arm();
+      await retry.click();
+    },
+    shows: JSON_QUIET,
+    async after(page, cell) {
+      if (cell.column !== 'code401') expect(await page.getByRole('alert').count()).toBe(0);
+      await mineShown(page, cell);
     },
   },
 ]);

@@ -19,6 +19,9 @@ async function stillSigningIn(page: Page, phone: string): Promise<void> {
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isLogin'))).toBeNull();
 }
 
+/** The user who signs out before a cell's user signs in (numbers 1357000012x). */
+const firstUserOf = (phone: string) => '1357' + phone.slice(4);
+
 const countdown = (page: Page) => page.getByRole('button', { name: /^\d+秒$/ });
 
 /** The failures of a form request whose caller shows the message again. */
@@ -77,6 +80,40 @@ faultTable('sign-in under faults', [
       }
       await stillSigningIn(page, cell.phone);
       expect(await page.getByLabel('验证码').inputValue()).toMatch(/^\d{4}$/);
+    },
+  },
+  {
+    name: 'signing in after another user logged out',
+    phone: '1391000012',
+    paths: ['blade-api/auth/token-app'],
+    async walk(cell) {
+      const page = await cell.open({
+        signedInAs: { phone: firstUserOf(cell.phone), scenario: 'empty', checkedIn: true },
+        preferences: { isShowPrivacy: true },
+      });
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByRole('button', { name: '设置' }).click();
+      await page.getByRole('button', { name: '退出登录', exact: true }).click();
+      await page.locator('.login-page').waitFor();
+      await page.getByLabel('手机号', { exact: true }).fill(cell.phone);
+      await page.getByRole('button', { name: '获取验证码' }).click();
+      await countdown(page).waitFor();
+      await page.getByLabel('验证码').fill(await smsCode(cell.phone));
+      await cell.arm();
+      await page.getByRole('button', { name: '登录' }).click();
+    },
+    shows: shows(FORM_QUIET, { wrongShape: ['登录失败，请重试'] }),
+    mayShow: [CODE_SENT],
+    async after(page, cell) {
+      if (cell.column === 'jsonText') await page.getByRole('tablist').waitFor();
+      else {
+        expect(await page.locator('.login-page').count()).toBe(1);
+        expect(await page.getByLabel('手机号', { exact: true }).inputValue()).toBe(cell.phone);
+      }
+      // Whatever the sign-in met, the phone keeps nothing of the user who left.
+      const first = firstUserOf(cell.phone);
+      const stored = await page.evaluate(() => Object.keys(localStorage).map((k) => k + localStorage.getItem(k)));
+      expect(stored.filter((entry) => entry.includes(first))).toEqual([]);
     },
   },
 ]);

@@ -26,7 +26,7 @@ beforeAll(async () => {
       emptyOutDir: true,
       copyPublicDir: false,
       rolldownOptions: {
-        input: 'src/pages/Tool/test_views.tsx',
+        input: 'e2e/views/date_picker_view.tsx',
         output: { entryFileNames: 'view.js', chunkFileNames: '[name].js', assetFileNames: '[name][extname]' },
       },
     },

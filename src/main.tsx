@@ -11,10 +11,19 @@ import { lockPortrait, listenBackButton } from './platform/device';
 import { StorageManager } from './config/storage_manager';
 import { PrefKeys } from './config/preference_keys';
 import { SharedUtil } from './utils/shared_util';
-import { lazyPage } from './framework/lazy_page';
+import {
+  DRAW_FAILED,
+  isLoadFailure,
+  LOAD_FAILED,
+  lazyPage,
+  PageBoundary,
+  restartWhenCodeAnswers,
+} from './framework/lazy_page';
+import { TapGuard } from './framework/tap_guard';
 import { pushService, type PushService } from './platform/push';
 import { isAndroid } from './platform/platform';
 import { settings } from './config/settings';
+import { palette } from './config/colors';
 import { AuthData } from './utils/auth_data';
 import { CallbackUtil, HostMethod } from './utils/callback_util';
 import type { MethodCall } from './platform/channel';
@@ -24,10 +33,10 @@ import { notificationHandlers } from './pages/Tool/push_routing';
  * The two roots of the app load with their routes: a start evaluates only the one its first frame
  * shows, and a signed-in start never the sign-in page until it is needed.
  */
-const loadLoginPage = () => import('./pages/Loging/login_page').then((m) => m.LoginPage);
-const loadIndexPage = () => import('./pages/index_page').then((m) => m.IndexPage);
-const LoginPage = lazyPage(loadLoginPage);
-const IndexPage = lazyPage(loadIndexPage);
+const loadLoginModule = () => import('./pages/Loging/login_page');
+const loadIndexModule = () => import('./pages/index_page');
+const LoginPage = lazyPage(loadLoginModule, 'LoginPage');
+const IndexPage = lazyPage(loadIndexModule, 'IndexPage');
 
 interface MyAppProps {
   initialRoute: string;
@@ -49,7 +58,16 @@ class _MyAppState extends State<MyAppProps> {
         '/tabbar': () => <IndexPage />,
       });
       const First = this.widget.firstPage;
-      this.nav.setHome(pageRoute(() => <First />, { name: '/' }));
+      this.nav.setHome(
+        pageRoute(
+          () => (
+            <PageBoundary>
+              <First />
+            </PageBoundary>
+          ),
+          { name: '/' },
+        ),
+      );
       Routes.navigatorKey.currentState = this.nav;
     }
     return this.nav;
@@ -127,13 +145,37 @@ class _MyAppState extends State<MyAppProps> {
 
 export const MyApp = statefulPage(_MyAppState, 'MyApp');
 
-function showStartFailure(root: HTMLElement): void {
+/** What start-up shows when it cannot go on: why, and "重试" where trying again can help. */
+function showStartFailure(root: HTMLElement, text: string, retry?: () => Promise<unknown>): void {
   root.innerHTML = '';
   const box = document.createElement('div');
   box.className = 'start-failure';
-  box.textContent = '应用数据无法读取，请检查手机存储空间后重新打开应用。';
+  box.setAttribute('role', 'alert');
+  const line = document.createElement('div');
+  line.textContent = text;
+  box.appendChild(line);
+  if (retry) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = '重试';
+    Object.assign(button.style, {
+      marginTop: '16px',
+      minWidth: '96px',
+      height: '36px',
+      border: 'none',
+      borderRadius: '18px',
+      background: palette.main,
+      color: palette.white,
+      fontSize: '14px',
+    });
+    const guard = new TapGuard();
+    button.onclick = () => void guard.run(retry);
+    box.appendChild(button);
+  }
   root.appendChild(box);
 }
+
+const STORE_FAILED = '应用数据无法读取，请检查手机存储空间后重新打开应用。';
 
 /** Start-up: preferences first, then the first page by the stored "isLogin". */
 export async function main(): Promise<void> {
@@ -150,10 +192,11 @@ export async function main(): Promise<void> {
       return SharedUtil.instance.getBoolean(PrefKeys.isLogin);
     })();
     // The first page's code is asked for the moment "isLogin" is known.
-    firstPage = isLogin === true ? loadIndexPage() : loadLoginPage();
+    firstPage =
+      isLogin === true ? loadIndexModule().then((m) => m.IndexPage) : loadLoginModule().then((m) => m.LoginPage);
   } catch (e) {
     console.log('偏好存储无法打开：' + String(e));
-    showStartFailure(rootElement);
+    showStartFailure(rootElement, STORE_FAILED);
     return;
   }
   let FirstPage: ComponentType;
@@ -161,7 +204,9 @@ export async function main(): Promise<void> {
     FirstPage = await firstPage;
   } catch (e) {
     console.log('启动页面无法加载：' + String(e));
-    showStartFailure(rootElement);
+    // The first page's code could not be fetched: the app starts anew once the server gives it.
+    const failure = e;
+    showStartFailure(rootElement, isLoadFailure(e) ? LOAD_FAILED : DRAW_FAILED, () => restartWhenCodeAnswers(failure));
     return;
   }
   const initialRoute = isLogin === true ? '/tabbar' : '/login';

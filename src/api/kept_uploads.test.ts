@@ -4,6 +4,8 @@ import { OverlayToast } from '../framework/overlay';
 import { clock } from '../platform/clock';
 import { envelope, withRecordingServer } from '../test/http_server';
 import { memoryPreferences, resetGlobals } from '../test/harness';
+import { AuthData } from '../utils/auth_data';
+import { endSession, startSession } from '../utils/sign_in_session';
 import { keptUploads } from './kept_uploads';
 import { service_method } from './service_method';
 
@@ -107,5 +109,47 @@ describe('kept uploads', () => {
     // The first user again, in a new run of the app: still kept.
     memoryPreferences({ ...stored, username: 'u1' });
     expect((await keptUploads.list()).map((k) => k.path)).toEqual([SAVE_BLOOD]);
+  });
+
+  describe('a logout in the middle', () => {
+    const nextUser = { userName: 'u2', accessToken: 'tok-u2', refreshToken: 'r2', userId: '2', avatar: '' };
+    const noReadingLeft = () => [...prefs.keys()].filter((k) => k.startsWith('keptUploads'));
+
+    it('removes the readings with the user, and keeps none of an upload that fails after it', async () => {
+      AuthData.token = 'tok-u1';
+      server().replyTo(SAVE_BLOOD, { status: 500 });
+      await upload('120');
+      expect(await keptUploads.list()).toHaveLength(1);
+      server().replyTo(SAVE_BLOOD, { headerDelayMs: 600 });
+      const late = upload('121');
+      await vi.waitFor(() => expect(uploadsTo(SAVE_BLOOD)).toHaveLength(2));
+      await endSession();
+      await startSession(nextUser, '13900000002');
+      await late;
+      expect(noReadingLeft()).toEqual([]);
+      expect(await keptUploads.list()).toEqual([]);
+    });
+
+    it('stops a re-send: nothing of the first user goes out under the next one', async () => {
+      AuthData.token = 'tok-u1';
+      server().replyTo(SAVE_BLOOD, { status: 500 });
+      await upload('120');
+      await upload('121');
+      server().replyTo(SAVE_BLOOD, { headerDelayMs: 200, body: envelope(null, 200, '保存成功') });
+      const resend = keptUploads.resend();
+      await vi.waitFor(() => expect(uploadsTo(SAVE_BLOOD)).toHaveLength(3));
+      await endSession();
+      await startSession(nextUser, '13900000002');
+      await resend;
+      await settle();
+      const sent = uploadsTo(SAVE_BLOOD);
+      // The one in flight went with the first user's token; the second was never sent.
+      expect(sent.map((r) => [JSON.parse(r.body).systolic, r.headers['blade-auth']])).toEqual([
+        ['120', 'bearer tok-u1'],
+        ['121', 'bearer tok-u1'],
+        ['120', 'bearer tok-u1'],
+      ]);
+      expect(noReadingLeft()).toEqual([]);
+    });
   });
 });

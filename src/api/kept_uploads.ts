@@ -5,12 +5,17 @@
  * accepted upload. A re-send is silent (no toast, no reload), one reading at a time, each reading
  * once; a reading is dropped as soon as the server answers it, accepted or refused. A refusal of a
  * first upload is not kept: the server has seen it.
+ *
+ * A reading belongs to the sign-in it was measured in, and is sent under that sign-in only: one whose
+ * upload failed after that sign-in ended is not kept, a re-send stops when the sign-in ends, and a
+ * logout removes the user's kept readings with the user's other preferences.
  */
 import { PrefKeys } from '../config/preference_keys';
 import { DateUtil } from '../utils/date_util';
 import { HttpUtils } from '../utils/http_utils';
 import { isJsonMap, parseJson, stringifyJson, type JsonMap } from '../utils/json';
 import { SharedUtil } from '../utils/shared_util';
+import { sessionGeneration } from '../utils/sign_in_session';
 
 /** One kept reading: the path of its upload, the body as JSON text, when it was kept. */
 export interface KeptUpload {
@@ -59,9 +64,11 @@ let resending: Promise<void> | null = null;
 let askedAgain = false;
 
 async function resendAll(): Promise<void> {
+  const owner = sessionGeneration();
+  const sameSignIn = () => sessionGeneration() === owner;
   for (;;) {
-    const first = (await exclusive(read))[0];
-    if (!first) return;
+    const first = sameSignIn() ? (await exclusive(read))[0] : undefined;
+    if (!first || !sameSignIn()) return;
     let body: unknown;
     try {
       body = parseJson(first.body);
@@ -72,17 +79,29 @@ async function resendAll(): Promise<void> {
       const res = await HttpUtils.request(first.path, body, 'post', { silent: true });
       // Still no answer from the server: keep it for the next time, and stop trying for now.
       if (HttpUtils.isLocalFailure(res)) return;
+      // The sign-in ended meanwhile: its readings have gone with it, and another's list is not ours.
+      if (!sameSignIn()) return;
       console.log(`补传测量数据：${first.path} ${res.code ?? ''}`);
     }
-    await exclusive(async () => write((await read()).filter((kept) => !same(kept, first))));
+    await exclusive(async () => {
+      if (sameSignIn()) await write((await read()).filter((kept) => !same(kept, first)));
+    });
   }
 }
 
 export const keptUploads = {
-  /** Keeps an upload that got no answer; one equal to a kept one is kept once. */
-  keep(path: string, body: JsonMap): Promise<void> {
+  /**
+   * Keeps an upload that got no answer; one equal to a kept one is kept once. `sentIn`, the
+   * `sessionGeneration()` taken when the upload was sent: an upload of a sign-in that has ended
+   * since is not kept (it would be sent under the next user's).
+   */
+  keep(path: string, body: JsonMap, sentIn: number = sessionGeneration()): Promise<void> {
     const entry = { path, body: stringifyJson(body), keptAt: DateUtil.getUtcDateTimeFormat() };
     return exclusive(async () => {
+      if (sentIn !== sessionGeneration()) {
+        console.log('登录已结束，不再保存待补传数据：' + path);
+        return;
+      }
       const list = await read();
       if (list.some((kept) => same(kept, entry))) return;
       list.push(entry);

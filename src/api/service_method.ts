@@ -4,6 +4,7 @@ import { Auth } from '../models/auth';
 import type { ResponseData } from '../models/response_data';
 import { HttpUtils } from '../utils/http_utils';
 import { asJsonMap, type JsonInt, type JsonMap } from '../utils/json';
+import { sessionGeneration } from '../utils/sign_in_session';
 import { toastRule, uploadRule } from './result_rules';
 
 /** A text value as the host or the page gives it; an absent or empty one is not sent. */
@@ -39,8 +40,10 @@ const keptUploadStore = () => import('./kept_uploads').then((m) => m.keptUploads
  * accepted one sends the kept ones again.
  */
 async function measurementUpload(path: string, body: JsonMap): Promise<ResponseData | null> {
+  // A reading belongs to the sign-in it was sent in; one that ended meanwhile keeps nothing.
+  const sentIn = sessionGeneration();
   const res = await HttpUtils.request(path, body, 'post');
-  if (HttpUtils.isLocalFailure(res)) void keptUploadStore().then((kept) => kept.keep(path, body));
+  if (HttpUtils.isLocalFailure(res)) void keptUploadStore().then((kept) => kept.keep(path, body, sentIn));
   else if (res.code === 200) void keptUploadStore().then((kept) => kept.resend());
   return uploadRule(res);
 }

@@ -1,6 +1,7 @@
 /**
  * Every preference the phone keeps. Plain keys are stored as written; per-user keys get the
- * stored "username" (or "default") appended by SharedUtil.
+ * stored "username" (or "default") appended by SharedUtil. Whose each key is, the phone's or the
+ * user's (which a logout removes), is listed in `PREFERENCE_OWNERS` of utils/sign_in_session.
  */
 export const PrefKeys = {
   /** plain bool: signed in once; chooses the first page at start. Per-user copy written too, read by nothing. */
@@ -37,7 +38,8 @@ export const PrefKeys = {
   weight: 'weight',
   /**
    * per-user text: measurement uploads that failed in transport, kept to be sent again; a JSON list
-   * of {"path", "body" (the request body as JSON text), "keptAt" (local time stamp)}.
+   * of {"path", "body" (the request body as JSON text), "keptAt" (local time stamp)}. Removed at
+   * logout with the user's other keys.
    */
   keptUploads: 'keptUploads',
   /** per-user texts that nothing stores; read at start-up and stay unset. */

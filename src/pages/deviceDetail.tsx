@@ -27,7 +27,7 @@ export interface DeviceDetailProps {
 
 const DELETE = 'delete';
 
-const ChartViewInfo = lazyPage(() => import('./chartsViewInfo/chartViewInfo').then((m) => m.ChartViewInfo));
+const ChartViewInfo = lazyPage(() => import('./chartsViewInfo/chartViewInfo'), 'ChartViewInfo');
 
 class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
   initState(): void {

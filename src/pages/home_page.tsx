@@ -26,8 +26,8 @@ import { BindFamily } from './member/bindFamily';
 import { messageRoute } from './message_route';
 import { ReportList } from './member/reportList';
 
-const DeviceDetail = lazyPage(() => import('./deviceDetail').then((m) => m.DeviceDetail));
-const ChartViewInfo = lazyPage(() => import('./chartsViewInfo/chartViewInfo').then((m) => m.ChartViewInfo));
+const DeviceDetail = lazyPage(() => import('./deviceDetail'), 'DeviceDetail');
+const ChartViewInfo = lazyPage(() => import('./chartsViewInfo/chartViewInfo'), 'ChartViewInfo');
 
 const SIDE = 18;
 

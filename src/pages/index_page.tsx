@@ -2,13 +2,13 @@ import type { FC } from 'react';
 import { State, statefulPage } from '../framework/state';
 import { argb, palette } from '../config/colors';
 import { HomePage } from './home_page';
-import { lazyPage } from '../framework/lazy_page';
+import { lazyPage, PageBoundary } from '../framework/lazy_page';
 
 // The home is the tab of the first frame; the other tabs load when first shown.
-const CartPageVC = lazyPage(() => import('./CartPageVC').then((m) => m.CartPageVC));
-const DeviceList = lazyPage(() => import('./deviceList').then((m) => m.DeviceList));
-const DynamicPageVC = lazyPage(() => import('./dynamic_page').then((m) => m.DynamicPageVC));
-const MinePageVC = lazyPage(() => import('./MinePageVC').then((m) => m.MinePageVC));
+const CartPageVC = lazyPage(() => import('./CartPageVC'), 'CartPageVC');
+const DeviceList = lazyPage(() => import('./deviceList'), 'DeviceList');
+const DynamicPageVC = lazyPage(() => import('./dynamic_page'), 'DynamicPageVC');
+const MinePageVC = lazyPage(() => import('./MinePageVC'), 'MinePageVC');
 
 export interface TabItem {
   label: string;
@@ -43,8 +43,11 @@ class _IndexPageState extends State<object> {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}>
         <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-          {/* Only the current tab's page is on screen; another tab's page starts anew. */}
-          <Current key={this.currentIndex} />
+          {/* Only the current tab's page is on screen; another tab's page starts anew. A page that
+              cannot load or draw shows why in its place, and the tab bar stays usable. */}
+          <PageBoundary key={this.currentIndex}>
+            <Current />
+          </PageBoundary>
         </div>
         <nav
           role="tablist"

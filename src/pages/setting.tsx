@@ -1,6 +1,7 @@
 import { State, statefulPage } from '../framework/state';
 import { Navigator, pageRoute, type Route } from '../framework/navigator';
 import { OverlayToast } from '../framework/overlay';
+import { TapGuard } from '../framework/tap_guard';
 import { palette } from '../config/colors';
 import { CustomAppBar } from '../layout/custom_app_bar';
 import { ArrowRow } from '../layout/arrow_row';
@@ -10,7 +11,7 @@ import { AuthData } from '../utils/auth_data';
 import { CallbackUtil, CHANNEL, HostMethod } from '../utils/callback_util';
 import { endSession } from '../utils/sign_in_session';
 import { errorText } from '../utils/json';
-import { privacyPolicyRoute, userAgreementRoute } from './Loging/login_page';
+import { privacyPolicyRoute, userAgreementRoute } from './Loging/privacy_routes';
 import { webPageRoute } from './Tool/web_page_route';
 import { SetUserInfo } from './set/userinfo';
 import { AddressList } from './set/address';
@@ -34,8 +35,12 @@ export function signOutCallHandler(kind: SignOutKind): (call: MethodCall) => Pro
 }
 
 class _SettingState extends State<object> {
-  /** A sign-out is under way: a further tap starts none. */
-  private signingOut = false;
+  /** A sign-out is under way or done: a further tap starts none. */
+  private readonly signOutGuard = new TapGuard();
+  /** A row's page is open (until it closes): another tap opens no second one. */
+  private readonly openGuard = new TapGuard();
+  /** The host has not answered the contact call yet. */
+  private readonly contactGuard = new TapGuard();
 
   /** Tells the host that the user leaves, and listens for its call back. Does not wait for the host. */
   _logoOutDevice(kind: SignOutKind = 'logout'): void {
@@ -56,8 +61,10 @@ class _SettingState extends State<object> {
   }
 
   _contact(): void {
-    CallbackUtil.invokNative(CHANNEL, HostMethod.contact).catch((e: unknown) =>
-      console.log('客服联系方式失败：' + errorText(e)),
+    void this.contactGuard.run(() =>
+      CallbackUtil.invokNative(CHANNEL, HostMethod.contact).catch((e: unknown) =>
+        console.log('客服联系方式失败：' + errorText(e)),
+      ),
     );
   }
 
@@ -66,22 +73,25 @@ class _SettingState extends State<object> {
    * profile, push alias) and the sign-in page replaces every page, so back leads nowhere.
    */
   async signOut(kind: SignOutKind): Promise<void> {
-    if (this.signingOut) return;
-    this.signingOut = true;
-    this._logoOutDevice(kind);
-    try {
-      await endSession();
-    } catch (e) {
-      console.log('退出登录保存失败：' + errorText(e));
-    }
-    void Navigator.of().pushNamedAndRemoveUntil('/login', () => false);
+    await this.signOutGuard.run(
+      async () => {
+        this._logoOutDevice(kind);
+        try {
+          await endSession();
+        } catch (e) {
+          console.log('退出登录保存失败：' + errorText(e));
+        }
+        void Navigator.of().pushNamedAndRemoveUntil('/login', () => false);
+      },
+      { closes: () => true },
+    );
   }
 
   build() {
     const push =
       <T,>(route: () => Route<T>) =>
       () =>
-        void Navigator.push(route());
+        void this.openGuard.run(() => Navigator.push(route()));
     return (
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
         <CustomAppBar title="设置" showBack centerTitle />

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { readSignInData } from '../models/sign_in_data';
 import { AuthData } from './auth_data';
 import { freshPreferences, secureValue, storedValue } from '../test/harness';
-import { endSessionInMemory, markSessionExpired, replaceToken, signInWrites } from './sign_in_session';
+import { endSessionInMemory, markSessionExpired, replaceToken, signInWrites, startSession } from './sign_in_session';
 
 describe('the sign-in data', () => {
   it.each([
@@ -54,5 +54,19 @@ describe('after the sign-in', () => {
   it('an expired sign-in marks the user as not logged', async () => {
     await markSessionExpired();
     expect(storedValue('hasLoggedann')).toBe(false);
+  });
+});
+
+describe('a sign-in on a phone someone left', () => {
+  it('takes nothing that was stored while no one was signed in', async () => {
+    await freshPreferences({ namedefault: '王五', heightdefault: 170, keptUploadsdefault: '[]', isShowPrivacy: true });
+    await startSession({ userName: 'bo', accessToken: 'a', refreshToken: 'r', userId: '8', avatar: '' }, '13900000008');
+    expect([storedValue('namedefault'), storedValue('heightdefault'), storedValue('keptUploadsdefault')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(storedValue('isShowPrivacy')).toBe(true);
+    expect(storedValue('phonebo')).toBe('13900000008');
   });
 });

@@ -337,3 +337,82 @@ describe('consent', () => {
     expect(sdk.calls[1].value).toEqual({ platform: 997, app_id: 'wx0000000000000000' });
   });
 });
+
+describe('one sign-in per tap sequence', () => {
+  // The push spies of the tests above stay otherwise.
+  beforeEach(() => vi.restoreAllMocks());
+
+  const granted = new ResponseData({
+    code: 200,
+    data: { userName: '李四', accessToken: 'acc', refreshToken: 'ref', userId: '8', avatar: '' },
+  });
+
+  function typed(state: InstanceType<typeof _LoginPageState>) {
+    state.isAndroid = true;
+    state.phoneController.text = '13900000002';
+    state.codeController.text = '5678';
+    return state;
+  }
+
+  /** Taps through `tap` three times before the first sign-in has answered, then lets it answer. */
+  async function threeTaps(tap: () => Promise<void>, answerWith: ResponseData | null) {
+    let answer!: () => void;
+    api.userLogin.mockImplementationOnce(() => new Promise((r) => (answer = () => r(answerWith))));
+    api.userLogin.mockResolvedValue(granted);
+    const taps = [tap(), tap(), tap()];
+    await vi.waitFor(() => expect(api.userLogin).toHaveBeenCalledTimes(1));
+    answer();
+    await act(() => Promise.all(taps));
+    await flush();
+  }
+
+  it.each([
+    ['"登录"', (s: InstanceType<typeof _LoginPageState>) => s.isNeedShowAlert()],
+    ['"同意" of the summary', (s: InstanceType<typeof _LoginPageState>) => s.agreeFromDialog()],
+  ])('%s: taps before the answer send one sign-in, and none once the shell is open', async (_name, tap) => {
+    await freshPreferences({ isShowPrivacy: true });
+    const nav = mountNavigator();
+    const state = typed(new _LoginPageState());
+    await threeTaps(() => tap(state), granted);
+    expect(api.userLogin).toHaveBeenCalledTimes(1);
+    expect(nav.routes).toHaveLength(1);
+    expect(screen.getByText('the shell')).toBeVisible();
+    // The page has gone with the stack; a late tap on it sends nothing.
+    await act(() => tap(state));
+    expect(api.userLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('the guard shuts on the tap itself, before the consent has been read', async () => {
+    await freshPreferences({ isShowPrivacy: true });
+    mountNavigator();
+    const state = typed(new _LoginPageState());
+    const read = vi.spyOn((await import('../../utils/shared_util')).SharedUtil.instance, 'getBoolean2');
+    api.userLogin.mockResolvedValue(null);
+    const first = state.isNeedShowAlert();
+    const second = state.isNeedShowAlert();
+    await act(() => Promise.all([first, second]));
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(api.userLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused sign-in frees the button: the next tap signs in again', async () => {
+    await freshPreferences({ isShowPrivacy: true });
+    mountNavigator();
+    const state = typed(new _LoginPageState());
+    await threeTaps(() => state.isNeedShowAlert(), null);
+    expect(api.userLogin).toHaveBeenCalledTimes(1);
+    await act(() => state.isNeedShowAlert());
+    expect(api.userLogin).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('the shell')).toBeVisible();
+  });
+});
+
+describe('the agreement links', () => {
+  it.each(['《用户服务协议》', '《隐私政策》'])('a double tap on %s opens one page', async (link) => {
+    const nav = mountNavigator(() => <LoginPage />);
+    fireEvent.click(screen.getByText(link));
+    fireEvent.click(screen.getByText(link));
+    await flush();
+    expect(nav.routes).toHaveLength(2);
+  });
+});

@@ -1,6 +1,7 @@
 import { State, statefulPage } from '../../framework/state';
 import { markSignInRoute, Navigator, pageRoute } from '../../framework/navigator';
 import { OverlayToast } from '../../framework/overlay';
+import { TapGuard } from '../../framework/tap_guard';
 import { argb, palette } from '../../config/colors';
 import { isAndroid } from '../../platform/platform';
 import { pushService } from '../../platform/push';
@@ -17,7 +18,8 @@ import '../../layout/layout.css';
 import { consentResult, reportSharePrivacyConsent } from '../Tool/shared_steps';
 import { IndexPage } from '../index_page';
 import { setDarkStatusBarContent } from '../../platform/device';
-import { privacyPolicyRoute, showPrivacyDialog, userAgreementRoute } from './privacy_dialog';
+import { showPrivacyDialog } from './privacy_dialog';
+import { privacyPolicyRoute, userAgreementRoute } from './privacy_routes';
 
 /** Shown when the server accepted the sign-in but handed back no usable token. */
 export const SIGN_IN_FAILED = '登录失败，请重试';
@@ -45,11 +47,21 @@ export class _LoginPageState extends State<object> {
   codeLabel = CODE_IDLE;
   /** The running countdown. */
   timer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** Ends the wait for the countdown's first tick (or its cancelling). */
+  private firstTick: (() => void) | undefined = undefined;
   /**
    * From the tap on "获取验证码" until the countdown's first tick: another tap would send a second
    * code that voids the first, so taps do nothing meanwhile.
    */
-  codeAsked = false;
+  readonly codeGuard = new TapGuard();
+  /**
+   * "登录" and the privacy summary's "同意": from the tap (before the consent is read) until the
+   * sign-in has ended, and for good once it has opened the shell. A second sign-in with the same
+   * single-use code would be refused, and its refusal shown over the shell.
+   */
+  readonly signInGuard = new TapGuard();
+  /** An agreement page is open (until it closes): another tap opens no second one. */
+  readonly linkGuard = new TapGuard();
 
   private readonly phoneListener = () => {
     this.setState(() => {
@@ -87,15 +99,26 @@ export class _LoginPageState extends State<object> {
   private cancelTimer(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
+    this.passFirstTick();
   }
 
-  /** Counts 60 seconds down, once a second; the button is idle again at the end. */
-  startCountdown(): void {
+  private passFirstTick(): void {
+    const done = this.firstTick;
+    this.firstTick = undefined;
+    done?.();
+  }
+
+  /**
+   * Counts 60 seconds down, once a second; the button is idle again at the end. The promise ends
+   * at the first tick, or when the countdown is cancelled before it.
+   */
+  startCountdown(): Promise<void> {
     this.cancelTimer();
+    const firstTick = new Promise<void>((resolve) => (this.firstTick = resolve));
     let tick = 0;
     this.timer = setInterval(() => {
       tick++;
-      this.codeAsked = false;
+      this.passFirstTick();
       const remaining = COUNTDOWN_SECONDS - tick;
       this.setState(() => {
         if (remaining > 0) {
@@ -106,6 +129,7 @@ export class _LoginPageState extends State<object> {
         }
       });
     }, 1000);
+    return firstTick;
   }
 
   /** Asks for an SMS code for the typed number and starts the countdown. */
@@ -116,45 +140,54 @@ export class _LoginPageState extends State<object> {
       ZkTool.showText(message);
       return;
     }
-    if (this.codeLabel !== CODE_IDLE || this.codeAsked) return;
-    this.codeAsked = true;
+    if (this.codeLabel !== CODE_IDLE) return;
+    await this.codeGuard.run(() => this.askForCode(this.requestedPhone));
+  }
+
+  /** Sends the SMS-code request; ends at the countdown's first tick, so the guard holds until then. */
+  private async askForCode(phone: string): Promise<void> {
     OverlayToast.showLoading();
     let auth: Auth;
     try {
-      auth = await service_method.verifications(this.requestedPhone);
+      auth = await service_method.verifications(phone);
     } catch (e) {
-      this.codeAsked = false;
       OverlayToast.hideLoading();
       console.log('请求出错未捕获异常：' + String(e));
       OverlayToast.show('未知异常');
       return;
     }
     // A page that has gone keeps no timer.
-    if (this.mounted) this.startCountdown();
-    else this.codeAsked = false;
+    const firstTick = this.mounted ? this.startCountdown() : Promise.resolve();
     OverlayToast.hideLoading();
     if (auth.message !== undefined && auth.message !== null) {
       OverlayToast.show(auth.message === '' ? '未知异常' : auth.message);
     }
+    await firstTick;
   }
 
   /** "登录": signs in once the agreement is accepted; else a toast (Android) or the summary (iOS). */
   async isNeedShowAlert(): Promise<void> {
-    const agreed = await SharedUtil.instance.getBoolean2();
-    if (agreed) await this.loginAction();
-    else if (this.isAndroid) OverlayToast.show('请同意用户协议和隐私政策');
-    else this.ShowAlert();
+    await this.signInGuard.run(
+      async () => {
+        const agreed = await SharedUtil.instance.getBoolean2();
+        if (agreed) return this.loginAction();
+        if (this.isAndroid) OverlayToast.show('请同意用户协议和隐私政策');
+        else this.ShowAlert();
+        return false;
+      },
+      { closes: (opened) => opened },
+    );
   }
 
-  /** Checks the number, signs in, stores the sign-in and opens the shell. */
-  async loginAction(): Promise<void> {
+  /** Checks the number, signs in, stores the sign-in and opens the shell; true once the shell is open. */
+  async loginAction(): Promise<boolean> {
     this.codeFocusNode.unfocus();
     this.phoneFocusNode.unfocus();
     const phone = this.phoneController.text;
     const message = ValidateUtil.validatePhone(phone);
     if (message !== '') {
       OverlayToast.show(message);
-      return;
+      return false;
     }
     OverlayToast.showLoading();
     let result: ResponseData | null;
@@ -163,23 +196,26 @@ export class _LoginPageState extends State<object> {
     } catch (e) {
       OverlayToast.hideLoading();
       console.log('请求出错未捕获异常：' + String(e));
-      return;
+      return false;
     }
     OverlayToast.hideLoading();
-    if (!result) return;
+    if (!result) return false;
     const signIn = grantedSignIn(result.data);
     if (signIn === undefined) {
       // Nothing is stored: a sign-in without a token is none.
       console.log('登录返回的数据无法读取');
       OverlayToast.show(SIGN_IN_FAILED);
-      return;
+      return false;
     }
     await startSession(signIn, phone);
-    await this.openShell(signIn.userId);
+    return this.openShell(signIn.userId);
   }
 
-  /** Ties push to the user and replaces every page, dialogs included, with the shell. */
-  async openShell(userId: string): Promise<void> {
+  /**
+   * Ties push to the user and replaces every page, dialogs included, with the shell; true when the
+   * shell was opened.
+   */
+  async openShell(userId: string): Promise<boolean> {
     const push = pushService();
     const open = () => {
       const nav = Navigator.of();
@@ -197,16 +233,17 @@ export class _LoginPageState extends State<object> {
         () => console.log('别名===' + userId),
         (e: unknown) => console.log('设置别名失败：' + String(e)),
       );
-      return;
+      return true;
     }
     try {
       await push.setAlias(userId);
     } catch (e) {
       console.log('设置别名失败：' + String(e));
-      return;
+      return false;
     }
     console.log('别名===' + userId);
     open();
+    return true;
   }
 
   /** Opens the privacy summary; its "同意" stores the consent and signs in when the SDK takes it. */
@@ -214,12 +251,17 @@ export class _LoginPageState extends State<object> {
     void showPrivacyDialog(() => void this.agreeFromDialog());
   }
 
+  /** "同意" of the summary: under the sign-in's guard, so a second tap signs in no second time. */
   async agreeFromDialog(): Promise<void> {
-    await SharedUtil.instance.saveBoolean2(true);
-    this.setState(() => (this.isAgree = true));
-    reportSharePrivacyConsent((success) => {
-      if (consentResult(success)) void this.loginAction();
-    });
+    await this.signInGuard.run(
+      async () => {
+        await SharedUtil.instance.saveBoolean2(true);
+        this.setState(() => (this.isAgree = true));
+        const accepted = await new Promise<boolean>((resolve) => reportSharePrivacyConsent(resolve));
+        return consentResult(accepted) ? this.loginAction() : false;
+      },
+      { closes: (opened) => opened },
+    );
   }
 
   /** Ticks or unticks the agreement; ticking reports the consent to the sharing SDK. */
@@ -380,7 +422,7 @@ export class _LoginPageState extends State<object> {
               role="link"
               tabIndex={0}
               style={{ color: argb(0xff545656), cursor: 'pointer' }}
-              onClick={() => void Navigator.push(userAgreementRoute())}
+              onClick={() => void this.linkGuard.run(() => Navigator.push(userAgreementRoute()))}
             >
               《用户服务协议》
             </span>
@@ -389,7 +431,7 @@ export class _LoginPageState extends State<object> {
               role="link"
               tabIndex={0}
               style={{ color: argb(0xff545656), cursor: 'pointer' }}
-              onClick={() => void Navigator.push(privacyPolicyRoute())}
+              onClick={() => void this.linkGuard.run(() => Navigator.push(privacyPolicyRoute()))}
             >
               《隐私政策》
             </span>
@@ -402,6 +444,3 @@ export class _LoginPageState extends State<object> {
 
 /** The sign-in page: mobile number and SMS code. */
 export const LoginPage = statefulPage(_LoginPageState, 'LoginPage');
-
-/** The agreement links' pages, also reached from the settings. */
-export { privacyPolicyRoute, userAgreementRoute } from './privacy_dialog';

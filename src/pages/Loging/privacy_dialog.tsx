@@ -1,12 +1,11 @@
-import { dialogRoute, Navigator, pageRoute, useCloseRoute } from '../../framework/navigator';
+import { useState } from 'react';
+import { dialogRoute, Navigator, useCloseRoute } from '../../framework/navigator';
+import { TapGuard } from '../../framework/tap_guard';
 import { argb, palette } from '../../config/colors';
-import { settings } from '../../config/settings';
-import { lazyPage } from '../../framework/lazy_page';
 import { screenSizeInDesign } from '../../framework/screen';
 import { BandedFrame } from '../../widget/dialog_frame';
 import { PrivacyView } from './privacy_view';
-
-const WebViewPage = lazyPage(() => import('../../widget/webview_page').then((m) => m.WebViewPage));
+import { privacyPolicyRoute, userAgreementRoute } from './privacy_routes';
 
 /** The summary of the privacy terms shown before the first sign-in on iOS. */
 export const PRIVACY_SUMMARY = [
@@ -25,24 +24,18 @@ export const PRIVACY_SUMMARY = [
 export const USER_AGREEMENT_KEYWORD = '《用户协议》';
 export const PRIVACY_POLICY_KEYWORD = '《隐私政策》';
 
-/** The user agreement as a web page. */
-export function userAgreementRoute() {
-  return pageRoute<boolean>(() => (
-    <WebViewPage url={settings.webBaseUrl + 'webview/userAgreement.html'} title="用户协议" flag={false} />
-  ));
-}
-
-/** The privacy policy as a web page. */
-export function privacyPolicyRoute() {
-  return pageRoute<boolean>(() => (
-    <WebViewPage url={settings.webBaseUrl + 'webview/privacy.html'} title="隐私政策" flag={false} />
-  ));
-}
-
-/** A keyword of the summary opens its web page above the dialog; other texts do nothing. */
-export function openKeyword(keyword: string): void {
-  if (keyword === USER_AGREEMENT_KEYWORD) void Navigator.push(userAgreementRoute());
-  else if (keyword === PRIVACY_POLICY_KEYWORD) void Navigator.push(privacyPolicyRoute());
+/**
+ * A keyword of the summary opens its web page above the dialog; other texts do nothing. Under
+ * `guard`, a second tap opens no second page while the first is open.
+ */
+export function openKeyword(keyword: string, guard: TapGuard = new TapGuard()): void {
+  const route =
+    keyword === USER_AGREEMENT_KEYWORD
+      ? userAgreementRoute
+      : keyword === PRIVACY_POLICY_KEYWORD
+        ? privacyPolicyRoute
+        : undefined;
+  if (route) void guard.run(() => Navigator.push(route()));
 }
 
 /**
@@ -56,6 +49,7 @@ export function privacyDialogSize(viewport: { width: number; height: number }): 
 
 function PrivacyDialogView({ onAgree }: { onAgree: () => void }) {
   const close = useCloseRoute();
+  const [linkGuard] = useState(() => new TapGuard());
   const size = privacyDialogSize({ width: window.innerWidth, height: window.innerHeight });
   return (
     <BandedFrame
@@ -74,7 +68,7 @@ function PrivacyDialogView({ onAgree }: { onAgree: () => void }) {
         text={PRIVACY_SUMMARY}
         keywords={[USER_AGREEMENT_KEYWORD, PRIVACY_POLICY_KEYWORD]}
         keywordStyle={{ color: argb(0xfff44336) }}
-        onTap={openKeyword}
+        onTap={(keyword) => openKeyword(keyword, linkGuard)}
       />
     </BandedFrame>
   );

@@ -7,9 +7,9 @@ import type { PushHandlers, PushMessage } from '../../platform/push';
 import { lazyPage } from '../../framework/lazy_page';
 
 // The pages a notification opens load with their routes, not with the first screen.
-const Invitation = lazyPage(() => import('../user/invitation').then((m) => m.Invitation));
-const MyFamliy = lazyPage(() => import('../user/myFamliy').then((m) => m.MyFamliy));
-const ReportList = lazyPage(() => import('../member/reportList').then((m) => m.ReportList));
+const Invitation = lazyPage(() => import('../user/invitation'), 'Invitation');
+const MyFamliy = lazyPage(() => import('../user/myFamliy'), 'MyFamliy');
+const ReportList = lazyPage(() => import('../member/reportList'), 'ReportList');
 
 /** The invitation records, as a new page. */
 export function invitationRoute(): Route {

@@ -41,6 +41,3 @@ export function consentResult(success: boolean): boolean {
   }
   return success;
 }
-
-// The web page view's steps live with the view; pages written before the move take them from here.
-export { backAction, textLogger, valueLogger } from '../../widget/webview_steps';

@@ -5,7 +5,7 @@ import { CustomAppBar } from '../../layout/custom_app_bar';
 import { lazyPage } from '../../framework/lazy_page';
 import type { JsonInt } from '../../utils/json';
 
-const ChartViewInfo = lazyPage(() => import('../chartsViewInfo/chartViewInfo').then((m) => m.ChartViewInfo));
+const ChartViewInfo = lazyPage(() => import('../chartsViewInfo/chartViewInfo'), 'ChartViewInfo');
 
 export interface TestListProps {
   /** The device record's id. */

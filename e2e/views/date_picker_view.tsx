@@ -6,12 +6,12 @@
  */
 import { createRoot } from 'react-dom/client';
 import { parse } from 'date-fns';
-import '../../styles.css';
-import { NavigatorState, NavigatorView, Routes, pageRoute } from '../../framework/navigator';
-import { ScreenUtilInit } from '../../framework/screen';
-import { setUpAntd } from '../../framework/antd_setup';
-import { clock } from '../../platform/clock';
-import { QxPickerTool } from '../../widget/qx_picker_tool';
+import '../../src/styles.css';
+import { NavigatorState, NavigatorView, Routes, pageRoute } from '../../src/framework/navigator';
+import { ScreenUtilInit } from '../../src/framework/screen';
+import { setUpAntd } from '../../src/framework/antd_setup';
+import { clock } from '../../src/platform/clock';
+import { QxPickerTool } from '../../src/widget/qx_picker_tool';
 
 function showDatePickerView(root: HTMLElement): void {
   setUpAntd();

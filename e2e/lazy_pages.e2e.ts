@@ -1,0 +1,127 @@
+// Pages whose code cannot be fetched: the message with "重试" in the page's place, the rest of the
+// app still usable, and "重试" loading the page once the server gives its code again.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { nothingMoreHappens, openApp, settleForScreenshot, SCREENSHOT_DIR, useBrowser } from './harness';
+import { topTitle } from './mine_helpers';
+
+useBrowser();
+
+// Numbers of this file: 135800001xx.
+
+const LOAD_FAILED = '页面加载失败，请检查网络后重试';
+
+/** Opens the app signed in as a new user (no wristband, no check-in dialog), on the shell. */
+async function onShell(phone: string) {
+  const app = await openApp({ signedInAs: { phone, scenario: 'empty', checkedIn: true } });
+  await app.page.getByRole('tablist').waitFor();
+  return app;
+}
+
+/** Fails every fetch of the chunks whose file name starts with `name`; returns the undo. */
+async function cutChunk(page: Page, name: string): Promise<() => Promise<void>> {
+  const pattern = `**/assets/${name}-*.js*`;
+  const cut = (route: { abort: () => Promise<void> }) => route.abort();
+  await page.route(pattern, cut);
+  return () => page.unroute(pattern, cut);
+}
+
+describe('a page whose code cannot load', () => {
+  it('a tab: the message with "重试", the other tabs still work, "重试" shows the page once the code comes', async () => {
+    const { page } = await onShell('13580000101');
+    const restore = await cutChunk(page, 'deviceList');
+    await page.getByRole('tab', { name: '设备' }).click();
+    const failure = page.getByRole('alert');
+    await failure.getByText(LOAD_FAILED).waitFor();
+    expect(await failure.getByRole('button', { name: '返回' }).count()).toBe(0);
+    await settleForScreenshot(page);
+    await page.screenshot({ path: `${SCREENSHOT_DIR}/lazy-page-failed.png` });
+
+    // The shell stays usable: another tab opens, and coming back shows the message again.
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('个人中心').waitFor();
+    await page.getByRole('tab', { name: '设备' }).click();
+    await failure.getByText(LOAD_FAILED).waitFor();
+
+    // Still cut: "重试" keeps the message.
+    await failure.getByRole('button', { name: '重试' }).click();
+    await page.locator('.app-loading').waitFor({ state: 'detached' });
+    await failure.getByText(LOAD_FAILED).waitFor();
+
+    await restore();
+    await failure.getByRole('button', { name: '重试' }).click();
+    await topTitle(page, '我的设备').waitFor();
+    await page.getByRole('button', { name: '立即绑定' }).waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(await page.locator('.app-loading').count()).toBe(0);
+
+    // Loaded for good: the tab opens at once after another one.
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('tab', { name: '设备' }).click();
+    await topTitle(page, '我的设备').waitFor();
+  });
+
+  it('a pushed page: "返回" leads back to the page below, which works as before', async () => {
+    const { page } = await onShell('13580000102');
+    await page.getByRole('tab', { name: '商城' }).click();
+    const goods = page.getByTestId('goods-card');
+    await goods.first().waitFor();
+    const restore = await cutChunk(page, 'cartPageInfo');
+    await goods.first().click();
+    const failure = page.getByRole('alert');
+    await failure.getByText(LOAD_FAILED).waitFor();
+    await failure.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('heading', { name: '商城' }).waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+
+    await restore();
+    await goods.first().click();
+    await page.getByRole('alert').getByRole('button', { name: '重试' }).click();
+    await page.getByRole('heading', { name: '设备' }).waitFor();
+    await page.getByRole('button', { name: '立即购买' }).waitFor();
+  });
+
+  it('the whole server gone, then back: "重试" starts the app anew, and the tab opens', async () => {
+    const { page } = await onShell('13580000103');
+    const everything = '**/assets/**';
+    const cut = (route: { abort: () => Promise<void> }) => route.abort();
+    await page.route(everything, cut);
+    await page.getByRole('tab', { name: '设备' }).click();
+    await page.getByRole('alert').getByText(LOAD_FAILED).waitFor();
+    await page.unroute(everything, cut);
+
+    // The browser remembers the pieces that failed with the chunk; a new start forgets them.
+    const restarted = page.waitForEvent('load');
+    await page.getByRole('alert').getByRole('button', { name: '重试' }).click();
+    await restarted;
+    await page.getByRole('tablist').waitFor();
+    expect(await page.locator('.login-page').count()).toBe(0);
+    await page.getByRole('tab', { name: '设备' }).click();
+    await topTitle(page, '我的设备').waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+  });
+
+  it('the shell at start: the message with "重试", and the app starts once its code comes', async () => {
+    const shell = '**/assets/index_page-*.js*';
+    const cut = (route: { abort: () => Promise<void> }) => route.abort();
+    const { page } = await openApp({
+      signedInAs: { phone: '13580000104', scenario: 'empty', checkedIn: true },
+      beforeStart: async (p) => {
+        await p.route(shell, cut);
+      },
+    });
+    const failure = page.getByRole('alert');
+    await failure.getByText(LOAD_FAILED).waitFor();
+    // Still cut: the message stays, and no new start is tried.
+    await failure.getByRole('button', { name: '重试' }).click();
+    await nothingMoreHappens(page);
+    await failure.getByText(LOAD_FAILED).waitFor();
+
+    await page.unroute(shell, cut);
+    const restarted = page.waitForEvent('load');
+    await failure.getByRole('button', { name: '重试' }).click();
+    await restarted;
+    await page.getByRole('tablist').waitFor();
+    expect(await page.locator('.login-page').count()).toBe(0);
+  });
+});
