@@ -40,6 +40,17 @@ afterEach(() => {
 });
 
 describe('kept uploads', () => {
+  it('sends a kept reading again with the key of its first sending, so a server that acted stores it once', async () => {
+    server().replyTo(SAVE_BLOOD, { status: 500 });
+    await upload('120');
+    server().replyTo(SAVE_BLOOD, { body: envelope(null, 200, '测试完成') });
+    await upload('121');
+    const [first, , resent] = uploadsTo(SAVE_BLOOD);
+    expect(resent.body).toBe(first.body);
+    expect(resent.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+    expect(await keptUploads.list()).toEqual([]);
+  });
+
   it('keeps an upload that got no answer, with its body and the time, once however often it fails', async () => {
     server().replyTo(SAVE_BLOOD, { status: 500 });
     expect(await upload('120')).toBeNull();
@@ -49,6 +60,7 @@ describe('kept uploads', () => {
         path: SAVE_BLOOD,
         body: '{"deviceNumber":"880012345","systolic":"120","diastolic":"80","time":"2025-01-31T09:05:07"}',
         keptAt: '2025-01-31T09:06:00',
+        key: uploadsTo(SAVE_BLOOD)[0].headers['idempotency-key'],
       },
     ]);
     // Kept under the user's own key.

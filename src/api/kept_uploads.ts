@@ -17,11 +17,16 @@ import { isJsonMap, parseJson, stringifyJson, type JsonMap } from '../utils/json
 import { SharedUtil } from '../utils/shared_util';
 import { sessionGeneration } from '../utils/sign_in_session';
 
-/** One kept reading: the path of its upload, the body as JSON text, when it was kept. */
+/**
+ * One kept reading: the path of its upload, the body as JSON text, when it was kept, and the
+ * idempotency key of its first sending, which every re-send carries again (absent in readings kept
+ * before keys were kept: those go with a fresh one).
+ */
 export interface KeptUpload {
   path: string;
   body: string;
   keptAt: string;
+  key?: string;
 }
 
 function isKeptUpload(value: unknown): value is KeptUpload {
@@ -29,7 +34,8 @@ function isKeptUpload(value: unknown): value is KeptUpload {
     isJsonMap(value) &&
     typeof value['path'] === 'string' &&
     typeof value['body'] === 'string' &&
-    typeof value['keptAt'] === 'string'
+    typeof value['keptAt'] === 'string' &&
+    (value['key'] === undefined || typeof value['key'] === 'string')
   );
 }
 
@@ -76,7 +82,7 @@ async function resendAll(): Promise<void> {
       body = undefined;
     }
     if (isJsonMap(body)) {
-      const res = await HttpUtils.request(first.path, body, 'post', { silent: true });
+      const res = await HttpUtils.request(first.path, body, 'post', { silent: true, idempotencyKey: first.key });
       // Still no answer from the server: keep it for the next time, and stop trying for now.
       if (HttpUtils.isLocalFailure(res)) return;
       // The sign-in ended meanwhile: its readings have gone with it, and another's list is not ours.
@@ -93,10 +99,16 @@ export const keptUploads = {
   /**
    * Keeps an upload that got no answer; one equal to a kept one is kept once. `sentIn`, the
    * `sessionGeneration()` taken when the upload was sent: an upload of a sign-in that has ended
-   * since is not kept (it would be sent under the next user's).
+   * since is not kept (it would be sent under the next user's). `key`, the idempotency key the
+   * upload was sent with: its re-sends carry it again.
    */
-  keep(path: string, body: JsonMap, sentIn: number = sessionGeneration()): Promise<void> {
-    const entry = { path, body: stringifyJson(body), keptAt: DateUtil.getUtcDateTimeFormat() };
+  keep(path: string, body: JsonMap, sentIn: number = sessionGeneration(), key?: string): Promise<void> {
+    const entry: KeptUpload = {
+      path,
+      body: stringifyJson(body),
+      keptAt: DateUtil.getUtcDateTimeFormat(),
+      ...(key === undefined ? {} : { key }),
+    };
     return exclusive(async () => {
       if (sentIn !== sessionGeneration()) {
         console.log('登录已结束，不再保存待补传数据：' + path);

@@ -2,7 +2,7 @@
 import { API } from '../config/api';
 import { Auth } from '../models/auth';
 import type { ResponseData } from '../models/response_data';
-import { HttpUtils } from '../utils/http_utils';
+import { HttpUtils, newIdempotencyKey } from '../utils/http_utils';
 import { asJsonMap, type JsonInt, type JsonMap } from '../utils/json';
 import { sessionGeneration } from '../utils/sign_in_session';
 import { toastRule, uploadRule } from './result_rules';
@@ -42,9 +42,13 @@ const keptUploadStore = () => import('./kept_uploads').then((m) => m.keptUploads
 async function measurementUpload(path: string, body: JsonMap): Promise<ResponseData | null> {
   // A reading belongs to the sign-in it was sent in; one that ended meanwhile keeps nothing.
   const sentIn = sessionGeneration();
-  const res = await HttpUtils.request(path, body, 'post');
-  if (HttpUtils.isLocalFailure(res)) void keptUploadStore().then((kept) => kept.keep(path, body, sentIn));
-  else if (res.code === 200) void keptUploadStore().then((kept) => kept.resend());
+  // A kept reading goes again with this key, so a server that acted on a reply that was lost
+  // answers the re-send with that first answer instead of storing the reading twice.
+  const idempotencyKey = newIdempotencyKey();
+  const res = await HttpUtils.request(path, body, 'post', { idempotencyKey });
+  if (HttpUtils.isLocalFailure(res)) {
+    void keptUploadStore().then((kept) => kept.keep(path, body, sentIn, idempotencyKey));
+  } else if (res.code === 200) void keptUploadStore().then((kept) => kept.resend());
   return uploadRule(res);
 }
 

@@ -235,6 +235,8 @@ export interface RequestOptions {
   silent?: boolean;
   /** Keys whose empty text is sent all the same (a value the user cleared on purpose). */
   keepEmpty?: readonly string[];
+  /** The idempotency key of a request sent again for the same tap (a kept upload); fresh when absent. */
+  idempotencyKey?: string;
 }
 
 export class HttpUtils {
@@ -289,9 +291,9 @@ export class HttpUtils {
 
   /**
    * The fixed header set; headers whose value is unset are left out. A request of any method but
-   * "get" also carries a fresh idempotency key.
+   * "get" also carries an idempotency key: the one given, else a fresh one.
    */
-  private static headers(contentType: string | undefined, method: string): Record<string, string> {
+  private static headers(contentType: string | undefined, method: string, key?: string): Record<string, string> {
     const token = typeof AuthData.token === 'string' && AuthData.token !== '' ? AuthData.token : Keys.token;
     const all: Record<string, string | undefined | null> = {
       'Content-Type': contentType,
@@ -302,7 +304,7 @@ export class HttpUtils {
       device: AuthData.device,
       registrationId: AuthData.registrationID,
       verson: Keys.verson,
-      [IDEMPOTENCY_HEADER]: method.toLowerCase() === 'get' ? undefined : newIdempotencyKey(),
+      [IDEMPOTENCY_HEADER]: method.toLowerCase() === 'get' ? undefined : (key ?? newIdempotencyKey()),
     };
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(all)) {
@@ -372,7 +374,7 @@ export class HttpUtils {
       const reply = await HttpUtils.createInstance().send({
         url: query === '' ? address : `${address}?${query}`,
         method,
-        headers: HttpUtils.headers('application/json', method),
+        headers: HttpUtils.headers('application/json', method, options.idempotencyKey),
         body: isGet ? undefined : stringifyJson(map),
       });
       const read = readBody(reply.body);
