@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { HostMethod } from '../../utils/callback_util';
 import { flush, mountNavigator, standInHost } from '../../test/harness';
@@ -50,6 +50,8 @@ describe('BindFamily scan', () => {
     mountNavigator(() => <BindFamily />);
     const before = standInHost().calls.length;
     act(() => screen.getByRole('button', { name: '扫码' }).click());
+    // The invitations the scan makes, then a moment in which nothing more may come.
+    await waitFor(() => expect(api.familyBinde.mock.calls.map((c) => c[0])).toEqual(invited));
     await flush(30);
     expect(
       standInHost()
@@ -66,6 +68,7 @@ describe('BindFamily scan', () => {
     window.__hostStandIn!.script('scanData', { answer: { code: 0, message: code('13960001234') } });
     mountNavigator(() => <BindFamily />);
     act(() => screen.getByRole('button', { name: '扫码' }).click());
+    await waitFor(() => expect(api.familyBinde).toHaveBeenCalledTimes(1));
     await flush(10);
     expect(api.familyBinde).toHaveBeenCalledTimes(1);
     expect(api.systemToast).not.toHaveBeenCalled();
