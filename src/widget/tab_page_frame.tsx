@@ -158,10 +158,15 @@ export function storeLoadedPage<T>(state: State<object>, loaded: T | null | unde
   state.setState(() => store(loaded));
 }
 
-/** The picture of an empty list, drawn to fit its box in the middle of the space it is given. */
+/**
+ * The picture of an empty list, drawn to fit its box in the middle of the space it is given: it
+ * grows to fill a flex column, such as the body of `PullRefreshList`.
+ */
 export function EmptyListPicture({ width = 240, height = 240 }: { width?: number; height?: number }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: height }}>
+    <div
+      style={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: height }}
+    >
       <img
         src="assets/images/svg/empty.svg"
         alt="暂无数据"
