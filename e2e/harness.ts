@@ -222,9 +222,23 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 12, 
   }
 }
 
-/** The box of an element on screen; fails when it has none. */
-async function boxOf(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  const box = await target.boundingBox();
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * The box of an element on screen once it has stopped moving (a tab view still sliding to the
+ * tab of a tapped label, say): the same box in two animation frames one after the other. Fails
+ * when it has none.
+ */
+async function boxOf(target: Locator): Promise<Box> {
+  const same = (a: Box | null, b: Box | null) =>
+    a !== null && b !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+  let box = await target.boundingBox();
+  for (let i = 0; i < 100; i++) {
+    await nextFrame(target.page());
+    const now = await target.boundingBox();
+    if (same(box, now)) break;
+    box = now;
+  }
   if (!box) throw new Error('the element to touch is not on screen');
   return box;
 }
@@ -292,4 +306,13 @@ export async function dragVertically(page: Page, target: Locator, dy: number): P
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await touchDrag(page, { x, y }, { x, y: y + dy }, 10, 100);
+}
+
+/**
+ * How far (in px) the middle of `inner` lies below the middle of `outer` (negative: above), to
+ * check that a picture sits in the middle of its list.
+ */
+export async function middleOffset(inner: Locator, outer: Locator): Promise<number> {
+  const [a, b] = [await boxOf(inner), await boxOf(outer)];
+  return a.y + a.height / 2 - (b.y + b.height / 2);
 }
