@@ -197,29 +197,54 @@ export interface Point {
 /** Time between two touch moves: a finger at an unhurried pace. */
 const TOUCH_STEP_MS = 16;
 
+/** A finger on the screen: moved in even steps, one touch move after the other, then lifted. */
+export interface Finger {
+  /** Moves to `to` in `steps` touch moves, each answered by the page before the next. */
+  moveTo(to: Point, steps?: number): Promise<void>;
+  /** Stays where it is for `ms` (so a pull ends without a fling), then moves on the spot once. */
+  hold(ms: number): Promise<void>;
+  lift(): Promise<void>;
+}
+
+/** Puts a finger down at `at`. */
+export async function putFinger(page: Page, at: Point): Promise<Finger> {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  let where = at;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(at) });
+  return {
+    async moveTo(to, steps = 12) {
+      const from = where;
+      for (let i = 1; i <= steps; i++) {
+        await pause(TOUCH_STEP_MS);
+        where = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(where) });
+      }
+    },
+    async hold(ms) {
+      await pause(ms);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(where) });
+    },
+    async lift() {
+      try {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      } finally {
+        await cdp.detach().catch(() => undefined);
+      }
+    },
+  };
+}
+
 /**
  * A finger put down at `from`, moved in `steps` even moves to `to`, held there for `holdMs` (so a
- * pull ends without a fling) and lifted. Moves go one after the other, each answered by the page.
+ * pull ends without a fling) and lifted.
  */
 export async function touchDrag(page: Page, from: Point, to: Point, steps = 12, holdMs = 0): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  const pause = () => new Promise((r) => setTimeout(r, TOUCH_STEP_MS));
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-    for (let i = 1; i <= steps; i++) {
-      await pause();
-      const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
-    }
-    if (holdMs > 0) {
-      await new Promise((r) => setTimeout(r, holdMs));
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(to) });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach().catch(() => undefined);
-  }
+  const finger = await putFinger(page, from);
+  await finger.moveTo(to, steps);
+  if (holdMs > 0) await finger.hold(holdMs);
+  await finger.lift();
 }
 
 type Box = { x: number; y: number; width: number; height: number };

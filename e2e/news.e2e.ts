@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, pullDownOn, pullUpOn, useBrowser } from './harness';
+import { middleOffset, openApp, pullDownOn, pullUpOn, useBrowser } from './harness';
 import { seedUser, setFault, userState } from './server_handle';
 
 useBrowser();
@@ -69,6 +69,9 @@ describe('news tab', () => {
     await pullUp(page);
     await page.getByAltText('暂无数据').waitFor();
     expect(await items(page).count()).toBe(0);
+    // In the middle of the list over its footer "上拉加载更多".
+    expect(Math.abs((await middleOffset(page.getByAltText('暂无数据'), list(page))) + 20)).toBeLessThanOrEqual(2);
+    await page.screenshot({ path: 'test-results/screenshots/news-empty-page.png' });
     await pullDown(page);
     await expect.poll(() => titles(page)).toEqual(all.slice(0, 10));
     expect(await page.getByAltText('暂无数据').count()).toBe(0);
