@@ -341,3 +341,10 @@ export async function middleOffset(inner: Locator, outer: Locator): Promise<numb
   const [a, b] = [await boxOf(inner), await boxOf(outer)];
   return a.y + a.height / 2 - (b.y + b.height / 2);
 }
+
+/**
+ * The viewport line of the app's index.html, for a test-only entry's page: without it a mobile
+ * browser lays the page out 980 px wide and scales it down.
+ */
+export const PHONE_VIEWPORT_META =
+  '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">';

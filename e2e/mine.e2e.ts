@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, SCREENSHOT_DIR, useBrowser } from './harness';
+import { dragVertically, openApp, SCREENSHOT_DIR, useBrowser } from './harness';
 import { setFault, userState } from './server_handle';
 import { openMine, pickPhoto, PNG, topTitle } from './mine_helpers';
 
@@ -82,11 +82,10 @@ describe('personal information', () => {
     // Let the page's slide-in end before the picture.
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/mine-height-picker.png` });
-    // The wheel opens at the stored 165; turned up, it stops at a lower height.
+    // The wheel opens at the stored 165; turned down by a finger, it stops at a lower height.
     const active = sheet.locator('.adm-picker-view-column-item-active');
     expect(await active.textContent()).toBe('165');
-    await sheet.locator('.adm-picker-view-column').hover();
-    await page.mouse.wheel(0, -40);
+    await dragVertically(page, sheet.locator('.adm-picker-view-column'), 80);
     await expect.poll(async () => Number(await active.textContent())).toBeLessThan(165);
     await page.waitForTimeout(400);
     const height = Number(await active.textContent());
