@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { middleOffset, openApp, pullDownOn, pullUpOn, useBrowser } from './harness';
+import { middleOffset, openApp, pullDownOn, pullUpOn, swipeTabView, useBrowser } from './harness';
 import { seedUser, setFault, userState } from './server_handle';
 
 useBrowser();
@@ -81,6 +81,22 @@ describe('news tab', () => {
     await tabs.nth(2).click();
     const sleep = (await articlesOf(page, baseUrl, 3)).map((a) => a.title);
     await expect.poll(() => titles(page)).toEqual(sleep);
+  });
+
+  it('a finger swipes to the next category and back, each list starting at its first page', async () => {
+    const phone = '13950001006';
+    const { page, baseUrl } = await openNews(phone);
+    const selectedName = () =>
+      page.getByRole('tablist').filter({ hasText: '健康资讯' }).locator('[aria-selected=true]').textContent();
+    const first = (await articlesOf(page, baseUrl, 1)).map((a) => a.title).slice(0, 10);
+    const second = (await articlesOf(page, baseUrl, 2)).map((a) => a.title).slice(0, 10);
+    await expect.poll(() => titles(page)).toEqual(first);
+    await swipeTabView(page, page.getByRole('tabpanel'), 'next');
+    await expect.poll(selectedName).toBe('运动健身');
+    await expect.poll(() => titles(page)).toEqual(second);
+    await swipeTabView(page, page.getByRole('tabpanel'), 'previous');
+    await expect.poll(selectedName).toBe('健康资讯');
+    await expect.poll(() => titles(page)).toEqual(first);
   });
 
   it('opens an article with its text', async () => {
