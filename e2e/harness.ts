@@ -184,9 +184,10 @@ export async function openApp(options: AppOptions = {}): Promise<AppHandle> {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Touch gestures. Every drag, swipe and pull of a test is a finger: touch events sent through the
-// browser's input pipeline (CDP `Input.dispatchTouchEvent`), so the page's gesture code and the
-// browser's own scrolling both see them, as on a phone. A road that answers only the mouse fails.
+// Playing a phone: touch gestures, and what goes with them. Every drag, swipe and pull of a test
+// is a finger: touch events sent through the browser's input pipeline (CDP
+// `Input.dispatchTouchEvent`), so the page's gesture code and the browser's own scrolling both see
+// them, as on a phone. A road that answers only the mouse fails.
 // ---------------------------------------------------------------------------------------------
 
 export interface Point {
