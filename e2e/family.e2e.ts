@@ -2,13 +2,14 @@ import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
+  type AppHandle,
   canvasDrawn,
   nothingMoreHappens,
   openApp,
   SCREENSHOT_DIR,
   settleForScreenshot,
+  swipeTabView,
   useBrowser,
-  type AppHandle,
 } from './harness';
 import { clearFaults, seedUser, setFault, tokenFor } from './server_handle';
 import { buildFamilyViews, openFamilyViews, slideOpen, top } from './family_views';
@@ -109,11 +110,7 @@ describe('invitation records', () => {
     await openByNotification(page, 'BIND_FAMILY_INVITE');
     await top(page).getByText('陈晓雨邀请您加入家人').waitFor();
     await page.screenshot({ path: `${SCREENSHOT_DIR}/family_invitations.png` });
-    const panel = (await top(page).getByRole('tabpanel', { name: '邀请我的' }).boundingBox())!;
-    await page.mouse.move(panel.x + 300, panel.y + 300);
-    await page.mouse.down();
-    await page.mouse.move(panel.x + 40, panel.y + 300, { steps: 10 });
-    await page.mouse.up();
+    await swipeTabView(page, top(page).getByRole('tabpanel', { name: '邀请我的' }), 'next');
     await top(page).getByText('您邀请王磊加入家人').waitFor();
     await expect
       .poll(() => top(page).getByRole('tab', { name: '我邀请的' }).getAttribute('aria-selected'))

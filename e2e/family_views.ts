@@ -6,7 +6,7 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { springSettles } from './harness';
+import { PHONE_VIEWPORT_META, slideRowLeft, springSettles } from './harness';
 
 /** Builds the entry into its own folder (one per test file, since files run side by side). */
 export async function buildFamilyViews(name: string): Promise<string> {
@@ -36,7 +36,7 @@ export async function openFamilyViews(page: Page, baseUrl: string, dir: string):
       const links = css.map((f) => `<link rel="stylesheet" href="${f}">`).join('');
       await route.fulfill({
         contentType: 'text/html',
-        body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><base href="${baseUrl}">${links.replaceAll('href="', `href="${prefix}`)}</head><body><div id="root"></div><script type="module" src="${prefix}view.js"></script></body></html>`,
+        body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">${PHONE_VIEWPORT_META}<base href="${baseUrl}">${links.replaceAll('href="', `href="${prefix}`)}</head><body><div id="root"></div><script type="module" src="${prefix}view.js"></script></body></html>`,
       });
     } else {
       await route.fulfill({ path: join(dir, name) });
@@ -48,14 +48,10 @@ export async function openFamilyViews(page: Page, baseUrl: string, dir: string):
 /** The page on top of the stack. */
 export const top = (page: Page) => page.locator('.nav-page').last();
 
-/** Drags a family row to the left with the mouse, as a finger would, so its actions show. */
+/** A finger slides a family row to the left, so its actions show. */
 export async function slideOpen(page: Page, rowText: string): Promise<void> {
   const row = top(page).getByText(rowText, { exact: true });
   await row.waitFor();
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + 220, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x - 60, box.y + box.height / 2, { steps: 12 });
-  await page.mouse.up();
+  await slideRowLeft(page, row);
   await springSettles(page);
 }

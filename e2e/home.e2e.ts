@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { API } from '../src/config/api';
 import type { Page } from 'playwright-core';
-import { nextFrame, nothingMoreHappens, openApp, SCREENSHOT_DIR, useBrowser } from './harness';
+import { nextFrame, nothingMoreHappens, openApp, pullDownOn, putFinger, SCREENSHOT_DIR, useBrowser } from './harness';
 import { seedUser, setReleasedVersion, userState, type UserState } from './server_handle';
 
 useBrowser();
@@ -37,10 +37,7 @@ function latestShown(state: UserState, kind: string): string {
 
 /** Pulls the home list down, as far as a refresh needs. */
 async function pullDown(page: Page): Promise<void> {
-  await page.mouse.move(180, 200);
-  await page.mouse.down();
-  await page.mouse.move(180, 520, { steps: 30 });
-  await page.mouse.up();
+  await pullDownOn(page, page.getByTestId('home-scroll'));
 }
 
 const tileValue = (page: Page, kind: number) => page.getByTestId(`tile-value-${kind}`).textContent();
@@ -236,5 +233,35 @@ describe('home tab', () => {
     // The bind row, a gap of 30 and the closing space of 100 all end above the tab bar.
     expect(row.y + row.height).toBeLessThan(bar.y - 100);
     expect(row.y).toBeGreaterThan(0);
+  });
+
+  it('on a phone set to English, a pull down reads in Chinese: 下拉刷新, 释放立即刷新, 刷新成功', async () => {
+    const phone = '13766010009';
+    const { page } = await openApp({ locale: 'en-US', signedInAs: { phone, scenario: 'demo', checkedIn: true } });
+    expect(await page.evaluate(() => navigator.language)).toBe('en-US');
+    await page.getByTestId('device-card').getByText('已连接').waitFor();
+    // Every text the pull's head shows, however briefly.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as { __headTexts?: string[] }).__headTexts = seen;
+      const note = () => {
+        const text = document.querySelector('.adm-pull-to-refresh-head-content')?.textContent ?? '';
+        if (text !== '' && seen.at(-1) !== text) seen.push(text);
+      };
+      note();
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const head = page.locator('.adm-pull-to-refresh-head-content');
+    const finger = await putFinger(page, { x: 180, y: 200 });
+    await finger.moveTo({ x: 180, y: 260 });
+    await expect.poll(() => head.textContent()).toBe('下拉刷新');
+    await finger.moveTo({ x: 180, y: 520 }, 20);
+    await expect.poll(() => head.textContent()).toBe('释放立即刷新');
+    await page.screenshot({ path: `${SCREENSHOT_DIR}/home-english-phone-pull.png` });
+    await finger.hold(100);
+    await finger.lift();
+    const seen = () => page.evaluate(() => (window as { __headTexts?: string[] }).__headTexts ?? []);
+    await expect.poll(seen).toContain('刷新成功');
+    expect(await seen()).toEqual(['下拉刷新', '释放立即刷新', '加载中...', '刷新成功']);
   });
 });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   nextFrame,
+  PHONE_VIEWPORT_META,
   openApp,
   picturesLoaded,
   SCREENSHOT_DIR,
@@ -43,7 +44,7 @@ async function openDatePickerView(page: Page, baseUrl: string, date: string): Pr
       const css = links.map((f) => `<link rel="stylesheet" href="${f}">`).join('');
       await route.fulfill({
         contentType: 'text/html',
-        body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">${css}</head><body><div id="root"></div><script type="module" src="view.js"></script></body></html>`,
+        body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">${PHONE_VIEWPORT_META}${css}</head><body><div id="root"></div><script type="module" src="view.js"></script></body></html>`,
       });
     } else {
       await route.fulfill({ path: join(VIEW_DIR, name) });
@@ -95,7 +96,7 @@ describe('how the sign-in screens look', () => {
     expect(await sheet.locator('.adm-picker-view').evaluate((v) => v.getBoundingClientRect().height)).toBe(216);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/date_picker_open.png` });
     const picked = page.waitForEvent('console', (m) => m.text().startsWith('datePicker: '));
-    await sheet.getByText('7日', { exact: true }).first().click();
+    await sheet.getByText('7日', { exact: true }).first().tap();
     await springSettles(page);
     await sheet.getByRole('button', { name: '确定' }).click();
     expect((await picked).text()).toBe('datePicker: 2022年3月7日 | 2022-03-07 00:00:00.000');

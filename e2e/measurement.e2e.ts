@@ -169,7 +169,7 @@ describe('measurement page', () => {
     const dayWheel = sheet.locator('.adm-picker-view-column').nth(2);
     await dayWheel
       .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${Number(picked.slice(8))}日$`) })
-      .click();
+      .tap();
     await springSettles(page);
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => label(chart).textContent()).toBe(picked);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  dragVertically,
   nothingMoreHappens,
   openApp,
   SCREENSHOT_DIR,
@@ -87,11 +88,10 @@ describe('personal information', () => {
     await sheet.getByText('cm').waitFor();
     await settleForScreenshot(page);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/mine-height-picker.png` });
-    // The wheel opens at the stored 165; turned up, it stops at a lower height.
+    // The wheel opens at the stored 165; turned down by a finger, it stops at a lower height.
     const active = sheet.locator('.adm-picker-view-column-item-active');
     expect(await active.textContent()).toBe('165');
-    await sheet.locator('.adm-picker-view-column').hover();
-    await page.mouse.wheel(0, -40);
+    await dragVertically(page, sheet.locator('.adm-picker-view-column'), 80);
     await expect.poll(async () => Number(await active.textContent())).toBeLessThan(165);
     await springSettles(page);
     const height = Number(await active.textContent());

@@ -42,7 +42,7 @@ export async function chooseFeedbackType(page: Page, type: string) {
   await sheet.getByRole('button', { name: '确定' }).waitFor();
   // The wheel opens at the first type.
   expect(await sheet.locator('.adm-picker-view-column-item-active').textContent()).toBe('功能异常');
-  await sheet.getByText(type, { exact: true }).click();
+  await sheet.getByText(type, { exact: true }).tap();
   await expect.poll(() => sheet.locator('.adm-picker-view-column-item-active').textContent()).toBe(type);
   await springSettles(page);
   await sheet.getByRole('button', { name: '确定' }).click();

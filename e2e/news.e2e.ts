@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { nothingMoreHappens, openApp, useBrowser } from './harness';
+import { middleOffset, nothingMoreHappens, openApp, pullDownOn, pullUpOn, swipeTabView, useBrowser } from './harness';
 import { seedUser, setFault, userState } from './server_handle';
 
 useBrowser();
@@ -37,27 +37,11 @@ async function openNews(phone: string, seeded = true) {
   return app;
 }
 
-/** A pull up past the list's end. */
-async function pullUp(page: Page): Promise<void> {
-  await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
-  const box = (await list(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + box.height - 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + box.height - 140, { steps: 6 });
-  await page.mouse.up();
-}
+/** A finger scrolls to the list's end and pulls it further up. */
+const pullUp = (page: Page) => pullUpOn(page, list(page));
 
-/** A long pull down from the list's top (the pull is damped). */
-async function pullDown(page: Page): Promise<void> {
-  await list(page).evaluate((el) => (el.scrollTop = 0));
-  const box = (await list(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 320, { steps: 12 });
-  await page.mouse.up();
-}
+/** A finger pulls the list down from its top, far enough to refresh (the pull is damped). */
+const pullDown = (page: Page) => pullDownOn(page, list(page));
 
 const within = (text: string) => `^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
 
@@ -72,6 +56,11 @@ describe('news tab', () => {
     const all = (await articlesOf(page, baseUrl, 1)).map((a) => a.title);
     expect(all).toHaveLength(25);
     await expect.poll(() => titles(page)).toEqual(all.slice(0, 10));
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const query = new URL(r.url()).searchParams;
+      if (r.url().includes('dynamic/list?') && query.get('size') === '10') asked.push(query.get('current') ?? '');
+    });
     await pullUp(page);
     await expect.poll(() => titles(page)).toEqual(all.slice(10, 20));
     await page.getByText('上拉加载更多').waitFor();
@@ -80,13 +69,34 @@ describe('news tab', () => {
     await pullUp(page);
     await page.getByAltText('暂无数据').waitFor();
     expect(await items(page).count()).toBe(0);
+    // In the middle of the list over its footer "上拉加载更多".
+    expect(Math.abs((await middleOffset(page.getByAltText('暂无数据'), list(page))) + 20)).toBeLessThanOrEqual(2);
+    await page.screenshot({ path: 'test-results/screenshots/news-empty-page.png' });
     await pullDown(page);
     await expect.poll(() => titles(page)).toEqual(all.slice(0, 10));
     expect(await page.getByAltText('暂无数据').count()).toBe(0);
+    // Each pull up asked for the next page once, the pull down for the first again.
+    expect(asked).toEqual(['2', '3', '4', '1']);
 
     await tabs.nth(2).click();
     const sleep = (await articlesOf(page, baseUrl, 3)).map((a) => a.title);
     await expect.poll(() => titles(page)).toEqual(sleep);
+  });
+
+  it('a finger swipes to the next category and back, each list starting at its first page', async () => {
+    const phone = '13950001006';
+    const { page, baseUrl } = await openNews(phone);
+    const selectedName = () =>
+      page.getByRole('tablist').filter({ hasText: '健康资讯' }).locator('[aria-selected=true]').textContent();
+    const first = (await articlesOf(page, baseUrl, 1)).map((a) => a.title).slice(0, 10);
+    const second = (await articlesOf(page, baseUrl, 2)).map((a) => a.title).slice(0, 10);
+    await expect.poll(() => titles(page)).toEqual(first);
+    await swipeTabView(page, page.getByRole('tabpanel'), 'next');
+    await expect.poll(selectedName).toBe('运动健身');
+    await expect.poll(() => titles(page)).toEqual(second);
+    await swipeTabView(page, page.getByRole('tabpanel'), 'previous');
+    await expect.poll(selectedName).toBe('健康资讯');
+    await expect.poll(() => titles(page)).toEqual(first);
   });
 
   it('opens an article with its text', async () => {

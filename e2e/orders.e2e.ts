@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { nothingMoreHappens, openApp, settleForScreenshot, springSettles, useBrowser } from './harness';
+import {
+  middleOffset,
+  nothingMoreHappens,
+  openApp,
+  pullDownOn,
+  settleForScreenshot,
+  springSettles,
+  swipeTabView,
+  useBrowser,
+} from './harness';
 import { setFault, userState } from './server_handle';
+import { API } from '../src/config/api';
 
 useBrowser();
 
@@ -55,6 +65,39 @@ describe('orders', () => {
     const page = await openOrders('13980000002', 'empty');
     await page.getByAltText('暂无数据').waitFor();
     expect(await cards(page).count()).toBe(0);
+    // In the middle of the list, not pushed up under the tab bar.
+    const offset = await middleOffset(page.getByAltText('暂无数据'), page.getByTestId('pull-refresh-list'));
+    expect(Math.abs(offset)).toBeLessThanOrEqual(2);
+    await settleForScreenshot(page);
+    await page.screenshot({ path: 'test-results/screenshots/orders-empty.png' });
+  });
+
+  it('a finger swipes from tab to tab, and a pull down on a list loads it again', async () => {
+    const page = await openOrders('13980000007');
+    const selectedName = () =>
+      page.getByRole('tablist').filter({ hasText: '待支付' }).locator('[aria-selected=true]').textContent();
+    const view = page.getByRole('tabpanel');
+    await cards(page).first().waitFor();
+    expect(await selectedName()).toBe('全部');
+    await swipeTabView(page, view, 'next');
+    await expect.poll(selectedName).toBe('待支付');
+    await expect.poll(() => cards(page).count()).toBe(1);
+    await swipeTabView(page, view, 'next');
+    await expect.poll(selectedName).toBe('进行中');
+    await expect.poll(() => cards(page).count()).toBe(3);
+    await swipeTabView(page, view, 'previous');
+    await expect.poll(selectedName).toBe('待支付');
+    await expect.poll(() => cards(page).count()).toBe(1);
+
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(API.paths.orderList)) loads.push(r.url());
+    });
+    await pullDownOn(page, page.getByTestId('pull-refresh-list'));
+    await expect.poll(() => loads.length).toBe(1);
+    await nothingMoreHappens(page);
+    expect(loads).toHaveLength(1);
+    expect(await cards(page).count()).toBe(1);
   });
 
   it('cancels an unpaid order: "订单取消成功", and it moves to 已取消', async () => {

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { lateReplyArrived, nothingMoreHappens, openApp, useBrowser } from './harness';
+import {
+  lateReplyArrived,
+  middleOffset,
+  nothingMoreHappens,
+  openApp,
+  pullDownOn,
+  swipeTabView,
+  useBrowser,
+} from './harness';
 import { setFault, userState } from './server_handle';
 
 useBrowser();
@@ -81,14 +89,38 @@ describe('shop tab', () => {
     page.on('request', (r) => {
       if (r.url().includes('mall/goods/list')) loads += 1;
     });
-    const box = (await page.getByTestId('pull-refresh-list').boundingBox())!;
-    // Between the two columns, so the drag's end is no tap on a card.
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 30 });
-    await page.mouse.up();
+    await pullDownOn(page, page.getByTestId('pull-refresh-list'));
     await expect.poll(() => loads).toBe(1);
     expect(await goodsCards(page).count()).toBe(4);
+  });
+
+  it('a finger swipes from category to category and back; the empty one shows its picture in the middle of its list', async () => {
+    const page = await openShop('13970000010');
+    const selectedName = () =>
+      page.getByRole('tablist').filter({ hasText: '智能手环' }).locator('[aria-selected=true]').textContent();
+    const view = page.getByRole('tabpanel');
+    expect(await selectedName()).toBe('智能手环');
+    const steps: [string, number][] = [
+      ['健康监测', 4],
+      ['配件', 5],
+    ];
+    for (const [name, count] of steps) {
+      await swipeTabView(page, view, 'next');
+      await expect.poll(selectedName).toBe(name);
+      await expect.poll(() => goodsCards(page).count()).toBe(count);
+    }
+    await swipeTabView(page, view, 'next');
+    await expect.poll(selectedName).toBe('服务套餐');
+    const picture = page.getByRole('img', { name: '暂无数据' });
+    await picture.waitFor();
+    expect(Math.abs(await middleOffset(picture, page.getByTestId('pull-refresh-list')))).toBeLessThanOrEqual(2);
+    await page.screenshot({ path: 'test-results/screenshots/shop-empty-category-swiped.png' });
+    // The last category has no next; a swipe back goes to the one before.
+    await swipeTabView(page, view, 'next');
+    expect(await selectedName()).toBe('服务套餐');
+    await swipeTabView(page, view, 'previous');
+    await expect.poll(selectedName).toBe('配件');
+    await expect.poll(() => goodsCards(page).count()).toBe(5);
   });
 
   it('a product shows its carousel, prices and a stepper that stops at the stock', async () => {

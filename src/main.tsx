@@ -6,7 +6,7 @@ import './styles.css';
 import { State, statefulPage } from './framework/state';
 import { NavigatorState, NavigatorView, Routes, pageRoute } from './framework/navigator';
 import { ScreenUtilInit } from './framework/screen';
-import { deviceLocale, setUpAntd } from './framework/antd_setup';
+import { controlsLocale, setUpAntd } from './framework/antd_setup';
 import { lockPortrait, listenBackButton } from './platform/device';
 import { StorageManager } from './config/storage_manager';
 import { PrefKeys } from './config/preference_keys';
@@ -135,7 +135,7 @@ class _MyAppState extends State<MyAppProps> {
   build() {
     return (
       <ScreenUtilInit>
-        <ConfigProvider locale={deviceLocale()}>
+        <ConfigProvider locale={controlsLocale}>
           <NavigatorView nav={this.navigator} />
         </ConfigProvider>
       </ScreenUtilInit>

@@ -9,7 +9,7 @@ import { ConfigProvider } from 'antd-mobile';
 import '../../src/styles.css';
 import { NavigatorState, NavigatorView, Navigator, Routes, pageRoute } from '../../src/framework/navigator';
 import { ScreenUtilInit } from '../../src/framework/screen';
-import { deviceLocale, setUpAntd } from '../../src/framework/antd_setup';
+import { controlsLocale, setUpAntd } from '../../src/framework/antd_setup';
 import { StorageManager } from '../../src/config/storage_manager';
 import type { ReactNode } from 'react';
 import { Archives } from '../../src/pages/user/archives';
@@ -48,7 +48,7 @@ async function start(root: HTMLElement): Promise<void> {
   );
   Routes.navigatorKey.currentState = nav;
   createRoot(root).render(
-    <ConfigProvider locale={deviceLocale()}>
+    <ConfigProvider locale={controlsLocale}>
       <ScreenUtilInit>
         <NavigatorView nav={nav} />
       </ScreenUtilInit>

@@ -1,15 +1,13 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { setDefaultConfig, unstableSetRender } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import enUS from 'antd-mobile/es/locales/en-US';
 
-type Locale = typeof zhCN;
-
-/** The locale of the controls follows the device: English (US) or Chinese, which is the default. */
-export function deviceLocale(): Locale {
-  const lang = typeof navigator !== 'undefined' ? navigator.language : 'zh-CN';
-  return lang.toLowerCase().startsWith('en') ? enUS : zhCN;
-}
+/**
+ * The texts that antd-mobile draws itself (pull-to-refresh, pickers, empty states, dialogs) are
+ * Chinese on a phone set to any language, as the app's own texts are. Dates and numbers that the
+ * app formats may follow the device; antd-mobile's locale carries only texts.
+ */
+export const controlsLocale = zhCN;
 
 const roots = new WeakMap<Element | DocumentFragment, Root>();
 
@@ -31,5 +29,5 @@ export function setUpAntd(): void {
       roots.delete(container);
     };
   });
-  setDefaultConfig({ locale: deviceLocale() });
+  setDefaultConfig({ locale: controlsLocale });
 }

@@ -3,11 +3,21 @@
  * header "下拉刷新", "松开刷新", "正在刷新", "刷新完成" and no time line; with `onLoadMore`, a pull
  * up past its end loads more, under the footer "上拉加载更多", "正在加载", "加载完成".
  *
- * Neither pull waits for its load: the handler is started and the indicator finishes at once;
- * the list changes when the page stores the reply. The list fills its parent and always scrolls.
+ * Both pulls answer a finger (touch events) and a mouse. Neither waits for its load: the handler
+ * is started and the indicator finishes at once; the list changes when the page stores the reply.
+ * The list fills its parent and scrolls when its content is taller; a pull down works on a short
+ * or empty list too, and its content (an empty-list picture, say) can fill the box.
  */
 import { PullToRefresh } from 'antd-mobile';
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type TouchEvent as ReactTouchEvent,
+} from 'react';
+import './pull_refresh_list.css';
 
 export interface PullRefreshListProps {
   /** Started on a pull down; not awaited. */
@@ -29,9 +39,19 @@ type FooterPhase = 'idle' | 'loading' | 'done';
 
 const footerText: Record<FooterPhase, string> = { idle: '上拉加载更多', loading: '正在加载', done: '加载完成' };
 
+/**
+ * One finger or mouse drag on the list: where it was when the list's end was in view (`anchor`,
+ * unset until then) and where it is now. The pull up is what the drag went on upwards from the
+ * anchor: a finger first scrolls the list to its end, what it moves further is the pull.
+ */
+interface PullUp {
+  anchor: number | null;
+  last: number;
+}
+
 export function PullRefreshList({ onRefresh, onLoadMore, background, style, children }: PullRefreshListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const pullStart = useRef<number | null>(null);
+  const drag = useRef<PullUp | null>(null);
   const [phase, setPhase] = useState<FooterPhase>('idle');
 
   const atEnd = () => {
@@ -45,22 +65,57 @@ export function PullRefreshList({ onRefresh, onLoadMore, background, style, chil
     setTimeout(() => setPhase('done'), 0);
     setTimeout(() => setPhase('idle'), LOAD_DONE_MS);
   };
-  const onPointerDown = (e: PointerEvent) => {
-    pullStart.current = onLoadMore && atEnd() ? e.clientY : null;
+
+  // A finger sends touch events to the end, also when the browser takes the drag as a scroll (its
+  // pointer events then end in "pointercancel"); a mouse sends pointer events and no touch events.
+  const dragStarts = (y: number) => {
+    drag.current = onLoadMore ? { anchor: atEnd() ? y : null, last: y } : null;
   };
-  const onPointerUp = (e: PointerEvent) => {
-    const start = pullStart.current;
-    pullStart.current = null;
-    if (start !== null && start - e.clientY >= LOAD_DISTANCE && atEnd()) loadMore();
+  const dragMoves = (y: number) => {
+    const current = drag.current;
+    if (!current) return;
+    current.last = y;
+    if (current.anchor === null && atEnd()) current.anchor = y;
   };
+  const dragEnds = () => {
+    const current = drag.current;
+    drag.current = null;
+    if (current?.anchor != null && current.anchor - current.last >= LOAD_DISTANCE && atEnd()) loadMore();
+  };
+  const touchY = (e: ReactTouchEvent) => e.touches[0]?.clientY ?? e.changedTouches[0]?.clientY;
+  const isMouse = (e: ReactPointerEvent) => e.pointerType === 'mouse';
 
   return (
     <div
       ref={scroller}
       data-testid="pull-refresh-list"
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => (pullStart.current = null)}
+      className="pull-refresh-list"
+      onTouchStart={(e) => {
+        const y = touchY(e);
+        if (y !== undefined && e.touches.length === 1) dragStarts(y);
+      }}
+      onTouchMove={(e) => {
+        const y = touchY(e);
+        if (y !== undefined) dragMoves(y);
+      }}
+      onTouchEnd={(e) => {
+        if (e.touches.length === 0) dragEnds();
+      }}
+      onTouchCancel={() => (drag.current = null)}
+      onPointerDown={(e) => {
+        if (isMouse(e)) dragStarts(e.clientY);
+      }}
+      onPointerMove={(e) => {
+        if (isMouse(e)) dragMoves(e.clientY);
+      }}
+      onPointerUp={(e) => {
+        if (!isMouse(e)) return;
+        dragMoves(e.clientY);
+        dragEnds();
+      }}
+      onPointerCancel={(e) => {
+        if (isMouse(e)) drag.current = null;
+      }}
       style={{ height: '100%', overflowY: 'auto', background, ...style }}
     >
       <PullToRefresh
@@ -73,11 +128,12 @@ export function PullRefreshList({ onRefresh, onLoadMore, background, style, chil
           onRefresh();
         }}
       >
-        {/* One pixel more than the box, so the list always scrolls. */}
-        <div style={{ minHeight: 'calc(100% + 1px)' }}>
+        <div className="pull-refresh-list-body">
           {children}
           {onLoadMore ? (
-            <div style={{ height: 40, lineHeight: '40px', textAlign: 'center', fontSize: 13, color: '#999' }}>
+            <div
+              style={{ flex: 'none', height: 40, lineHeight: '40px', textAlign: 'center', fontSize: 13, color: '#999' }}
+            >
               {footerText[phase]}
             </div>
           ) : null}

@@ -1,9 +1,34 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { State, statefulPage } from '../framework/state';
 import { EmptyListPicture, storeLoadedPage, TabPageFrameState } from './tab_page_frame';
 import { NetworkPicture } from './network_picture';
+
+/**
+ * antd-mobile's swiper, played by hand: jsdom lays nothing out, so no drag could move the real
+ * one. `landOn` is a swipe that lands on a slide; `swipedTo` records where the frame moved it.
+ */
+const swiper = vi.hoisted(() => ({ landOn: (_index: number) => {}, swipedTo: [] as number[] }));
+vi.mock('antd-mobile', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('antd-mobile')>();
+  const { useImperativeHandle } = await import('react');
+  function Swiper({
+    children,
+    onIndexChange,
+    ref,
+  }: {
+    children: ReactNode;
+    onIndexChange: (index: number) => void;
+    ref: React.Ref<unknown>;
+  }) {
+    useImperativeHandle(ref, () => ({ swipeTo: (i: number) => swiper.swipedTo.push(i) }));
+    swiper.landOn = onIndexChange;
+    return <div>{children}</div>;
+  }
+  Swiper.Item = ({ children }: { children: ReactNode }) => <div data-testid="slide">{children}</div>;
+  return { ...actual, Swiper };
+});
 
 const mounts: string[] = [];
 
@@ -54,6 +79,34 @@ describe('tab-page frame', () => {
     // Coming back to a tab builds its page anew.
     act(() => fireEvent.click(screen.getByRole('tab', { name: '手环' })));
     expect(mounts).toEqual(['手环', '服务', '手环']);
+  });
+});
+
+describe('tab view', () => {
+  it('a swipe that lands on a tab selects it and builds its page; a tapped label moves the view', () => {
+    mounts.length = 0;
+    swiper.swipedTo.length = 0;
+    render(<Frame />);
+    act(() =>
+      frame()._storeTabs(
+        [{ name: '全部' }, { name: '待支付' }, { name: '进行中' }],
+        (e) => e.name,
+        (e) => <Page name={e.name} />,
+      ),
+    );
+    // One slide per tab, so a finger has a neighbour to drag in; only the selected one drawn.
+    expect(screen.getAllByTestId('slide')).toHaveLength(3);
+    act(() => swiper.landOn(1));
+    expect(screen.getByRole('tab', { name: '待支付' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.queryByText('page 全部')).toBeNull();
+    expect(screen.getByText('page 待支付')).toBeInTheDocument();
+    // The swiper is already there: the frame does not move it again.
+    expect(swiper.swipedTo).toEqual([]);
+    act(() => fireEvent.click(screen.getByRole('tab', { name: '进行中' })));
+    expect(swiper.swipedTo).toEqual([2]);
+    expect(screen.getByText('page 进行中')).toBeInTheDocument();
+    act(() => swiper.landOn(1));
+    expect(mounts).toEqual(['全部', '待支付', '进行中', '待支付']);
   });
 });
 

@@ -7,7 +7,8 @@
  * The list page inside a tab stores each loaded reply with `storeLoadedPage`; an empty list shows
  * `EmptyListPicture`.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Swiper, type SwiperRef } from 'antd-mobile';
 import { State } from '../framework/state';
 import { colorList } from '../config/colors';
 
@@ -71,16 +72,15 @@ export abstract class TabPageFrameState<E, W extends object = Record<string, nev
   }
 
   /**
-   * The tab view: only the selected tab's page is mounted, so a page loads when it comes into view
-   * and starts anew when its tab is selected again.
+   * The tab view: it follows a horizontal swipe to the next or previous tab, as a tap on a label
+   * does. Only the selected tab's page is mounted, so a page loads when it comes into view and
+   * starts anew when its tab is selected again.
    */
   _tabBody(): ReactNode {
     const index = this.tabController?.index ?? 0;
     return (
       <div role="tabpanel" style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <div key={index} style={{ height: '100%' }}>
-          {this.tabPages[index]}
-        </div>
+        <SwipeTabView pages={this.tabPages} index={index} onSwiped={(i) => this.selectTab(i)} />
       </div>
     );
   }
@@ -98,6 +98,53 @@ export abstract class TabPageFrameState<E, W extends object = Record<string, nev
   }
 }
 
+interface SwipeTabViewProps {
+  pages: readonly ReactNode[];
+  /** The selected tab. */
+  index: number;
+  /** A swipe has landed on another tab. */
+  onSwiped: (index: number) => void;
+}
+
+/**
+ * The pages side by side in antd-mobile's `Swiper`: a finger (or a mouse) drags them across and
+ * lets go on a neighbour; a tab selected by its label slides into view. A page is drawn only
+ * while its tab is selected (the others slide past empty).
+ */
+function SwipeTabView({ pages, index, onSwiped }: SwipeTabViewProps) {
+  const swiper = useRef<SwiperRef>(null);
+  /** The tab the swiper stands on, so a tap on a label moves it and a swipe does not move it twice. */
+  const shown = useRef(index);
+  useEffect(() => {
+    if (shown.current === index) return;
+    shown.current = index;
+    swiper.current?.swipeTo(index);
+  }, [index]);
+  return (
+    <Swiper
+      ref={swiper}
+      indicator={false}
+      loop={false}
+      defaultIndex={index}
+      onIndexChange={(i) => {
+        shown.current = i;
+        onSwiped(i);
+      }}
+      style={{ height: '100%', '--height': '100%' }}
+    >
+      {pages.map((page, i) => (
+        <Swiper.Item key={i}>
+          {i === index ? (
+            <div key={index} style={{ height: '100%' }}>
+              {page}
+            </div>
+          ) : null}
+        </Swiper.Item>
+      ))}
+    </Swiper>
+  );
+}
+
 export interface TabFrameHeaderProps {
   labels: readonly ReactNode[];
   selected: number;
@@ -108,8 +155,15 @@ export interface TabFrameHeaderProps {
 
 /** A scrollable tab bar: the selected label in "text-green" over images/cart/cart_select.png. */
 export function TabFrameHeader({ labels, selected, onSelect, selectedFontSize = 15 }: TabFrameHeaderProps) {
+  const bar = useRef<HTMLDivElement>(null);
+  // A tab reached by a swipe may lie outside the bar's visible part: bring its label into view.
+  useEffect(() => {
+    const label = bar.current?.children[selected];
+    if (label instanceof HTMLElement) label.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [selected]);
   return (
     <div
+      ref={bar}
       role="tablist"
       style={{
         display: 'flex',
@@ -158,10 +212,15 @@ export function storeLoadedPage<T>(state: State<object>, loaded: T | null | unde
   state.setState(() => store(loaded));
 }
 
-/** The picture of an empty list, drawn to fit its box in the middle of the space it is given. */
+/**
+ * The picture of an empty list, drawn to fit its box in the middle of the space it is given: it
+ * grows to fill a flex column, such as the body of `PullRefreshList`.
+ */
 export function EmptyListPicture({ width = 240, height = 240 }: { width?: number; height?: number }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: height }}>
+    <div
+      style={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: height }}
+    >
       <img
         src="assets/images/svg/empty.svg"
         alt="暂无数据"

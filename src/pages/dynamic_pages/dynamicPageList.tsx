@@ -16,9 +16,6 @@ export interface DynamicPageListProps {
   category: JsonInt | null;
 }
 
-/** The height the empty picture is centred in: about the list's visible area over the tab bar. */
-const EMPTY_AREA_HEIGHT = 460;
-
 export class _DynamicPageListState extends State<DynamicPageListProps> {
   newsPage: ResponseData | null = null;
   currentPage = 1;
@@ -117,9 +114,7 @@ export class _DynamicPageListState extends State<DynamicPageListProps> {
         background={palette.white}
       >
         {records !== undefined && records.length === 0 ? (
-          <div style={{ height: EMPTY_AREA_HEIGHT }}>
-            <EmptyListPicture width={112} height={84} />
-          </div>
+          <EmptyListPicture width={112} height={84} />
         ) : (
           records?.map((record, i) => this.item(record, i))
         )}
