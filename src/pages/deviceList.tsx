@@ -194,7 +194,7 @@ class _DeviceListState extends State<object> implements WristbandBindingOwner {
 
   /** Every call from the host reloads the list; a bind record is posted, a connection ends the overlay. */
   async platformCallHandler(call: MethodCall): Promise<null> {
-    // The system's own text, shown on every call from the host.
+    // Our own text, shown on every call from the host (it reads like a debug leftover and is meant).
     this._showToast('bindingDevice_android');
     void this._deviceInfo();
     if (call.method === HostMethod.bindingDeviceAndroid) {

@@ -135,7 +135,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
       this.deviceName = first.deviceName;
       this.deviceId = first.id;
     });
-    // The system shows the wristband's address as a toast when the list arrives.
+    // The wristband's address is shown as a toast when the list arrives: we mean it so.
     this._showToast(this.deviceAddress);
     this._deviceData();
     this.listAllLatest();
@@ -203,7 +203,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
     } else if (call.method === HostMethod.deviceData) {
       const read = readConnection(args);
       if (read.state === 'none') {
-        // The dashes are part of the system's text.
+        // The dashes belong to the text.
         this._showToast('连接失败----');
       } else if (read.state === 'connected') {
         const { connection } = read;
