@@ -8,6 +8,9 @@ export function argb(value: number): string {
   return `rgba(${r}, ${g}, ${b}, ${(a / 255).toFixed(3)})`;
 }
 
+/** The theme colour (the pink palette) that controls setting no colour of their own take (styles.css). */
+export const themeColor = argb(0xffe91e63);
+
 /** The main colour of the app. */
 export const mainColor = argb(0xff32cec6);
 
@@ -26,12 +29,98 @@ export const palette = {
   pageBack: argb(0xfff6f6f6),
   white: argb(0xffffffff),
   black: argb(0xff000000),
+  /** Secondary text: unselected tab labels, the agreement line, dialog texts and their quiet buttons. */
+  textMid: argb(0xff545656),
+  /** Quiet text: a list's footer, the update dialog's ignore button. */
+  textLight: argb(0xff999999),
+  /** A selection row's "请选择" and the fields' hints. */
+  hint: argb(0xff9e9e9e),
+  /** "同意" before the agreements on the sign-in page. */
+  agreeGrey: argb(0xffa2acc2),
+  /** The date picker's other wheel items (qx_picker_tool.css). */
+  wheelItem: argb(0xff8a8a8a),
+  /** A tile's "尚未记录". */
+  notRecorded: argb(0xffa0a4a4),
+  /** Other enterprise text. */
+  textGrey55: argb(0xff555555),
+  /** The light lines: the tab bar's top, the web page view's, an article's, a progress track. */
+  lineLight: argb(0xffeeeeee),
+  /** The line under a sign-in field. */
+  inputLine: argb(0xffedf3f3),
+  /** A stepper button that does nothing. */
+  disabled: argb(0xffc8c8c8),
+  /** Fully transparent (a background that shows what lies below). */
+  transparent: argb(0x00ffffff),
+  /** The iOS alert's frosted surface. */
+  cupertinoSurface: 'rgba(248, 248, 248, 0.96)',
 } as const;
+
+/** Black (and white) at the opacities of the platform's named shades: shadows, barriers, lines. */
+export const shades = {
+  black05: 'rgba(0, 0, 0, 0.05)',
+  black06: 'rgba(0, 0, 0, 0.06)',
+  black08: 'rgba(0, 0, 0, 0.08)',
+  black12: 'rgba(0, 0, 0, 0.12)',
+  black14: 'rgba(0, 0, 0, 0.14)',
+  black15: 'rgba(0, 0, 0, 0.15)',
+  black20: 'rgba(0, 0, 0, 0.2)',
+  black50: argb(0x80000000),
+  black54: 'rgba(0, 0, 0, 0.54)',
+  black60: 'rgba(0, 0, 0, 0.6)',
+  black87: 'rgba(0, 0, 0, 0.87)',
+  white80: 'rgba(255, 255, 255, 0.8)',
+} as const;
+
+/** Accents of single screens, by what they mark. */
+export const accents = {
+  /** Links of the privacy summary, a family member's unbinding. */
+  red: argb(0xfff44336),
+  /** Unread and waiting marks: messages, invitations, family requests. */
+  orange: argb(0xffff9800),
+  /** The orange mark's pale ground. */
+  orangeTint: argb(0x1fff9800),
+  /** The main colour's pale grounds, lightest first. */
+  mainWash: argb(0xffe8f8f7),
+  mainPale: argb(0xffd6f5f4),
+  mainTint10: argb(0x1a32cec6),
+  mainTint15: argb(0x2632cec6),
+  /** The device list's text when no wristband is bound. */
+  mint: argb(0xff8fded9),
+  /** The enterprise notice's text and ground. */
+  notice: argb(0xffff8c1a),
+  noticeGround: argb(0xfffff7e6),
+} as const;
+
+/** The home's tiles: the sport figures and the kinds' values. */
+export const tileColors = {
+  kcal: argb(0xfffe8451),
+  distance: argb(0xff6377f5),
+  bloodPressure: argb(0xfffeb54d),
+  spo2: argb(0xfff7a9bd),
+  ecg: argb(0xfffe8451),
+  sleep: argb(0xff6377f5),
+  temperature: argb(0xff4bc7f6),
+} as const;
+
+/** The date picker's text, caption and line. */
+export const pickerColors = {
+  text: argb(0xff323232),
+  caption: argb(0xff787878),
+  line: argb(0xffe5e5e5),
+} as const;
+
+/** The own QR code's modules and ground, as the QR painter takes them. */
+export const qrColors = { dark: '#000000ff', light: '#00000000' } as const;
 
 /** The shop's colours: prices, and the accent of totals and discounts. */
 export const shopColors = {
   price: argb(0xffff6d3f),
   accent: argb(0xfffe8451),
+  /** The order banner's gradient. */
+  bannerFrom: argb(0xff00cae1),
+  bannerTo: argb(0xff35e1d8),
+  /** The product detail's pale blue ground. */
+  detailTint: argb(0xffe8f4fb),
 } as const;
 
 export const colorList: Readonly<Record<string, string>> = {
@@ -72,9 +161,9 @@ export const measureColors = {
   /** The line between two columns of a card (black at 12 %). */
   cardDivider: argb(0x1f000000),
   /** The shadow under a card. */
-  cardShadow: 'rgba(0, 0, 0, 0.08)',
+  cardShadow: shades.black08,
   /** The shadow of the temperature dialog's card (black12). */
-  dialogShadow: 'rgba(0, 0, 0, 0.12)',
+  dialogShadow: shades.black12,
   /** The track of the 日/周/月 tabs on the header. */
   tabTrack: 'rgba(255, 255, 255, 0.3)',
   /** The barrier behind the temperature dialog (black54). */

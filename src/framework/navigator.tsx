@@ -1,4 +1,4 @@
-import { palette } from '../config/colors';
+import { palette, shades } from '../config/colors';
 import { createContext, useContext, useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
 
 /** What a route is: a full page, a centred dialog, or a sheet from the bottom. */
@@ -37,7 +37,7 @@ export class Route<T = unknown> {
     options: RouteOptions = {},
   ) {
     this.name = options.name;
-    this.barrierColor = options.barrierColor ?? (kind === 'page' ? 'transparent' : 'rgba(0,0,0,0.54)');
+    this.barrierColor = options.barrierColor ?? (kind === 'page' ? 'transparent' : shades.black54);
     this.barrierDismissible = options.barrierDismissible ?? kind !== 'page';
     this.backDismissible = options.backDismissible ?? true;
     this.transitionDuration = options.transitionDuration ?? (kind === 'page' ? 200 : 150);

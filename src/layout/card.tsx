@@ -1,11 +1,11 @@
 /** The white card that lists and dashboards put their rows on, and the text styles beside it. */
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
-import { palette } from '../config/colors';
+import { palette, shades } from '../config/colors';
 
 export const cardStyle: CSSProperties = {
   background: palette.white,
   borderRadius: 8,
-  boxShadow: '0 2px 10px rgba(0, 0, 0, 0.06)',
+  boxShadow: `0 2px 10px ${shades.black06}`,
 };
 
 /** Text styles of the design: a card or section title, body text, a grey caption. */

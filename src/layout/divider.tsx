@@ -1,3 +1,4 @@
+import { shades } from '../config/colors';
 /** A horizontal rule of `thickness` centred in a box of `height`, indented from the left. */
 export function Divider({
   height = 16,
@@ -10,7 +11,7 @@ export function Divider({
 }) {
   return (
     <div style={{ height, display: 'flex', alignItems: 'center', paddingLeft: indent, flexShrink: 0 }}>
-      <div style={{ flex: 1, height: thickness, background: 'rgba(0, 0, 0, 0.12)' }} />
+      <div style={{ flex: 1, height: thickness, background: shades.black12 }} />
     </div>
   );
 }

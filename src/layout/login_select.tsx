@@ -1,4 +1,4 @@
-import { argb, palette } from '../config/colors';
+import { palette } from '../config/colors';
 import { State, statefulPage } from '../framework/state';
 import { NetworkPicture } from '../widget/network_picture';
 import { Divider } from './divider';
@@ -40,7 +40,7 @@ class _LoginSelectState extends State<LoginSelectProps> {
           minWidth: 0,
           fontSize: 16,
           textAlign: textAlign ?? 'start',
-          color: empty ? argb(0xff9e9e9e) : palette.black,
+          color: empty ? palette.hint : palette.black,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',

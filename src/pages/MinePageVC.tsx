@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { State, statefulPage } from '../framework/state';
 import { Navigator, pageRoute } from '../framework/navigator';
-import { palette } from '../config/colors';
+import { palette, shades } from '../config/colors';
 import { Card } from '../layout/card';
 import { service_userinfo } from '../api/service_userinfo';
 import { AuthData } from '../utils/auth_data';
@@ -103,12 +103,7 @@ class _MineState extends State<object> {
   private profile(): ReactNode {
     return (
       <div style={{ display: 'flex', alignItems: 'center', padding: '16px 20px 24px' }}>
-        <AvatarPicture
-          url={AuthData.avatar}
-          size={64}
-          alt="头像"
-          style={{ border: '2px solid rgba(255,255,255,0.8)' }}
-        />
+        <AvatarPicture url={AuthData.avatar} size={64} alt="头像" style={{ border: `2px solid ${shades.white80}` }} />
         <div
           data-testid="mine-name"
           style={{

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { State, statefulPage } from '../framework/state';
 import { OverlayToast } from '../framework/overlay';
-import { argb, palette } from '../config/colors';
+import { accents, palette } from '../config/colors';
 import { isAndroid } from '../platform/platform';
 import type { MethodCall } from '../platform/channel';
 import { service_userinfo } from '../api/service_userinfo';
@@ -57,7 +57,7 @@ class _DeviceListState extends State<object> implements WristbandBindingOwner {
     return (
       <div key="empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 120 }}>
         <img src="images/home/nodevice.png" width={120} height={120} alt="" />
-        <div style={{ marginTop: 12, color: argb(0xff8fded9), fontSize: 14 }}>还未绑定任何设备，请打开蓝牙绑定设备</div>
+        <div style={{ marginTop: 12, color: accents.mint, fontSize: 14 }}>还未绑定任何设备，请打开蓝牙绑定设备</div>
         <div style={{ alignSelf: 'stretch', height: 60, margin: '20px 20px 0' }}>
           <LoginButton text="立即绑定" enabled onPressed={() => this._bindDevice()} />
         </div>

@@ -1,7 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { statefulPage } from '../framework/state';
 import { dialogRoute, Navigator, pageRoute } from '../framework/navigator';
-import { argb, palette } from '../config/colors';
+import { accents, palette } from '../config/colors';
 import { pushService } from '../platform/push';
 import type { MethodCall } from '../platform/channel';
 import { service_userinfo } from '../api/service_userinfo';
@@ -106,7 +106,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
       extraHeight: 5,
       themeColor: palette.main,
       progress: -1,
-      progressBackgroundColor: argb(0x00ffffff),
+      progressBackgroundColor: palette.transparent,
     });
   }
 
@@ -389,7 +389,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
         style={{
           height: 60,
           borderRadius: 30,
-          background: argb(0xffd6f5f4),
+          background: accents.mainPale,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -1,6 +1,6 @@
 import type { FC } from 'react';
 import { State, statefulPage } from '../framework/state';
-import { argb, palette } from '../config/colors';
+import { palette } from '../config/colors';
 import { HomePage } from './home_page';
 import { lazyPage, PageBoundary } from '../framework/lazy_page';
 
@@ -16,7 +16,7 @@ export interface TabItem {
 }
 
 const selectedColor = palette.main;
-const normalColor = argb(0xff545656);
+const normalColor = palette.textMid;
 export const TAB_BAR_HEIGHT = 56;
 
 class _IndexPageState extends State<object> {
@@ -54,7 +54,7 @@ class _IndexPageState extends State<object> {
           style={{
             height: TAB_BAR_HEIGHT,
             display: 'flex',
-            borderTop: `1px solid ${argb(0xffeeeeee)}`,
+            borderTop: `1px solid ${palette.lineLight}`,
             background: palette.white,
             flexShrink: 0,
           }}

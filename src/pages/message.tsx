@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { State, statefulPage } from '../framework/state';
 import { Navigator, pageRoute } from '../framework/navigator';
 import { service_userinfo } from '../api/service_userinfo';
-import { argb, palette } from '../config/colors';
+import { accents, palette } from '../config/colors';
 import { Card, textStyles } from '../layout/card';
 import { TabController } from '../layout/controllers';
 import { AppBarFrame } from '../layout/custom_app_bar';
@@ -25,7 +25,7 @@ class _MessageState extends State<object> {
   unreadDot: ReactNode = (
     <span
       data-testid="unread-dot"
-      style={{ display: 'block', width: 8, height: 8, borderRadius: 4, background: argb(0xffff9800) }}
+      style={{ display: 'block', width: 8, height: 8, borderRadius: 4, background: accents.orange }}
     />
   );
 
@@ -136,7 +136,7 @@ class _MessageState extends State<object> {
       <div style={{ padding: '10px 16px', background: palette.white, flexShrink: 0 }}>
         <div
           role="tablist"
-          style={{ display: 'flex', height: 36, padding: 3, borderRadius: 23, background: argb(0xffe8f8f7) }}
+          style={{ display: 'flex', height: 36, padding: 3, borderRadius: 23, background: accents.mainWash }}
         >
           {tabsOfLabels(this.tabLabels).map((tab) => {
             const on = tab.index === this.tabController.index;

@@ -1,5 +1,5 @@
 import { dialogRoute, Navigator, useCloseRoute } from '../framework/navigator';
-import { argb } from '../config/colors';
+import { palette, shades } from '../config/colors';
 import { DialogFrame } from './dialog_frame';
 
 export interface ShowTipsAlterWidgetProps {
@@ -17,7 +17,7 @@ export function ShowTipsAlterWidget({ callback, title, content }: ShowTipsAlterW
       look="cupertino"
       title={title}
       actions={[
-        { text: '取消', color: argb(0xff545656), onClick: () => close() },
+        { text: '取消', color: palette.textMid, onClick: () => close() },
         {
           text: '确定',
           onClick: () => {
@@ -42,7 +42,7 @@ export class AppTool {
   showCenterTipsAlter(callback: (text: string) => void): Promise<void> {
     const route = dialogRoute(
       () => <ShowTipsAlterWidget callback={callback} title="请重新连接设备" content="切换设备需要重新绑定" />,
-      { barrierColor: 'rgba(0, 0, 0, 0.2)', barrierDismissible: true },
+      { barrierColor: shades.black20, barrierDismissible: true },
     );
     return Navigator.push(route).then(() => undefined);
   }

@@ -3,7 +3,7 @@
  * (material or cupertino), and `BandedFrame`, the app's own card with its bands.
  */
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
-import { palette } from '../config/colors';
+import { palette, shades } from '../config/colors';
 
 export interface DialogAction {
   text: string;
@@ -50,7 +50,7 @@ const cupertinoButton: CSSProperties = {
   padding: 0,
 };
 
-const line = 'rgba(0,0,0,0.2)';
+const line = shades.black20;
 
 export function DialogFrame(props: DialogFrameProps) {
   const { title, label, children, actions = [], look = 'material' } = props;
@@ -63,7 +63,7 @@ export function DialogFrame(props: DialogFrameProps) {
           width: 270,
           borderRadius: 14,
           overflow: 'hidden',
-          background: 'rgba(248, 248, 248, 0.96)',
+          background: palette.cupertinoSurface,
           textAlign: 'center',
         }}
       >
@@ -101,13 +101,13 @@ export function DialogFrame(props: DialogFrameProps) {
         width: 280,
         background: palette.white,
         borderRadius: 4,
-        boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
+        boxShadow: `0 11px 15px -7px ${shades.black20}, 0 24px 38px 3px ${shades.black14}`,
       }}
     >
       {title !== undefined && (
-        <div style={{ padding: '24px 24px 0', fontSize: 20, fontWeight: 500, color: 'rgba(0,0,0,0.87)' }}>{title}</div>
+        <div style={{ padding: '24px 24px 0', fontSize: 20, fontWeight: 500, color: shades.black87 }}>{title}</div>
       )}
-      <div style={{ padding: title !== undefined ? '20px 24px 24px' : 24, fontSize: 16, color: 'rgba(0,0,0,0.6)' }}>
+      <div style={{ padding: title !== undefined ? '20px 24px 24px' : 24, fontSize: 16, color: shades.black60 }}>
         {children}
       </div>
       {actions.length > 0 && (

@@ -1,13 +1,13 @@
 /** The views of the home tab and the device detail: today's sport columns and the measurement tiles. */
 import type { ReactNode } from 'react';
-import { argb, palette } from '../config/colors';
+import { palette, tileColors } from '../config/colors';
 import { cardStyle } from '../layout/card';
 import { NO_VALUE, type LatestField } from '../models/latest_values';
 
 const sportColumns = [
   { picture: 'images/home/sport1.png', unit: '步', caption: '今日步数', color: palette.main },
-  { picture: 'images/home/sport2.png', unit: '千卡', caption: '今日消耗', color: argb(0xfffe8451) },
-  { picture: 'images/home/sport3.png', unit: '公里', caption: '今日公里', color: argb(0xff6377f5) },
+  { picture: 'images/home/sport2.png', unit: '千卡', caption: '今日消耗', color: tileColors.kcal },
+  { picture: 'images/home/sport3.png', unit: '公里', caption: '今日公里', color: tileColors.distance },
 ] as const;
 
 /** Today's steps, kilocalories and kilometres in three columns; none is tappable. */
@@ -48,7 +48,7 @@ const tiles: readonly Tile[] = [
     unit: 'mmHg',
     picture: 'images/home/pressure.png',
     pictureWidth: 162,
-    color: argb(0xfffeb54d),
+    color: tileColors.bloodPressure,
     kind: 1,
   },
   {
@@ -58,7 +58,7 @@ const tiles: readonly Tile[] = [
     unit: '%',
     picture: 'images/home/text2.png',
     pictureWidth: 152,
-    color: argb(0xfff7a9bd),
+    color: tileColors.spo2,
     kind: 2,
   },
   {
@@ -78,7 +78,7 @@ const tiles: readonly Tile[] = [
     unit: '',
     picture: 'images/home/test4.png',
     pictureWidth: 152,
-    color: argb(0xfffe8451),
+    color: tileColors.ecg,
     kind: 4,
   },
   {
@@ -87,7 +87,7 @@ const tiles: readonly Tile[] = [
     unit: '小时',
     picture: 'images/home/test5.png',
     pictureWidth: 152,
-    color: argb(0xff6377f5),
+    color: tileColors.sleep,
     kind: 5,
   },
   {
@@ -97,7 +97,7 @@ const tiles: readonly Tile[] = [
     unit: '℃',
     picture: 'images/home/test6.png',
     pictureWidth: 152,
-    color: argb(0xff4bc7f6),
+    color: tileColors.temperature,
     kind: 6,
   },
 ];
@@ -141,7 +141,7 @@ export function MeasurementTile({
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', height: 36 }}>
         <div>
           <div style={{ fontSize: 16, fontWeight: 600, color: palette.textDark }}>{t.title}</div>
-          {unknown && <div style={{ fontSize: 11, color: argb(0xffa0a4a4), marginTop: 2 }}>尚未记录</div>}
+          {unknown && <div style={{ fontSize: 11, color: palette.notRecorded, marginTop: 2 }}>尚未记录</div>}
         </div>
         <img src={t.icon} width={36} height={36} alt="" />
       </div>

@@ -18,6 +18,7 @@ import {
   type TouchEvent as ReactTouchEvent,
 } from 'react';
 import './pull_refresh_list.css';
+import { palette } from '../config/colors';
 
 export interface PullRefreshListProps {
   /** Started on a pull down; not awaited. */
@@ -132,7 +133,14 @@ export function PullRefreshList({ onRefresh, onLoadMore, background, style, chil
           {children}
           {onLoadMore ? (
             <div
-              style={{ flex: 'none', height: 40, lineHeight: '40px', textAlign: 'center', fontSize: 13, color: '#999' }}
+              style={{
+                flex: 'none',
+                height: 40,
+                lineHeight: '40px',
+                textAlign: 'center',
+                fontSize: 13,
+                color: palette.textLight,
+              }}
             >
               {footerText[phase]}
             </div>

@@ -35,7 +35,7 @@ export function QuantityStepper({ quantity, maxQuantity, onChanged }: QuantitySt
           background: 'none',
           fontSize: 22,
           lineHeight: '30px',
-          color: works ? palette.main : '#c8c8c8',
+          color: works ? palette.main : palette.disabled,
         }}
       >
         {text}

@@ -4,7 +4,7 @@ import type { PickerColumn, PickerValue } from 'antd-mobile/es/components/picker
 import { format } from 'date-fns';
 import { bottomSheetRoute, Navigator, useCloseRoute } from '../framework/navigator';
 import { clock } from '../platform/clock';
-import { argb, palette } from '../config/colors';
+import { palette, pickerColors } from '../config/colors';
 import './qx_picker_tool.css';
 
 /** The pattern of the picked date-time's standard text form, e.g. "2022-03-06 00:00:00.000" (date-fns). */
@@ -71,17 +71,19 @@ const headerButton = {
   padding: '0 16px',
   height: 44,
   fontSize: 17,
-  color: argb(0xff323232),
+  color: pickerColors.text,
 } as const;
 
 /** The bar above a sheet's wheels: "取消" at the start, "确定" at the end. */
 export function PickerSheetHeader({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: `0.5px solid ${argb(0xffe5e5e5)}` }}>
+    <div
+      style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: `0.5px solid ${pickerColors.line}` }}
+    >
       <button style={headerButton} onClick={onCancel}>
         取消
       </button>
-      <div style={{ flex: 1, textAlign: 'center', fontSize: 17, color: argb(0xff787878) }}>{''}</div>
+      <div style={{ flex: 1, textAlign: 'center', fontSize: 17, color: pickerColors.caption }}>{''}</div>
       <button style={headerButton} onClick={onConfirm}>
         确定
       </button>

@@ -8,6 +8,7 @@ import type { CascadePickerOption } from 'antd-mobile/es/components/cascade-pick
 import { bottomSheetRoute, Navigator, useCloseRoute } from '../framework/navigator';
 import { PickerSheetHeader } from './qx_picker_tool';
 import './region_picker.css';
+import { palette } from '../config/colors';
 
 /** A province, city and county by name. */
 export type Region = [province: string, city: string, county: string];
@@ -65,7 +66,7 @@ function RegionSheet({
   const [value, setValue] = useState<string[]>(start);
   const close = useCloseRoute();
   return (
-    <div className="qx-picker region-picker" role="dialog" aria-label="选择地区" style={{ background: '#fff' }}>
+    <div className="qx-picker region-picker" role="dialog" aria-label="选择地区" style={{ background: palette.white }}>
       <PickerSheetHeader
         onCancel={close}
         onConfirm={() => {

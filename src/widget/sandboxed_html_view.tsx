@@ -6,6 +6,7 @@
  * Pictures and styles still load.
  */
 import type { CSSProperties } from 'react';
+import { palette } from '../config/colors';
 
 /** What the sandbox allows: nothing. */
 const SANDBOX = '';
@@ -19,7 +20,9 @@ export function sandboxedDocument(html: string): string {
     '<!doctype html><html><head><meta charset="utf-8">' +
     `<meta http-equiv="Content-Security-Policy" content="${POLICY}">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    '<style>body{margin:0;padding:12px 16px 24px;font:15px/1.7 sans-serif;color:#202323;word-break:break-word}' +
+    '<style>body{margin:0;padding:12px 16px 24px;font:15px/1.7 sans-serif;color:' +
+    palette.textDark +
+    ';word-break:break-word}' +
     'img{max-width:100%;height:auto}</style></head><body>' +
     html +
     '</body></html>'

@@ -1,6 +1,6 @@
 /** The home tab's daily check-in dialog. */
 import { useCloseRoute } from '../framework/navigator';
-import { palette } from '../config/colors';
+import { palette, shades } from '../config/colors';
 import { screenSizeInDesign } from '../framework/screen';
 import { BandedFrame } from './dialog_frame';
 
@@ -13,7 +13,7 @@ export function SignDialog() {
       title="签到成功"
       width={screen.width * 0.7}
       height={screen.height * 0.4}
-      shadow="0 5px 10px rgba(0, 0, 0, 0.2)"
+      shadow={`0 5px 10px ${shades.black20}`}
       bandStyle={{
         display: 'block',
         lineHeight: '45px',

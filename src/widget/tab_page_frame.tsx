@@ -10,7 +10,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { State } from '../framework/state';
-import { colorList } from '../config/colors';
+import { colorList, palette } from '../config/colors';
 
 /** Which of a fixed number of tabs is selected; the first at creation. */
 export class TabController {
@@ -188,7 +188,7 @@ export function TabFrameHeader({ labels, selected, onSelect, selectedFontSize = 
           backgroundSize: 'contain',
           backgroundRepeat: 'no-repeat',
           backgroundOrigin: 'content-box',
-          color: on ? colorList['text-green'] : '#000',
+          color: on ? colorList['text-green'] : palette.black,
           fontSize: on ? selectedFontSize : 15,
           fontWeight: on ? 600 : 400,
         };

@@ -1,5 +1,5 @@
 import { dialogRoute, Navigator, type Route } from '../framework/navigator';
-import { argb, palette } from '../config/colors';
+import { palette } from '../config/colors';
 import { BandedFrame } from './dialog_frame';
 
 export interface UpdateDialogOptions {
@@ -68,7 +68,7 @@ function UpdateDialogView({ o, onClose }: { o: UpdateDialogOptions; onClose: () 
               whiteSpace: 'pre-wrap',
               fontSize: o.contentTextSize ?? 14,
               lineHeight: 1.6,
-              color: argb(0xff545656),
+              color: palette.textMid,
             }}
           >
             {o.updateContent}
@@ -80,7 +80,7 @@ function UpdateDialogView({ o, onClose }: { o: UpdateDialogOptions; onClose: () 
               style={{
                 height: 6,
                 borderRadius: 3,
-                background: o.progressBackgroundColor ?? argb(0xffeeeeee),
+                background: o.progressBackgroundColor ?? palette.lineLight,
                 overflow: 'hidden',
               }}
             >
@@ -113,7 +113,7 @@ function UpdateDialogView({ o, onClose }: { o: UpdateDialogOptions; onClose: () 
                 height: 32,
                 border: 'none',
                 background: 'none',
-                color: argb(0xff999999),
+                color: palette.textLight,
                 fontSize: buttonSize,
               }}
             >

@@ -1,5 +1,5 @@
 import { State, statefulPage } from '../framework/state';
-import { argb, palette } from '../config/colors';
+import { palette } from '../config/colors';
 import { AppBarFrame } from '../layout/custom_app_bar';
 import { backAction, textLogger, valueLogger } from './webview_steps';
 import { isJsonMap } from '../utils/json';
@@ -139,12 +139,12 @@ function WebViewPageView({ state }: { state: _WebViewPage }) {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBarFrame
         title={title}
-        background={argb(0x00ccd0d7)}
+        background={palette.transparent}
         backColor={palette.textDark}
         backSize={30}
         onBack={() => backAction(state)}
       />
-      <div style={{ height: 1, background: argb(0xffeeeeee), flexShrink: 0 }} />
+      <div style={{ height: 1, background: palette.lineLight, flexShrink: 0 }} />
       <iframe
         title={title}
         ref={(el) => {

@@ -2,7 +2,7 @@ import { State, statefulPage } from '../../framework/state';
 import { markSignInRoute, Navigator, pageRoute } from '../../framework/navigator';
 import { OverlayToast } from '../../framework/overlay';
 import { TapGuard } from '../../framework/tap_guard';
-import { argb, palette } from '../../config/colors';
+import { palette } from '../../config/colors';
 import { isAndroid } from '../../platform/platform';
 import { pushService } from '../../platform/push';
 import { service_method } from '../../api/service_method';
@@ -282,7 +282,7 @@ export class _LoginPageState extends State<object> {
       display: 'flex',
       alignItems: 'center',
       padding: '15px 10px',
-      borderBottom: `1px solid ${argb(0xffedf3f3)}`,
+      borderBottom: `1px solid ${palette.inputLine}`,
     } as const;
     const input = { flex: 1, fontSize: 16, height: 22, padding: 0 } as const;
     const counting = this.codeLabel !== CODE_IDLE;
@@ -323,7 +323,7 @@ export class _LoginPageState extends State<object> {
                 focusNode={this.phoneFocusNode}
                 placeholder="请输入手机号"
                 maxLength={11}
-                style={{ ...input, color: argb(0xff545656) }}
+                style={{ ...input, color: palette.textMid }}
               />
               {this.hasPhoneText ? (
                 <button
@@ -417,20 +417,20 @@ export class _LoginPageState extends State<object> {
                 alt=""
               />
             </button>
-            <span style={{ marginLeft: 4, color: argb(0xffa2acc2) }}>同意</span>
+            <span style={{ marginLeft: 4, color: palette.agreeGrey }}>同意</span>
             <span
               role="link"
               tabIndex={0}
-              style={{ color: argb(0xff545656), cursor: 'pointer' }}
+              style={{ color: palette.textMid, cursor: 'pointer' }}
               onClick={() => void this.linkGuard.run(() => Navigator.push(userAgreementRoute()))}
             >
               《用户服务协议》
             </span>
-            <span style={{ color: argb(0xff545656) }}>与</span>
+            <span style={{ color: palette.textMid }}>与</span>
             <span
               role="link"
               tabIndex={0}
-              style={{ color: argb(0xff545656), cursor: 'pointer' }}
+              style={{ color: palette.textMid, cursor: 'pointer' }}
               onClick={() => void this.linkGuard.run(() => Navigator.push(privacyPolicyRoute()))}
             >
               《隐私政策》

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { dialogRoute, Navigator, useCloseRoute } from '../../framework/navigator';
 import { TapGuard } from '../../framework/tap_guard';
-import { argb, palette } from '../../config/colors';
+import { accents, palette, shades } from '../../config/colors';
 import { screenSizeInDesign } from '../../framework/screen';
 import { BandedFrame } from '../../widget/dialog_frame';
 import { PrivacyView } from './privacy_view';
@@ -56,8 +56,8 @@ function PrivacyDialogView({ onAgree }: { onAgree: () => void }) {
       title="用户隐私政策概要"
       width={size.width}
       height={size.height}
-      shadow="0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px rgba(0,0,0,0.14), 0 1px 14px rgba(0,0,0,0.12)"
-      lineColor="rgba(0,0,0,0.12)"
+      shadow={`0 3px 5px -1px ${shades.black20}, 0 5px 8px ${shades.black14}, 0 1px 14px ${shades.black12}`}
+      lineColor={shades.black12}
       bodyStyle={{ overflowY: 'auto', padding: 20 }}
       actions={[
         { text: '不同意', onClick: () => close() },
@@ -67,7 +67,7 @@ function PrivacyDialogView({ onAgree }: { onAgree: () => void }) {
       <PrivacyView
         text={PRIVACY_SUMMARY}
         keywords={[USER_AGREEMENT_KEYWORD, PRIVACY_POLICY_KEYWORD]}
-        keywordStyle={{ color: argb(0xfff44336) }}
+        keywordStyle={{ color: accents.red }}
         onTap={(keyword) => openKeyword(keyword, linkGuard)}
       />
     </BandedFrame>
@@ -82,7 +82,7 @@ function PrivacyDialogView({ onAgree }: { onAgree: () => void }) {
 export function showPrivacyDialog(onAgree: () => void): Promise<void> {
   const route = dialogRoute(() => <PrivacyDialogView onAgree={onAgree} />, {
     transitionDuration: 150,
-    barrierColor: argb(0x80000000),
+    barrierColor: shades.black50,
     barrierDismissible: false,
   });
   return Navigator.push(route).then(() => undefined);

@@ -4,7 +4,7 @@ import { service_cart } from '../../api/service_cart';
 import type { commodityInfoModel } from '../../models/cartModels/commodity_info_model';
 import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
-import { ColorConfig, palette, shopColors } from '../../config/colors';
+import { ColorConfig, palette, shades, shopColors } from '../../config/colors';
 import { CustomAppBar } from '../../layout/custom_app_bar';
 import { cardStyle } from '../../layout/card';
 import { errorText, textOf } from '../../utils/json';
@@ -29,7 +29,7 @@ const box: CSSProperties = { ...cardStyle, margin: '10px 10px 0', padding: 15 };
 /** The product detail "设备": pictures, prices, a quantity within the stock, and "立即购买". */
 export class DutyInfoBaseState extends State<DutyInfoBaseProps> {
   gallery: unknown[] | null = [];
-  readonly pagination: Pagination = { color: 'rgba(0, 0, 0, 0.15)', activeColor: palette.main };
+  readonly pagination: Pagination = { color: shades.black15, activeColor: palette.main };
   goodsDetail: commodityInfoModel | null = null;
   quantity = 1;
   maxQuantity = 999;
@@ -74,7 +74,7 @@ export class DutyInfoBaseState extends State<DutyInfoBaseProps> {
     const pictures = (this.gallery ?? []).map(textOf);
     this.carouselKey += 1;
     return (
-      <div data-testid="goods-carousel" style={{ width: '100%', aspectRatio: '1', background: '#e8f4fb' }}>
+      <div data-testid="goods-carousel" style={{ width: '100%', aspectRatio: '1', background: shopColors.detailTint }}>
         {pictures.length > 0 ? (
           <Swiper
             key={this.carouselKey}

@@ -6,7 +6,7 @@ import { readSubmitReply } from '../../models/order_submit';
 import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
 import { OverlayToast } from '../../framework/overlay';
-import { ColorConfig, palette, shopColors } from '../../config/colors';
+import { ColorConfig, palette, shades, shopColors } from '../../config/colors';
 import { CustomAppBar } from '../../layout/custom_app_bar';
 import { cardStyle } from '../../layout/card';
 import { FormItem } from '../../layout/form_item';
@@ -225,7 +225,7 @@ export class CartPageOrderState extends State<CartPageOrderProps> {
             alignItems: 'center',
             padding: '0 15px',
             background: palette.white,
-            boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.05)',
+            boxShadow: `0 -1px 6px ${shades.black05}`,
           }}
         >
           <div

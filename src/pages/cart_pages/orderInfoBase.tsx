@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { State, statefulPage } from '../../framework/state';
-import { argb, ColorConfig, palette } from '../../config/colors';
+import { ColorConfig, palette, shades, shopColors } from '../../config/colors';
 import { readOrderRecord, type GoodsEntry, type OrderRecord } from '../../models/order_record';
 import { Card } from '../../layout/card';
 import { CustomAppBar } from '../../layout/custom_app_bar';
@@ -16,7 +16,7 @@ export interface OrderInfoBaseProps {
   statusText: string;
 }
 
-const ACCENT = argb(0xfffe8451);
+const ACCENT = shopColors.accent;
 
 /** The banner picture of a status: to pay, closed, or done. */
 function bannerPicture(status: OrderRecord['orderStatus']): string {
@@ -74,7 +74,7 @@ export class OrderInfoBaseState extends State<OrderInfoBaseProps> {
           height: 100,
           display: 'flex',
           alignItems: 'center',
-          background: `linear-gradient(to right, ${argb(0xff00cae1)}, ${argb(0xff35e1d8)})`,
+          background: `linear-gradient(to right, ${shopColors.bannerFrom}, ${shopColors.bannerTo})`,
         }}
       >
         <span style={{ flex: 1, paddingLeft: 20, fontSize: 18, fontWeight: 700, color: palette.white }}>
@@ -144,7 +144,7 @@ export class OrderInfoBaseState extends State<OrderInfoBaseProps> {
           alignItems: 'center',
           padding: '0 12px',
           background: palette.white,
-          boxShadow: '0 -1px 6px rgba(0,0,0,0.06)',
+          boxShadow: `0 -1px 6px ${shades.black06}`,
         }}
       >
         <span style={{ flex: 1, fontSize: 13, color: palette.textDark, whiteSpace: 'pre' }}>

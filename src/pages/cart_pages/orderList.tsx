@@ -1,7 +1,7 @@
 import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
 import { OverlayToast } from '../../framework/overlay';
-import { argb, colorList, palette } from '../../config/colors';
+import { colorList, palette, shopColors } from '../../config/colors';
 import { service_cart } from '../../api/service_cart';
 import type { typeListModel } from '../../models/cartModels/type_list_model';
 import { readOrderList, type OrderRecord } from '../../models/order_record';
@@ -17,7 +17,7 @@ export interface OrderListProps {
   showType: string;
 }
 
-const ACCENT = argb(0xfffe8451);
+const ACCENT = shopColors.accent;
 
 export class _OrderListState extends State<OrderListProps> {
   records: OrderRecord[] = [];

@@ -211,7 +211,7 @@ function TemperatureDialog({ controller, onSubmit }: { controller: TextEditingCo
         width={Math.min(400, screen.width - 40)}
         height={180}
         radius={10}
-        shadow="0 0 5px rgba(0, 0, 0, 0.12)"
+        shadow={`0 0 5px ${measureColors.dialogShadow}`}
         bodyStyle={{ padding: '30px 20px 20px' }}
       >
         <div

@@ -3,7 +3,7 @@ import { State, statefulPage } from '../../framework/state';
 import { OverlayToast } from '../../framework/overlay';
 import { Navigator, pageRoute } from '../../framework/navigator';
 import { service_default } from '../../api/service_default';
-import { argb, palette } from '../../config/colors';
+import { palette } from '../../config/colors';
 import { AppBarFrame } from '../../layout/custom_app_bar';
 import { intFromText, type JsonInt } from '../../utils/json';
 import { HtmlViewController, SandboxedHtmlView } from '../../widget/sandboxed_html_view';
@@ -111,7 +111,7 @@ export class _DynamicInfoPage extends State<DynamicInfoPageProps> {
     return (
       <AppBarFrame
         title="动态详情"
-        background={argb(0x00ffffff)}
+        background={palette.transparent}
         backColor={palette.textDark}
         backSize={30}
         onBack={() => backAction(this)}
@@ -142,7 +142,7 @@ export class _DynamicInfoPage extends State<DynamicInfoPageProps> {
   _buildBody(): ReactNode {
     return (
       <>
-        <div style={{ height: 1, background: argb(0xffeeeeee), flexShrink: 0 }} />
+        <div style={{ height: 1, background: palette.lineLight, flexShrink: 0 }} />
         <SandboxedHtmlView
           title="动态详情"
           onFrame={(frame) => this.onFrame(frame)}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { State, statefulPage } from '../../framework/state';
-import { argb, palette } from '../../config/colors';
+import { accents, palette } from '../../config/colors';
 import { AppBarFrame } from '../../layout/custom_app_bar';
 import { TextEditingController } from '../../layout/controllers';
 import { TextField } from '../../layout/text_field';
@@ -99,7 +99,7 @@ export class _EnterpriseState extends State<EnterpriseProps> {
         style={{
           padding: '14px 16px',
           fontSize: 15,
-          color: selected ? palette.main : argb(0xff555555),
+          color: selected ? palette.main : palette.textGrey55,
           borderBottom: `0.5px solid ${palette.divider}`,
           cursor: 'pointer',
         }}
@@ -160,7 +160,7 @@ export class _EnterpriseState extends State<EnterpriseProps> {
             </button>
           }
         />
-        <div style={{ background: argb(0xfffff7e6), color: argb(0xffff8c1a), fontSize: 12, padding: '8px 16px' }}>
+        <div style={{ background: accents.noticeGround, color: accents.notice, fontSize: 12, padding: '8px 16px' }}>
           每个账户仅可绑定一个企业
         </div>
         <div

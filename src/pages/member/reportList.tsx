@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
-import { argb, palette } from '../../config/colors';
+import { accents, palette, shades } from '../../config/colors';
 import { settings } from '../../config/settings';
 import { service_userinfo } from '../../api/service_userinfo';
 import { CustomAppBar } from '../../layout/custom_app_bar';
@@ -124,7 +124,7 @@ class _ReportListState extends State<object> {
           backgroundSize: '100% auto',
           backgroundPosition: 'top',
           backgroundRepeat: 'no-repeat',
-          boxShadow: '0 2px 10px rgba(0, 0, 0, 0.06)',
+          boxShadow: `0 2px 10px ${shades.black06}`,
           cursor: 'pointer',
         }}
       >
@@ -142,7 +142,7 @@ class _ReportListState extends State<object> {
       <div
         role="tablist"
         aria-label="报告类型"
-        style={{ display: 'flex', margin: '8px 16px 0', padding: 4, borderRadius: 23, background: argb(0x1a32cec6) }}
+        style={{ display: 'flex', margin: '8px 16px 0', padding: 4, borderRadius: 23, background: accents.mainTint10 }}
       >
         {tabsOfLabels(this.tabLabels).map((tab) => {
           const selected = tab.index === this.tabController.index;

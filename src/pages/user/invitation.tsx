@@ -2,7 +2,7 @@ import { createRef, type CSSProperties, type ReactNode } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { State, statefulPage } from '../../framework/state';
 import { OverlayToast } from '../../framework/overlay';
-import { argb, palette } from '../../config/colors';
+import { accents, palette } from '../../config/colors';
 import { service_userinfo } from '../../api/service_userinfo';
 import { CustomAppBar } from '../../layout/custom_app_bar';
 import { cardStyle } from '../../layout/card';
@@ -20,8 +20,8 @@ function PendingBadge() {
         padding: '2px 10px',
         borderRadius: 10,
         fontSize: 12,
-        color: argb(0xffff9800),
-        background: argb(0x1fff9800),
+        color: accents.orange,
+        background: accents.orangeTint,
       }}
     >
       待处理

@@ -5,7 +5,7 @@ type Action = NonNullable<SwipeActionProps['rightActions']>[number];
 import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
 import { OverlayToast } from '../../framework/overlay';
-import { argb, palette } from '../../config/colors';
+import { accents, palette } from '../../config/colors';
 import { service_userinfo } from '../../api/service_userinfo';
 import { AppBarFrame } from '../../layout/custom_app_bar';
 import { PersonRow, SeparatorBand } from '../../layout/person_row';
@@ -40,7 +40,7 @@ export function AppellationPill({ text }: { text: string }) {
         fontSize: 12,
         lineHeight: '16px',
         color: palette.main,
-        background: argb(0x2632cec6),
+        background: accents.mainTint15,
         whiteSpace: 'nowrap',
         flexShrink: 0,
       }}
@@ -134,13 +134,13 @@ class _MyFamliyState extends State<object> {
       {
         key: 'update',
         text: actionText('修改称谓'),
-        color: argb(0xffff9800),
+        color: accents.orange,
         onClick: () => void this._showSnackBar('update', id),
       },
       {
         key: 'delete',
         text: actionText('解绑'),
-        color: argb(0xfff44336),
+        color: accents.red,
         onClick: () => void this._showSnackBar('delete', id),
       },
       {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { State, statefulPage } from '../../framework/state';
-import { palette } from '../../config/colors';
+import { palette, qrColors, shades } from '../../config/colors';
 import { CustomAppBar } from '../../layout/custom_app_bar';
 import { familyQrText } from '../../models/family_qr';
 import { AuthData } from '../../utils/auth_data';
@@ -25,7 +25,7 @@ function QrCode({ text }: { text: string }) {
           errorCorrectionLevel: 'L',
           margin: 0,
           width: CODE_SIDE,
-          color: { dark: '#000000ff', light: '#00000000' },
+          color: { dark: qrColors.dark, light: qrColors.light },
         });
       })
       .catch((e: unknown) => console.log('二维码绘制失败：' + errorText(e)));
@@ -56,7 +56,7 @@ class _MyQrcodeState extends State<object> {
             style={{
               background: palette.white,
               borderRadius: 19,
-              boxShadow: '0 4px 16px rgba(0, 0, 0, 0.08)',
+              boxShadow: `0 4px 16px ${shades.black08}`,
               padding: '28px 16px 24px',
               display: 'flex',
               flexDirection: 'column',
