@@ -45,7 +45,7 @@ const absent = (value: unknown) => value === undefined || value === null;
  * The text form of a value: a text as it is, a number as its digits. A value the payload lacks is
  * the card's start value "0", never the text "null".
  */
-function textOf(payload: JsonMap, key: string): string {
+function cardText(payload: JsonMap, key: string): string {
   const value = payload[key];
   if (absent(value)) return '0';
   if (typeof value === 'string') return value;
@@ -119,7 +119,7 @@ function read(kind: number, tab: HistoryTab, payload: JsonMap): HistoryReply {
           stepCount: asInt(payload, 'sumStep'),
           calories: asNumber(payload, 'sumCal'),
           distance: asNumber(payload, 'sumDis'),
-          ...(tab === 2 ? { mid: textOf(payload, 'dvalue') } : {}),
+          ...(tab === 2 ? { mid: cardText(payload, 'dvalue') } : {}),
         },
       };
     case 1:
@@ -128,13 +128,15 @@ function read(kind: number, tab: HistoryTab, payload: JsonMap): HistoryReply {
         values: {
           maxValue: asText(payload, 'maxValue'),
           minValue: asText(payload, 'minValue'),
-          count: textOf(payload, 'count'),
+          count: cardText(payload, 'count'),
         },
       };
     case 2:
       return {
         list: dataList(payload),
-        values: day ? {} : { high: textOf(payload, 'high'), mid: textOf(payload, 'mid'), low: textOf(payload, 'low') },
+        values: day
+          ? {}
+          : { high: cardText(payload, 'high'), mid: cardText(payload, 'mid'), low: cardText(payload, 'low') },
       };
     case 3:
       return {
@@ -142,7 +144,7 @@ function read(kind: number, tab: HistoryTab, payload: JsonMap): HistoryReply {
         values: {
           maxValue: asText(payload, 'maxValue'),
           minValue: asText(payload, 'minValue'),
-          ...(day ? {} : { mid: textOf(payload, 'mid'), low: textOf(payload, 'low') }),
+          ...(day ? {} : { mid: cardText(payload, 'mid'), low: cardText(payload, 'low') }),
         },
       };
     case 4:
@@ -150,21 +152,21 @@ function read(kind: number, tab: HistoryTab, payload: JsonMap): HistoryReply {
         return {
           list: dataList(payload),
           values: {
-            maxValue: emptyAsZero(textOf(payload, 'avgHeart')),
-            aveQT: emptyAsZero(textOf(payload, 'aveQT')),
-            aveHrv: emptyAsZero(textOf(payload, 'aveHrv')),
+            maxValue: emptyAsZero(cardText(payload, 'avgHeart')),
+            aveQT: emptyAsZero(cardText(payload, 'aveQT')),
+            aveHrv: emptyAsZero(cardText(payload, 'aveHrv')),
           },
         };
       }
       return {
         list: dataList(payload),
         values: {
-          maxValue: textOf(payload, 'avgHeart'),
-          aveQT: textOf(payload, 'aveQT'),
-          aveHrv: textOf(payload, 'aveHrv'),
-          high: textOf(payload, 'high'),
-          mid: textOf(payload, 'mid'),
-          low: textOf(payload, 'low'),
+          maxValue: cardText(payload, 'avgHeart'),
+          aveQT: cardText(payload, 'aveQT'),
+          aveHrv: cardText(payload, 'aveHrv'),
+          high: cardText(payload, 'high'),
+          mid: cardText(payload, 'mid'),
+          low: cardText(payload, 'low'),
         },
       };
     case 5: {
@@ -193,7 +195,7 @@ function read(kind: number, tab: HistoryTab, payload: JsonMap): HistoryReply {
     case 6:
       return {
         list: dataList(payload),
-        values: { minValue: textOf(payload, 'minValue'), maxValue: textOf(payload, 'maxValue') },
+        values: { minValue: cardText(payload, 'minValue'), maxValue: cardText(payload, 'maxValue') },
       };
     default:
       throw new HistoryReplyError('kind');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readConnection } from './host_answers';
+import { readConnection, readMeasurementAnswer } from './host_answers';
 
 describe('the wristband connection answer', () => {
   it.each([
@@ -27,5 +27,18 @@ describe('the wristband connection answer', () => {
     ],
   ])('%s', (_, answer, read) => {
     expect(readConnection(answer)).toEqual(read);
+  });
+});
+
+describe('a measurement answer', () => {
+  it.each([
+    ['a success', { code: 0, heartValue: '72' }, { code: 0, map: { code: 0, heartValue: '72' } }],
+    ['a failure code', { code: 3 }, { code: 3, map: { code: 3 } }],
+    ['a code written with a point', { code: 0.5 }, undefined],
+    ['a code as text', { code: '0' }, undefined],
+    ['no code', { heartValue: '72' }, undefined],
+    ['nothing', null, undefined],
+  ])('%s', (_, answer, read) => {
+    expect(readMeasurementAnswer(answer)).toEqual(read);
   });
 });

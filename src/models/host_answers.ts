@@ -5,8 +5,11 @@
  * The wristband connection ("deviceData", as the answer of the app's call and as a call from the
  * host) is a map with "deviceName", "batteryLevel", "Steps", "Kcal" and "Dis"; nothing means not
  * connected. The values come as the host sends them, numbers or texts, and are shown as their text.
+ *
+ * A measurement, a step or sleep fetch and the payment answer a map whose integer "code" is 0 on
+ * success; its other keys are the kind's values.
  */
-import { isJsonMap, valueText } from '../utils/json';
+import { isJsonMap, valueText, type JsonMap } from '../utils/json';
 
 /** A host value for display: numbers and flags as their text; nothing as undefined. */
 export function hostValueText(value: unknown): string | undefined {
@@ -42,4 +45,12 @@ export function readConnection(answer: unknown): ConnectionAnswer {
       dis: hostValueText(answer.Dis) ?? '0',
     },
   };
+}
+
+/** A measurement's answer: its integer "code" and the whole map; absent for anything else. */
+export function readMeasurementAnswer(answer: unknown): { code: number; map: JsonMap } | undefined {
+  if (!isJsonMap(answer)) return undefined;
+  const code = answer['code'];
+  if (typeof code !== 'number' || !Number.isInteger(code)) return undefined;
+  return { code, map: answer };
 }

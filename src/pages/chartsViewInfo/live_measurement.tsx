@@ -5,11 +5,12 @@ import { TapGuard } from '../../framework/tap_guard';
 import { colorList, measureColors, palette } from '../../config/colors';
 import type { MethodCall } from '../../platform/channel';
 import type { ResponseData } from '../../models/response_data';
+import { readMeasurementAnswer } from '../../models/host_answers';
 import type { TextEditingController } from '../../layout/controllers';
 import { TextField } from '../../layout/text_field';
 import { CallbackUtil, CHANNEL } from '../../utils/callback_util';
 import { DateUtil } from '../../utils/date_util';
-import { isJsonMap, stringifyJson } from '../../utils/json';
+import { stringifyJson } from '../../utils/json';
 import { BandedFrame } from '../../widget/dialog_frame';
 import { screenSizeInDesign } from '../../framework/screen';
 import { measurementKind, type HostMeasurement, type MeasurementKind } from './measurement_kinds';
@@ -22,14 +23,6 @@ const TEMPERATURE_PATTERN = /^\d+(\.\d+)?$/;
 
 /** The blue of the temperature dialog's field and button. */
 const dialogBlue = colorList['text-blue'];
-
-/** The host answer as a map with an integer "code", or absent. */
-function hostResult(answer: unknown): { code: number; map: Record<string, unknown> } | undefined {
-  if (!isJsonMap(answer)) return undefined;
-  const code = answer['code'];
-  if (typeof code !== 'number' || !Number.isInteger(code)) return undefined;
-  return { code, map: answer };
-}
 
 /**
  * Results already handled, by their content, of a host that delivers results both as the answer
@@ -112,7 +105,7 @@ export class LiveMeasurement {
 
   /** A host answer: a success is uploaded and confirmed; a failure shows its code's text. */
   private handleAnswer(row: MeasurementKind, host: HostMeasurement, answer: unknown): Promise<void> {
-    const result = hostResult(answer);
+    const result = readMeasurementAnswer(answer);
     if (!result) return Promise.resolve();
     const { code, map } = result;
     if (code !== 0) {
