@@ -45,7 +45,7 @@ describe('a page whose code cannot load', () => {
 
     // Still cut: "重试" keeps the message.
     await failure.getByRole('button', { name: '重试' }).click();
-    await page.locator('.app-loading').waitFor({ state: 'detached' });
+    await expect.poll(() => failure.getByRole('button', { name: '重试' }).getAttribute('aria-busy')).toBe('false');
     await failure.getByText(LOAD_FAILED).waitFor();
 
     await restore();

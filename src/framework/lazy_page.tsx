@@ -12,7 +12,6 @@ import {
 } from 'react';
 import { palette } from '../config/colors';
 import { Routes, useCloseRoute, useRoute } from './navigator';
-import { OverlayToast } from './overlay';
 import { TapGuard } from './tap_guard';
 
 /** The message of a page whose code could not be fetched. */
@@ -158,7 +157,7 @@ class PageLoader<P> {
   }
 }
 
-function PageFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+function PageFailure({ error, onRetry, retrying }: { error: unknown; onRetry: () => void; retrying: boolean }) {
   const route = useRoute();
   const close = useCloseRoute();
   // A pushed page can be left; a tab of the shell (the first route) is left by another tab.
@@ -201,7 +200,15 @@ function PageFailure({ error, onRetry }: { error: unknown; onRetry: () => void }
         <button
           type="button"
           onClick={onRetry}
-          style={{ ...button, border: 'none', background: palette.main, color: palette.white }}
+          disabled={retrying}
+          aria-busy={retrying}
+          style={{
+            ...button,
+            border: 'none',
+            background: palette.main,
+            color: palette.white,
+            opacity: retrying ? 0.6 : 1,
+          }}
         >
           重试
         </button>
@@ -221,6 +228,8 @@ interface BoundaryState {
   error: unknown;
   /** Counts the retries, so the page starts anew after each. */
   round: number;
+  /** A retry is under way (its button waits; no overlay, which the first screen does not carry). */
+  retrying: boolean;
 }
 
 /**
@@ -228,7 +237,7 @@ interface BoundaryState {
  * on a pushed page), while the rest of the app (the tabs, the pages below, back) stays usable.
  */
 export class PageBoundary extends Component<BoundaryProps, BoundaryState> {
-  state: BoundaryState = { failed: false, error: undefined, round: 0 };
+  state: BoundaryState = { failed: false, error: undefined, round: 0, retrying: false };
   private readonly retryGuard = new TapGuard();
   private mounted = false;
 
@@ -250,21 +259,23 @@ export class PageBoundary extends Component<BoundaryProps, BoundaryState> {
 
   private readonly onRetry = () => {
     void this.retryGuard.run(async () => {
-      OverlayToast.showLoading();
+      this.setState({ retrying: true });
       try {
         await this.props.retry?.();
       } catch (e) {
         console.log('页面仍无法加载：' + (e instanceof Error ? e.message : String(e)));
+        if (this.mounted) this.setState({ retrying: false });
         return;
-      } finally {
-        OverlayToast.hideLoading();
       }
-      if (this.mounted) this.setState((s) => ({ failed: false, error: undefined, round: s.round + 1 }));
+      if (this.mounted)
+        this.setState((s) => ({ failed: false, error: undefined, round: s.round + 1, retrying: false }));
     });
   };
 
   render() {
-    if (this.state.failed) return <PageFailure error={this.state.error} onRetry={this.onRetry} />;
+    if (this.state.failed) {
+      return <PageFailure error={this.state.error} onRetry={this.onRetry} retrying={this.state.retrying} />;
+    }
     return <Fragment key={this.state.round}>{this.props.children}</Fragment>;
   }
 }
