@@ -20,6 +20,9 @@ export interface OrderListProps {
 
 const ACCENT = argb(0xfffe8451);
 
+/** A cancelled order keeps its card until the list is back: its "取消订单" sends nothing more. */
+const CANCELLED_FOR_GOOD = { closes: (cancelled: boolean) => cancelled };
+
 export class _OrderListState extends State<OrderListProps> {
   records: OrderRecord[] = [];
   statusTable: typeListModel[] = [];
@@ -45,16 +48,21 @@ export class _OrderListState extends State<OrderListProps> {
    * tell, and an order they show cancelled counts as cancelled.
    */
   async _cancel(id: string): Promise<void> {
-    await this.cancelling.run(id, async () => {
-      const envelope = await service_cart.orderCancel(id, () => this.isCancelled(id));
-      if (!this.mounted) return;
-      if (envelope) {
-        OverlayToast.show('订单取消成功', { from: this.route });
-        void this._getList();
-      } else {
-        OverlayToast.show('订单取消失败，请稍后再试。', { from: this.route });
-      }
-    });
+    await this.cancelling.run(
+      id,
+      async () => {
+        const envelope = await service_cart.orderCancel(id, () => this.isCancelled(id));
+        if (!this.mounted) return false;
+        if (envelope) {
+          OverlayToast.show('订单取消成功', { from: this.route });
+          void this._getList();
+        } else {
+          OverlayToast.show('订单取消失败，请稍后再试。', { from: this.route });
+        }
+        return envelope !== null;
+      },
+      CANCELLED_FOR_GOOD,
+    );
   }
 
   /** Whether the server holds the order as cancelled; undefined when the orders cannot be read. */

@@ -62,12 +62,18 @@ export class _AddressListState extends State<AddressListProps> {
    * tells, and an address no longer in it counts as deleted.
    */
   async _removeAddress(id: string): Promise<void> {
-    await this.removing.run(id, async () => {
-      const envelope = await service_userinfo.removeAddress({ id }, () => this.addressGone(id));
-      if (!envelope || !this.mounted) return;
-      OverlayToast.show('删除成功', { from: this.route });
-      void this._myAddressList();
-    });
+    await this.removing.run(
+      id,
+      async () => {
+        const envelope = await service_userinfo.removeAddress({ id }, () => this.addressGone(id));
+        if (!envelope || !this.mounted) return false;
+        OverlayToast.show('删除成功', { from: this.route });
+        void this._myAddressList();
+        return true;
+      },
+      // A deleted address's card is going away: its "删除" sends nothing more.
+      { closes: (deleted) => deleted },
+    );
   }
 
   /** Whether the address is no longer in the book; undefined when the book cannot be read. */

@@ -121,7 +121,13 @@ describe('AddArchives', () => {
     ['a refused upload', { path: 'blob:x' }, envelope({}, 400, '只能上传图片'), true, ['只能上传图片']],
     ['an upload without a link', { path: 'blob:x' }, envelope(null), true, ['图片上传失败']],
     ['a reply of another shape', { path: 'blob:x' }, envelope('oss/a.png'), true, ['图片上传失败']],
-    ['an unreadable reply', { path: 'blob:x' }, envelope(undefined, 500, '网络不给力，请刷新页面'), true, ['网络不给力，请刷新页面']],
+    [
+      'an unreadable reply',
+      { path: 'blob:x' },
+      envelope(undefined, 500, '网络不给力，请刷新页面'),
+      true,
+      ['网络不给力，请刷新页面'],
+    ],
   ])('%s keeps the add-picture tile', async (_what, picked, reply, overlay, toasts) => {
     api.pick.mockResolvedValue(picked);
     api.upload.mockResolvedValue(reply);
@@ -158,7 +164,9 @@ describe('Archives and ArchivesDetail', () => {
   it('a double tap on "删除档案" deletes once', async () => {
     let answer!: (res: ResponseData | null) => void;
     api.deletHealth.mockReturnValue(new Promise((r) => (answer = r)));
-    const { nav } = open(() => <ArchivesDetail id="12" name="体检报告" type="报告" createTime="2024-03-01" imgs={null} />);
+    const { nav } = open(() => (
+      <ArchivesDetail id="12" name="体检报告" type="报告" createTime="2024-03-01" imgs={null} />
+    ));
     for (let i = 0; i < 3; i++) act(() => screen.getByRole('button', { name: '删除档案' }).click());
     await flush();
     expect(api.deletHealth).toHaveBeenCalledTimes(1);

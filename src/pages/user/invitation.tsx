@@ -13,6 +13,9 @@ import { tabsOfLabels } from '../../utils/label_tabs';
 
 const TAB_LABELS = ['邀请我的', '我邀请的'] as const;
 
+/** An answered invitation's card is going away: its buttons send nothing more. */
+const ANSWERED_FOR_GOOD = { closes: (answered: boolean) => answered };
+
 /** The capsule "待处理" of every card. */
 function PendingBadge() {
   return (
@@ -153,23 +156,33 @@ class _InvitationState extends State<object> {
   }
 
   async _accessInvite(id: JsonInt): Promise<void> {
-    await this.answering.run(String(id), async () => {
-      const envelope = await service_userinfo.accessInvite(id, () => this.answered(id));
-      if (!envelope || !this.mounted) return;
-      console.log(stringifyJson(envelope.toJson()), isJsonMap(envelope.data) ? envelope.data.code : undefined);
-      OverlayToast.show('操作成功', { from: this.route });
-      void this._familyInvite();
-    });
+    await this.answering.run(
+      String(id),
+      async () => {
+        const envelope = await service_userinfo.accessInvite(id, () => this.answered(id));
+        if (!envelope || !this.mounted) return false;
+        console.log(stringifyJson(envelope.toJson()), isJsonMap(envelope.data) ? envelope.data.code : undefined);
+        OverlayToast.show('操作成功', { from: this.route });
+        void this._familyInvite();
+        return true;
+      },
+      ANSWERED_FOR_GOOD,
+    );
   }
 
   /** Only an accepted refusal says so and reloads; a refused or failed one says why and keeps the card. */
   async _refuseInvite(id: JsonInt): Promise<void> {
-    await this.answering.run(String(id), async () => {
-      const envelope = await service_userinfo.refuseInvite(id, () => this.answered(id));
-      if (!envelope || !this.mounted) return;
-      OverlayToast.show('操作成功', { from: this.route });
-      void this._familyInvite();
-    });
+    await this.answering.run(
+      String(id),
+      async () => {
+        const envelope = await service_userinfo.refuseInvite(id, () => this.answered(id));
+        if (!envelope || !this.mounted) return false;
+        OverlayToast.show('操作成功', { from: this.route });
+        void this._familyInvite();
+        return true;
+      },
+      ANSWERED_FOR_GOOD,
+    );
   }
 
   /**

@@ -175,12 +175,18 @@ class _MyFamliyState extends State<object> {
   }
 
   async _disassociate(id: JsonInt): Promise<void> {
-    await this.unbinding.run(String(id), async () => {
-      const envelope = await service_userinfo.disassociate(id);
-      if (!envelope) return;
-      void this._familyPage();
-      OverlayToast.show('操作成功', { from: this.route });
-    });
+    await this.unbinding.run(
+      String(id),
+      async () => {
+        const envelope = await service_userinfo.disassociate(id);
+        if (!envelope) return false;
+        void this._familyPage();
+        OverlayToast.show('操作成功', { from: this.route });
+        return true;
+      },
+      // An unbound member's row is going away: its "解绑" sends nothing more.
+      { closes: (unbound) => unbound },
+    );
   }
 
   build() {
