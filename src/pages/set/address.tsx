@@ -22,8 +22,8 @@ export class _AddressListState extends State<AddressListProps> {
   addresses: AddressRecord[] = [];
   addressRows: ReactNode[] = [];
   defaultIndex = 0;
-  /** One deletion at a time per address. */
-  private readonly removing = new KeyedTapGuard<string>();
+  /** One deletion at a time, until the book is back. */
+  private readonly removing = new TapGuard();
   /** One default change at a time per address. */
   private readonly defaulting = new KeyedTapGuard<string>();
   /** One editor from a tap sequence: the guard stays shut while it is open. */
@@ -59,21 +59,17 @@ export class _AddressListState extends State<AddressListProps> {
 
   /**
    * Deletes an address. A failure may hide a deletion whose reply was lost: the book, asked once,
-   * tells, and an address no longer in it counts as deleted.
+   * tells, and an address no longer in it counts as deleted. One deletion at a time on the page,
+   * until the book has been read again: the cards move up then, and a quick second tap must not
+   * land on the next address.
    */
   async _removeAddress(id: string): Promise<void> {
-    await this.removing.run(
-      id,
-      async () => {
-        const envelope = await service_userinfo.removeAddress({ id }, () => this.addressGone(id));
-        if (!envelope || !this.mounted) return false;
-        OverlayToast.show('删除成功', { from: this.route });
-        void this._myAddressList();
-        return true;
-      },
-      // A deleted address's card is going away: its "删除" sends nothing more.
-      { closes: (deleted) => deleted },
-    );
+    await this.removing.run(async () => {
+      const envelope = await service_userinfo.removeAddress({ id }, () => this.addressGone(id));
+      if (!envelope || !this.mounted) return;
+      OverlayToast.show('删除成功', { from: this.route });
+      await this._myAddressList();
+    });
   }
 
   /** Whether the address is no longer in the book; undefined when the book cannot be read. */
