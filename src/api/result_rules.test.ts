@@ -62,14 +62,24 @@ describe('changeRule', () => {
     expect(shown()).toEqual(['库存不足']);
   });
 
-  it('asks the state once after a failure: a change made after all is accepted without a message', async () => {
+  it('asks the state once after a lost reply: a change made after all is accepted without a message', async () => {
     const made = vi.fn(async () => true);
-    const res = await changeRule('requestFormData', async () => reply(400, '邀请不存在或已处理'), {
+    const res = await changeRule('requestFormData', async () => failure(50301, '网络不给力，请刷新页面'), {
       madeAfterAll: made,
     });
     expect(res?.code).toBe(200);
     expect(made).toHaveBeenCalledTimes(1);
     expect(shown()).toEqual([]);
+  });
+
+  it("takes a refusal as the server's answer: shown, and the state not asked", async () => {
+    const made = vi.fn(async () => true);
+    const res = await changeRule('requestFormData', async () => reply(400, '邀请不存在或已处理'), {
+      madeAfterAll: made,
+    });
+    expect(res).toBeNull();
+    expect(made).not.toHaveBeenCalled();
+    expect(shown()).toEqual(['邀请不存在或已处理']);
   });
 
   it.each([false, undefined])('shows the failure when the state says %s', async (answer) => {

@@ -53,10 +53,10 @@ export type MadeAfterAll = () => Promise<boolean | undefined>;
 
 export interface ChangeOptions {
   /**
-   * The state is checked once before a failure is shown: the server may have acted although its
-   * reply was lost (a time-out, a reset, a repeat that the browser sent by itself and the server
-   * refused because the first had done it). When it says the change was made, the change counts
-   * as accepted and no failure is shown.
+   * After a failure of the request layer (a time-out, a reset, a reply that cannot be read) the
+   * state is checked once before the failure is shown: the server may have acted although its
+   * reply was lost. When it says the change was made, the change counts as accepted and no
+   * failure is shown. A refusal of the server is its answer, and is shown as it is.
    */
   madeAfterAll?: MadeAfterAll;
   /** The page shows a failure text of its own: nothing is shown here. */
@@ -95,8 +95,8 @@ function madeEnvelope(): ResponseData {
  * The rule of saves, submits and deletes, whose failure is never silent: code 200 gives the
  * envelope whatever its data (an accepted change often carries none); any other outcome shows why
  * (`showChangeFailure`) and gives nothing, so the page stays as it was with its input. With
- * `madeAfterAll` the state is asked first, and a change made after all gives an envelope of code
- * 200 made here (the server's own reply was lost).
+ * `madeAfterAll` the state is asked first after a lost reply, and a change made after all gives an
+ * envelope of code 200 made here (the server's own reply was lost).
  */
 export async function changeRule(
   sender: Sender,
@@ -108,7 +108,7 @@ export async function changeRule(
   if (res.code === 200) return res;
   // Asked only while the asking page is still on top: an expired sign-in has put its own page
   // above it, and a request now would meet the ended sign-in.
-  if (options.madeAfterAll && res.code !== 401 && askingPage() === from) {
+  if (options.madeAfterAll && HttpUtils.isLocalFailure(res) && askingPage() === from) {
     if ((await options.madeAfterAll()) === true) return madeEnvelope();
   }
   if (!options.pageShowsFailure) showChangeFailure(res, sender, from);
