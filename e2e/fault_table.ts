@@ -101,6 +101,15 @@ export const FORM_QUIET: Shows = {
   offline: [MSG.offline],
 };
 
+/**
+ * A save, submit or delete under the change rule, which shows every failure the request layer has
+ * not: `request` as under the upload rule, but an expired sign-in has taken the asking page away,
+ * and only "登录已失效" shows.
+ */
+export const JSON_CHANGE: Shows = { ...JSON_UPLOAD, code401: [MSG.expired] };
+/** The same for `requestFormData`: its own failures, and the message of a reply it cannot read. */
+export const FORM_CHANGE: Shows = { ...FORM_QUIET, status201: [MSG.server, MSG.retry], notJson: [MSG.retry] };
+
 /** The columns of `base` with some changed: `shows(JSON_QUIET, { wrongShape: ['数据异常'] })`. */
 export function shows(base: Shows, changes: Partial<Shows> = {}): Shows {
   return { ...base, ...changes };

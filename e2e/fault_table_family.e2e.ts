@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, inject } from 'vitest';
-import { FORM_QUIET, JSON_QUIET, faultTable, shows, type FaultCell } from './fault_table';
+import {
+  FORM_CHANGE,
+  FORM_QUIET,
+  JSON_CHANGE,
+  JSON_QUIET,
+  MSG,
+  faultTable,
+  shows,
+  type FaultCell,
+} from './fault_table';
 import { useBrowser } from './harness';
 import { buildFamilyViews, openFamilyViews, slideOpen, top } from './family_views';
 
@@ -50,8 +59,8 @@ faultTable('family area under faults', [
       await cell.arm();
       await top(page).getByRole('button', { name: /解绑/ }).nth(1).click();
     },
-    // A good code with other data is an accepted unbind all the same.
-    shows: shows(JSON_QUIET, { jsonText: ['操作成功'], wrongShape: ['操作成功'] }),
+    // A good code with other data is an accepted unbind all the same; a failure says why.
+    shows: shows(JSON_CHANGE, { jsonText: ['操作成功'], wrongShape: ['操作成功'] }),
     async after(page, cell) {
       if (signedOut(cell)) return;
       const gone = readAsGood(cell) || cell.column === 'wrongShape';
@@ -82,10 +91,17 @@ faultTable('family area under faults', [
       await cell.arm();
       await top(page).getByRole('button', { name: '通过' }).click();
     },
-    shows: shows(FORM_QUIET, { jsonText: ['操作成功'], wrongShape: ['操作成功'] }),
+    // A failure says why; when the server took the answer though its reply was lost (a status
+    // 2xx, a reply after the time-out), the list asked once tells, and it counts as answered.
+    shows: shows(FORM_CHANGE, {
+      status201: [MSG.server, '操作成功'],
+      jsonText: ['操作成功'],
+      wrongShape: ['操作成功'],
+      slow: [MSG.retry, '操作成功'],
+    }),
     async after(page, cell) {
       if (signedOut(cell)) return;
-      const accepted = readAsGood(cell) || cell.column === 'wrongShape';
+      const accepted = readAsGood(cell) || ['wrongShape', 'status201', 'slow'].includes(cell.column);
       await expect.poll(() => top(page).getByText('陈晓雨邀请您加入家人').count()).toBe(accepted ? 0 : 1);
     },
   },
@@ -102,7 +118,7 @@ faultTable('family area under faults', [
       await cell.arm();
       await top(page).getByRole('button', { name: '邀请绑定' }).click();
     },
-    shows: shows(JSON_QUIET, { jsonText: ['已发送邀请'], wrongShape: ['已发送邀请'] }),
+    shows: shows(JSON_CHANGE, { jsonText: ['已发送邀请'], wrongShape: ['已发送邀请'] }),
     async after(page, cell) {
       if (signedOut(cell)) return;
       const sent = readAsGood(cell) || cell.column === 'wrongShape';
@@ -139,7 +155,8 @@ faultTable('family area under faults', [
       await page.evaluate((bytes) => window.__photoPickerStandIn!.scriptNext({ bytes }), PNG_HEADER);
       await top(page).getByRole('button', { name: '档案图片' }).click();
     },
-    shows: FORM_QUIET,
+    // The shared picture upload: a reply that is no upload says why.
+    shows: shows(FORM_CHANGE, { wrongShape: ['图片上传失败'] }),
     async after(page, cell) {
       if (signedOut(cell)) return;
       const tile = top(page).getByRole('button', { name: '档案图片' }).locator('img');
@@ -159,7 +176,7 @@ faultTable('family area under faults', [
       await cell.arm();
       await top(page).getByRole('button', { name: '保存' }).click();
     },
-    shows: JSON_QUIET,
+    shows: JSON_CHANGE,
     async after(page, cell) {
       if (signedOut(cell)) return;
       const saved = readAsGood(cell) || cell.column === 'wrongShape';

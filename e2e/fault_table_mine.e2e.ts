@@ -1,6 +1,15 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { faultTable, FORM_QUIET, JSON_QUIET, MSG, shows, type FaultCell } from './fault_table';
+import {
+  faultTable,
+  FORM_CHANGE,
+  FORM_QUIET,
+  JSON_CHANGE,
+  JSON_QUIET,
+  MSG,
+  shows,
+  type FaultCell,
+} from './fault_table';
 import { useBrowser } from './harness';
 import { chooseFeedbackType, pickPhoto, PNG, topTitle } from './mine_helpers';
 
@@ -69,7 +78,7 @@ faultTable('personal centre under faults', [
       await cell.arm();
       await page.getByRole('button', { name: '确定' }).click();
     },
-    shows: shows(JSON_QUIET, { jsonText: [SAVED], wrongShape: [SAVED] }),
+    shows: shows(JSON_CHANGE, { jsonText: [SAVED], wrongShape: [SAVED] }),
     async after(page, cell) {
       if (cell.column === 'code401') return signedOut(page);
       await topTitle(page, accepted(cell) ? '设置' : '个人信息').waitFor();
@@ -114,7 +123,7 @@ faultTable('personal centre under faults', [
       await cell.arm();
       await page.getByRole('button', { name: '保存' }).click();
     },
-    shows: shows(JSON_QUIET, { jsonText: [THANKS], wrongShape: [THANKS] }),
+    shows: shows(JSON_CHANGE, { jsonText: [THANKS], wrongShape: [THANKS] }),
     async after(page, cell) {
       if (cell.column === 'code401') return signedOut(page);
       if (accepted(cell)) return void (await page.getByText('个人中心').waitFor());
@@ -149,7 +158,7 @@ faultTable('personal centre under faults', [
       await cell.arm();
       await page.getByRole('button', { name: '保存' }).click();
     },
-    shows: FORM_QUIET,
+    shows: FORM_CHANGE,
     async after(page, cell) {
       if (cell.column === 'code401') return signedOut(page);
       // An accepted reply closes the page, with a new token or, when none is readable, the old one.

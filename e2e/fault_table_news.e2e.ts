@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import {
   allColumns,
   faultTable,
+  FORM_CHANGE,
+  JSON_CHANGE,
   MAC_ADDRESS,
   MSG,
   shows,
@@ -114,7 +116,8 @@ faultTable('messages and news under faults', [
       await cell.arm();
       await page.getByRole('button', { name: '全部已读' }).click();
     },
-    shows: silent,
+    // A failure says why; the list is loaded again all the same.
+    shows: JSON_CHANGE,
     mayShow: HOME_TEXTS,
     async after(page, cell) {
       await stays(page, cell, async () => {
@@ -178,8 +181,8 @@ faultTable('messages and news under faults', [
       await cell.arm();
       await page.getByRole('button', { name: '收藏' }).click();
     },
-    // An answer of code 200 is an accepted collect, whatever its data.
-    shows: shows(form, { jsonText: ['收藏成功'], wrongShape: ['收藏成功'] }),
+    // An answer of code 200 is an accepted collect, whatever its data; a failure says why.
+    shows: shows(FORM_CHANGE, { jsonText: ['收藏成功'], wrongShape: ['收藏成功'] }),
     mayShow: HOME_TEXTS,
     async after(page, cell) {
       await stays(page, cell, async () => {

@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { allColumns, faultTable, FORM_QUIET, JSON_QUIET, MAC_ADDRESS, MSG, shows, type FaultCell } from './fault_table';
+import {
+  allColumns,
+  faultTable,
+  FORM_CHANGE,
+  JSON_CHANGE,
+  JSON_QUIET,
+  MAC_ADDRESS,
+  MSG,
+  shows,
+  type FaultCell,
+} from './fault_table';
 import { useBrowser } from './harness';
 
 useBrowser();
@@ -65,17 +75,20 @@ faultTable('orders and addresses under faults', [
       await cell.arm();
       await page.getByRole('button', { name: '取消订单' }).click();
     },
-    // Code 200 with other data is an accepted cancel; everything else says the cancel failed.
+    // Code 200 with other data is an accepted cancel; a cancel the server made though its reply
+    // was lost (a status 2xx, a reply after the time-out) is found by asking the orders once;
+    // everything else says the cancel failed.
     shows: shows(allColumns([CANCEL_FAILED]), {
-      status201: [MSG.server, CANCEL_FAILED],
+      status201: [MSG.server, CANCELLED],
       jsonText: [CANCELLED],
       wrongShape: [CANCELLED],
       code401: [MSG.expired],
+      slow: [CANCELLED],
     }),
     mayShow: HOME_TEXTS,
     async after(page, cell) {
       if (signedOut(cell)) return;
-      const accepted = readAsGood(cell) || cell.column === 'wrongShape';
+      const accepted = readAsGood(cell) || ['wrongShape', 'status201', 'slow'].includes(cell.column);
       await expect.poll(() => page.getByRole('button', { name: '取消订单' }).count()).toBe(accepted ? 0 : 1);
     },
   },
@@ -106,8 +119,8 @@ faultTable('orders and addresses under faults', [
       await cell.arm();
       await page.getByRole('button', { name: '确定' }).click();
     },
-    // Any code 200 is a save; a failure keeps the editor open with its input.
-    shows: shows(JSON_QUIET, { jsonText: ['保存成功'], wrongShape: ['保存成功'] }),
+    // Any code 200 is a save; a failure says why and keeps the editor open with its input.
+    shows: shows(JSON_CHANGE, { jsonText: ['保存成功'], wrongShape: ['保存成功'] }),
     mayShow: HOME_TEXTS,
     async after(page, cell) {
       if (signedOut(cell)) return;
@@ -126,12 +139,18 @@ faultTable('orders and addresses under faults', [
       await cell.arm();
       await page.getByTestId('address-0').getByRole('button', { name: '删除' }).click();
     },
-    // The form request shows its own failures.
-    shows: shows(FORM_QUIET, { jsonText: ['删除成功'], wrongShape: ['删除成功'] }),
+    // The form request shows its own failures; a deletion the server made though its reply was
+    // lost is found by asking the book once.
+    shows: shows(FORM_CHANGE, {
+      status201: [MSG.server, '删除成功'],
+      jsonText: ['删除成功'],
+      wrongShape: ['删除成功'],
+      slow: [MSG.retry, '删除成功'],
+    }),
     mayShow: HOME_TEXTS,
     async after(page, cell) {
       if (signedOut(cell)) return;
-      const removed = readAsGood(cell) || cell.column === 'wrongShape';
+      const removed = readAsGood(cell) || ['wrongShape', 'status201', 'slow'].includes(cell.column);
       await expect.poll(() => page.getByRole('radio').count()).toBe(removed ? 1 : 2);
     },
   },

@@ -1,6 +1,15 @@
 import { expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import { faultTable, JSON_QUIET, JSON_UPLOAD, FORM_QUIET, MSG, shows, type FaultCell } from './fault_table';
+import {
+  faultTable,
+  JSON_CHANGE,
+  JSON_QUIET,
+  JSON_UPLOAD,
+  FORM_QUIET,
+  MSG,
+  shows,
+  type FaultCell,
+} from './fault_table';
 import { useBrowser } from './harness';
 import { tokenFor, userState } from './server_handle';
 
@@ -9,6 +18,8 @@ useBrowser();
 // Numbers of this file: 139700010x to 139700015x.
 
 const PAID = '支付成功!';
+/** An accepted submission whose reply holds no order id. */
+const UNREADABLE_SUBMIT_REPLY = '订单结果无法识别';
 const goodsCards = (page: Page) => page.getByTestId('goods-card');
 
 /**
@@ -158,8 +169,9 @@ faultTable('shop under faults', [
       await cell.arm();
       await page.getByRole('button', { name: '提交订单' }).click();
     },
-    // A refused or failed submission shows nothing of the page's own and starts no payment.
-    shows: shows(JSON_QUIET, { jsonText: [PAID] }),
+    // A refused or failed submission says why and starts no payment; an accepted one whose reply
+    // holds no order id has nothing to pay and says so.
+    shows: shows(JSON_CHANGE, { jsonText: [PAID], wrongShape: [UNREADABLE_SUBMIT_REPLY] }),
     async after(page, cell) {
       if (cell.column === 'jsonText') return paid(page, cell);
       expect(await wxpayCalls(page)).toBe(0);

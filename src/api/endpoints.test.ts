@@ -37,6 +37,7 @@ type Rule =
   | 'toast'
   | 'user'
   | 'upload'
+  | 'change'
   | 'code'
   | 'raw'
   | 'shopCategories'
@@ -68,6 +69,8 @@ const rules: Record<Rule, [Outcome, Outcome, Outcome, Outcome]> = {
   toast: [o('envelope'), o('nothing'), o('nothing', true), o('nothing')],
   user: [o('envelope'), o('envelope'), o('nothing', true), o('nothing')],
   upload: [o('envelope'), o('envelope'), o('nothing', true), o('nothing', true)],
+  // A save, submit or delete: never a silent failure.
+  change: [o('envelope'), o('envelope'), o('nothing', true), o('nothing', true)],
   code: [o('envelope'), o('envelope'), o('nothing'), o('nothing')],
   raw: [o('envelope'), o('envelope'), o('envelope'), o('envelope')],
   shopCategories: [o('empty list'), o('error'), o('empty list'), o('empty list')],
@@ -390,7 +393,7 @@ const rows: Row[] = [
       ['addressId', 'a-1'],
       ['number', 2],
     ],
-    rule: 'code',
+    rule: 'change',
   },
   {
     fn: 'service_cart.prepayOrder',
@@ -453,7 +456,7 @@ const rows: Row[] = [
     path: 'blade-api/user/dynamic/collect',
     wire: 'form',
     sent: [['id', '57']],
-    rule: 'code',
+    rule: 'change',
   },
   // account and devices
   {
@@ -480,7 +483,7 @@ const rows: Row[] = [
       ['weight', '60'],
       ['address', ''],
     ],
-    rule: 'user',
+    rule: 'change',
   },
   {
     fn: 'service_userinfo.myIntegral',
@@ -559,7 +562,7 @@ const rows: Row[] = [
       ['id', '5'],
       ['name', '妈妈'],
     ],
-    rule: 'user',
+    rule: 'change',
   },
   {
     fn: 'service_userinfo.disassociate',
@@ -568,7 +571,7 @@ const rows: Row[] = [
     path: 'blade-api/personnel/disassociate',
     wire: 'json',
     sent: [['membersId', 12]],
-    rule: 'user',
+    rule: 'change',
   },
   {
     fn: 'service_userinfo.familyBinde',
@@ -577,7 +580,7 @@ const rows: Row[] = [
     path: 'blade-api/personnel/familyBind',
     wire: 'query',
     sent: [['phone', '13900000001']],
-    rule: 'user',
+    rule: 'change',
   },
   {
     fn: 'service_userinfo.familyInvite',
@@ -599,7 +602,7 @@ const rows: Row[] = [
     path: 'blade-api/personnel/accessInvite',
     wire: 'form',
     sent: [['id', '8']],
-    rule: 'user',
+    rule: 'change',
   },
   {
     fn: 'service_userinfo.refuseInvite',
@@ -608,7 +611,7 @@ const rows: Row[] = [
     path: 'blade-api/personnel/refuseInvite',
     wire: 'form',
     sent: [['id', '9']],
-    rule: 'user',
+    rule: 'change',
   },
   {
     fn: 'service_userinfo.healthList',
@@ -630,7 +633,7 @@ const rows: Row[] = [
       ['name', '体检报告'],
       ['type', '1'],
     ],
-    rule: 'user',
+    rule: 'change',
   },
   {
     fn: 'service_userinfo.deletHealth',
@@ -639,7 +642,7 @@ const rows: Row[] = [
     path: 'blade-api/personnel/deleteHealth',
     wire: 'form',
     sent: [['id', 'h-1']],
-    rule: 'user',
+    rule: 'change',
   },
   {
     fn: 'service_userinfo.reportList',
@@ -671,7 +674,7 @@ const rows: Row[] = [
     path: 'blade-api/notice/readAll',
     wire: 'json',
     sent: [],
-    rule: 'user',
+    rule: 'change',
   },
   {
     fn: 'service_userinfo.readed',
@@ -709,7 +712,7 @@ const rows: Row[] = [
       ['name', '李四'],
       ['tel', '13900000001'],
     ],
-    rule: 'user',
+    rule: 'change',
   },
   {
     fn: 'service_userinfo.updateAddress',
@@ -727,7 +730,7 @@ const rows: Row[] = [
       ['name', '李四'],
       ['tel', '13900000001'],
     ],
-    rule: 'user',
+    rule: 'change',
   },
   {
     fn: 'service_userinfo.removeAddress',
@@ -736,7 +739,7 @@ const rows: Row[] = [
     path: 'blade-api/personnel/removeAddress',
     wire: 'form',
     sent: [['id', 'a-1']],
-    rule: 'user',
+    rule: 'change',
   },
   {
     fn: 'service_userinfo.defaultAddress',
@@ -745,7 +748,7 @@ const rows: Row[] = [
     path: 'blade-api/personnel/defaultAddress',
     wire: 'form',
     sent: [['id', 'a-2']],
-    rule: 'user',
+    rule: 'change',
   },
   {
     fn: 'service_userinfo.enterpriseList',
@@ -763,7 +766,7 @@ const rows: Row[] = [
     path: 'blade-api/personnel/bindGroup',
     wire: 'form',
     sent: [['tenantId', '000000']],
-    rule: 'user',
+    rule: 'change',
   },
   {
     fn: 'service_userinfo.saveFeedback',
@@ -776,7 +779,7 @@ const rows: Row[] = [
       ['phone', '13900000001'],
       ['type', '功能异常'],
     ],
-    rule: 'user',
+    rule: 'change',
   },
   {
     fn: 'service_userinfo.collectList',

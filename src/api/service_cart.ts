@@ -6,7 +6,7 @@ import { typeListModel } from '../models/cartModels/type_list_model';
 import type { ResponseData } from '../models/response_data';
 import { HttpUtils } from '../utils/http_utils';
 import { asJsonList, asJsonMap, type JsonInt } from '../utils/json';
-import { codeRule, dataRule } from './result_rules';
+import { changeRule, dataRule, type MadeAfterAll } from './result_rules';
 
 /** The family member whose readings are shown, or absent for the user's own. */
 type MembersId = JsonInt | null | undefined;
@@ -104,7 +104,11 @@ export const service_cart = {
     return dataRule(await HttpUtils.requestFormData(API.paths.addressList, {}, 'get'));
   },
 
-  /** Submits an order; data "orderId" is the new order's id. An empty remark is not sent. */
+  /**
+   * Submits an order; data "orderId" is the new order's id. An empty remark is not sent. A refused
+   * or failed submission shows why (the server's message: a deleted address, a quantity above the
+   * stock).
+   */
   async submitOrder(
     goodsId: string,
     productId: string,
@@ -112,8 +116,8 @@ export const service_cart = {
     number: JsonInt,
     message: string | null | undefined,
   ): Promise<ResponseData | null> {
-    return codeRule(
-      await HttpUtils.request(API.paths.submitOrder, { goodsId, productId, addressId, number, message }, 'post'),
+    return changeRule('request', () =>
+      HttpUtils.request(API.paths.submitOrder, { goodsId, productId, addressId, number, message }, 'post'),
     );
   },
 
@@ -129,9 +133,13 @@ export const service_cart = {
 
   /**
    * Cancels an order (its id as text). The server accepts with code 200 and often no data: an
-   * accepted cancel is the envelope whatever its data.
+   * accepted cancel is the envelope whatever its data. The page shows the failure text;
+   * `cancelled` tells after a failure whether the order was cancelled all the same.
    */
-  async orderCancel(orderId: string): Promise<ResponseData | null> {
-    return codeRule(await HttpUtils.request(API.paths.orderCancel, { orderId }, 'post'));
+  async orderCancel(orderId: string, cancelled?: MadeAfterAll): Promise<ResponseData | null> {
+    return changeRule('request', () => HttpUtils.request(API.paths.orderCancel, { orderId }, 'post'), {
+      madeAfterAll: cancelled,
+      pageShowsFailure: true,
+    });
   },
 };

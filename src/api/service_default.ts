@@ -4,7 +4,7 @@ import { typeListModel } from '../models/cartModels/type_list_model';
 import type { ResponseData } from '../models/response_data';
 import { HttpUtils } from '../utils/http_utils';
 import { asJsonList, asJsonMap, type JsonInt } from '../utils/json';
-import { codeRule } from './result_rules';
+import { changeRule } from './result_rules';
 
 export const service_default = {
   /** The news categories, in the server's order; empty on a refusal or a failure. */
@@ -23,6 +23,6 @@ export const service_default = {
 
   /** Collects an article as a favourite. */
   async dynamicCollect(id: JsonInt): Promise<ResponseData | null> {
-    return codeRule(await HttpUtils.requestFormData(API.paths.dynamicCollect, { id }, 'post'));
+    return changeRule('requestFormData', () => HttpUtils.requestFormData(API.paths.dynamicCollect, { id }, 'post'));
   },
 };

@@ -10,7 +10,7 @@ import { AuthData } from '../utils/auth_data';
 import { HttpUtils, type Params } from '../utils/http_utils';
 import { asJsonMap, JsonTypeError, readInt, readString, type JsonInt, type JsonMap } from '../utils/json';
 import { SharedUtil } from '../utils/shared_util';
-import { userRule } from './result_rules';
+import { changeRule, userRule, type MadeAfterAll } from './result_rules';
 
 /** A text value from a page; an absent or empty one is not sent by a query or JSON body. */
 type Text = string | null | undefined;
@@ -34,6 +34,21 @@ async function post(path: string, params: Params = {}): Promise<ResponseData | n
 
 async function postForm(path: string, params: Params = {}): Promise<ResponseData | null> {
   return userRule(await HttpUtils.requestFormData(path, params, 'post'));
+}
+
+/** A save or delete sent as a query or JSON body: its failure is shown (`changeRule`). */
+async function change(
+  path: string,
+  params: Params,
+  method: 'get' | 'post',
+  madeAfterAll?: MadeAfterAll,
+): Promise<ResponseData | null> {
+  return changeRule('request', () => HttpUtils.request(path, params, method), { madeAfterAll });
+}
+
+/** A save or delete sent as a form: its failure is shown where the request layer has not. */
+async function changeForm(path: string, params: Params, madeAfterAll?: MadeAfterAll): Promise<ResponseData | null> {
+  return changeRule('requestFormData', () => HttpUtils.requestFormData(path, params, 'post'), { madeAfterAll });
 }
 
 /** A whole number of the profile; it is stored as a preference, so it must fit a double. */
@@ -109,8 +124,8 @@ export const service_userinfo = {
     address: Text,
   ): Promise<ResponseData | null> {
     const params = { avatar, birthday, height, name, pastHistory, sex, weight, address };
-    return userRule(
-      await HttpUtils.request(API.paths.saveUserInfo, params, 'post', { keepEmpty: ['pastHistory', 'address'] }),
+    return changeRule('request', () =>
+      HttpUtils.request(API.paths.saveUserInfo, params, 'post', { keepEmpty: ['pastHistory', 'address'] }),
     );
   },
 
@@ -169,17 +184,17 @@ export const service_userinfo = {
 
   /** Renames a family member (the query carries "id" before "name"). */
   async familyEditName(name: string, id: JsonInt): Promise<ResponseData | null> {
-    return get(API.paths.familyEditName, { id, name });
+    return change(API.paths.familyEditName, { id, name }, 'get');
   },
 
   /** Unbinds a family member. */
   async disassociate(membersId: JsonInt): Promise<ResponseData | null> {
-    return post(API.paths.disassociate, { membersId });
+    return change(API.paths.disassociate, { membersId }, 'post');
   },
 
   /** Asks the owner of a mobile number to join the family. */
   async familyBinde(phone: string): Promise<ResponseData | null> {
-    return get(API.paths.familyBinde, { phone });
+    return change(API.paths.familyBinde, { phone }, 'get');
   },
 
   /** The invitation records: "1" those the user sent, "2" those the user received; all on one page. */
@@ -190,12 +205,14 @@ export const service_userinfo = {
     return post(path, { size: 999, current: 1 });
   },
 
-  async accessInvite(id: JsonInt): Promise<ResponseData | null> {
-    return postForm(API.paths.accessInvite, { id });
+  /** Accepts an invitation; `answered` tells after a failure whether it was answered all the same. */
+  async accessInvite(id: JsonInt, answered?: MadeAfterAll): Promise<ResponseData | null> {
+    return changeForm(API.paths.accessInvite, { id }, answered);
   },
 
-  async refuseInvite(id: JsonInt): Promise<ResponseData | null> {
-    return postForm(API.paths.refuseInvite, { id });
+  /** Turns an invitation down; `answered` as for `accessInvite`. */
+  async refuseInvite(id: JsonInt, answered?: MadeAfterAll): Promise<ResponseData | null> {
+    return changeForm(API.paths.refuseInvite, { id }, answered);
   },
 
   /** The health archives (data "records"). */
@@ -205,11 +222,12 @@ export const service_userinfo = {
 
   /** Adds a health archive; an empty picture link is not sent. */
   async saveHealth(name: Text, type: Text, imgs: Text): Promise<ResponseData | null> {
-    return post(API.paths.saveHealth, { imgs, isDeleted: 0, name, type });
+    return change(API.paths.saveHealth, { imgs, isDeleted: 0, name, type }, 'post');
   },
 
-  async deletHealth(id: string): Promise<ResponseData | null> {
-    return postForm(API.paths.deleteHealth, { id });
+  /** Deletes a health archive; `gone` tells after a failure whether it was deleted all the same. */
+  async deletHealth(id: string, gone?: MadeAfterAll): Promise<ResponseData | null> {
+    return changeForm(API.paths.deleteHealth, { id }, gone);
   },
 
   /** The health reports of one kind: "ALL", "WEEK", "MONTH" or "YEAR" (data "records"). */
@@ -223,7 +241,7 @@ export const service_userinfo = {
   },
 
   async readAll(): Promise<ResponseData | null> {
-    return post(API.paths.readAll);
+    return change(API.paths.readAll, {}, 'post');
   },
 
   async readed(id: string): Promise<ResponseData | null> {
@@ -237,22 +255,22 @@ export const service_userinfo = {
 
   /** Adds an address; the body's keys always come in the server's order, and never with "id". */
   async saveAddress(address: JsonMap): Promise<ResponseData | null> {
-    return post(API.paths.saveAddress, pick(address, ADDRESS_KEYS));
+    return change(API.paths.saveAddress, pick(address, ADDRESS_KEYS), 'post');
   },
 
   /** Changes an address: "id", then the keys of `saveAddress`. */
   async updateAddress(address: JsonMap): Promise<ResponseData | null> {
-    return post(API.paths.updateAddress, pick(address, ['id', ...ADDRESS_KEYS]));
+    return change(API.paths.updateAddress, pick(address, ['id', ...ADDRESS_KEYS]), 'post');
   },
 
-  /** Deletes an address; only the map's "id" is sent. */
-  async removeAddress(address: JsonMap): Promise<ResponseData | null> {
-    return postForm(API.paths.removeAddress, { id: address['id'] });
+  /** Deletes an address; only the map's "id" is sent. `gone` tells after a failure whether it went all the same. */
+  async removeAddress(address: JsonMap, gone?: MadeAfterAll): Promise<ResponseData | null> {
+    return changeForm(API.paths.removeAddress, { id: address['id'] }, gone);
   },
 
   /** Makes an address the default; only the map's "id" is sent. */
   async defaultAddress(address: JsonMap): Promise<ResponseData | null> {
-    return postForm(API.paths.defaultAddress, { id: address['id'] });
+    return changeForm(API.paths.defaultAddress, { id: address['id'] });
   },
 
   /** The enterprises to bind to (data: a list with "tenantName" and "tenantId"). */
@@ -262,12 +280,12 @@ export const service_userinfo = {
 
   /** Binds the account to an enterprise; data "accessToken" is the new sign-in token. */
   async bindingEnterprise(tenantId: string): Promise<ResponseData | null> {
-    return postForm(API.paths.bindingEnterprise, { tenantId });
+    return changeForm(API.paths.bindingEnterprise, { tenantId });
   },
 
   /** Sends feedback: "content", "imgs", "phone", "type" of the map (empty ones left out). */
   async saveFeedback(feedback: JsonMap): Promise<ResponseData | null> {
-    return post(API.paths.saveFeedback, pick(feedback, ['content', 'imgs', 'phone', 'type']));
+    return change(API.paths.saveFeedback, pick(feedback, ['content', 'imgs', 'phone', 'type']), 'post');
   },
 
   /** The collected articles (data "records"). */

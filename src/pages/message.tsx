@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { State, statefulPage } from '../framework/state';
 import { Navigator, pageRoute } from '../framework/navigator';
+import { TapGuard } from '../framework/tap_guard';
 import { service_userinfo } from '../api/service_userinfo';
 import { accents, palette } from '../config/colors';
 import { Card, textStyles } from '../layout/card';
@@ -21,6 +22,9 @@ class _MessageState extends State<object> {
   category = 1;
   messageItems: ReactNode[] = [];
   records: MessageRecord[] = [];
+  private readonly readingAll = new TapGuard();
+  /** One message from a tap sequence: the guard stays shut while it is open. */
+  private readonly opening = new TapGuard();
   /** The unread mark; one serves every unread card. */
   unreadDot: ReactNode = (
     <span
@@ -77,16 +81,23 @@ class _MessageState extends State<object> {
     });
   }
 
-  /** Marks every message read, then loads the list again whatever the answer. */
+  /**
+   * Marks every message read, then loads the list again whatever the answer; a refused or failed
+   * one says why. Taps while it is under way send nothing.
+   */
   async _readAll(): Promise<void> {
-    const answer = await service_userinfo.readAll();
-    void this._getList();
-    console.log(answer?.data);
+    await this.readingAll.run(async () => {
+      const answer = await service_userinfo.readAll();
+      void this._getList();
+      console.log(answer?.data);
+    });
   }
 
   private async openMessage(record: MessageRecord): Promise<void> {
-    await Navigator.push(pageRoute(() => <MessageDetail id={record.id} content={record.content} />));
-    void this._getList();
+    const opened = await this.opening.run(() =>
+      Navigator.push(pageRoute(() => <MessageDetail id={record.id} content={record.content} />)).then(() => true),
+    );
+    if (opened) void this._getList();
   }
 
   private messageCard(record: MessageRecord, index: number): ReactNode {

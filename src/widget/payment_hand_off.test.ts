@@ -5,7 +5,7 @@ import { OverlayToast } from '../framework/overlay';
 import { ResponseData } from '../models/response_data';
 import { standInHost } from '../test/harness';
 import { HostMethod } from '../utils/callback_util';
-import { OneAtATime, payThroughHost, UNREADABLE_PAYMENT_ANSWER } from './payment_hand_off';
+import { payThroughHost, UNREADABLE_PAYMENT_ANSWER } from './payment_hand_off';
 
 const params = {
   appid: 'wx1',
@@ -73,24 +73,5 @@ describe('payment hand-off', () => {
     );
     expect(await payThroughHost(7)).toBe('hostFailed');
     expect(OverlayToast.show).toHaveBeenCalledWith('支付参数错误', { from: undefined });
-  });
-});
-
-describe('OneAtATime', () => {
-  it('ignores a run while one is under way, and runs again after it has ended, even after a failure', async () => {
-    const guard = new OneAtATime();
-    let finish!: () => void;
-    const action = vi.fn(() => new Promise<string>((resolve) => (finish = () => resolve('done'))));
-    const first = guard.run(action);
-    expect(await guard.run(action)).toBeUndefined();
-    expect(guard.busy).toBe(true);
-    finish();
-    expect(await first).toBe('done');
-    expect(action).toHaveBeenCalledTimes(1);
-    await expect(guard.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x');
-    expect(guard.busy).toBe(false);
-    const again = guard.run(action);
-    finish();
-    expect(await again).toBe('done');
   });
 });

@@ -11,12 +11,13 @@
  *      failure's text, then `onHostFailed`.
  *
  * The promise completes once the road has ended (the host has answered, or the server refused), so
- * a page can keep a second tap from paying twice (`OneAtATime`).
+ * a page can keep a second tap from paying twice (`TapGuard` of `framework/tap_guard`).
  */
 import { service_cart } from '../api/service_cart';
 import type { Route } from '../framework/navigator';
 import { OverlayToast } from '../framework/overlay';
 import { CallbackUtil, CHANNEL, HostMethod } from '../utils/callback_util';
+import { MSG_NO_MESSAGE } from '../utils/http_utils';
 import { errorText, isJsonInt, isJsonMap, type JsonInt } from '../utils/json';
 
 /** How a payment ended. */
@@ -38,7 +39,10 @@ export const UNREADABLE_PAYMENT_ANSWER = '支付结果无法识别';
 export async function payThroughHost(orderId: JsonInt, options: PaymentHandOffOptions = {}): Promise<PaymentOutcome> {
   const envelope = await service_cart.prepayOrder(orderId);
   if (envelope.code !== 200) {
-    OverlayToast.show(envelope.message ?? '', { from: options.from });
+    const message = envelope.message;
+    OverlayToast.show(typeof message === 'string' && message.trim() !== '' ? message : MSG_NO_MESSAGE, {
+      from: options.from,
+    });
     return 'refused';
   }
   const params = isJsonMap(envelope.data) ? envelope.data : undefined;
@@ -69,26 +73,4 @@ export function readPaymentAnswer(answer: unknown): 'paid' | 'notPaid' | 'unread
   if (code === undefined || code === null) return 'notPaid';
   if (!isJsonInt(code)) return 'unreadable';
   return Number(code) === 0 ? 'paid' : 'notPaid';
-}
-
-/**
- * Lets one run of an action happen at a time: a call while one is under way does nothing and
- * gives nothing.
- */
-export class OneAtATime {
-  private running = false;
-
-  get busy(): boolean {
-    return this.running;
-  }
-
-  async run<T>(action: () => Promise<T>): Promise<T | undefined> {
-    if (this.running) return undefined;
-    this.running = true;
-    try {
-      return await action();
-    } finally {
-      this.running = false;
-    }
-  }
 }

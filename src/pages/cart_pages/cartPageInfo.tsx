@@ -4,6 +4,7 @@ import { service_cart } from '../../api/service_cart';
 import type { commodityInfoModel } from '../../models/cartModels/commodity_info_model';
 import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
+import { TapGuard } from '../../framework/tap_guard';
 import { ColorConfig, palette, shades, shopColors } from '../../config/colors';
 import { CustomAppBar } from '../../layout/custom_app_bar';
 import { cardStyle } from '../../layout/card';
@@ -153,13 +154,18 @@ export class DutyInfoBaseState extends State<DutyInfoBaseProps> {
     );
   }
 
+  /** One confirmation from a tap sequence: the guard stays shut while it is open. */
+  private readonly opening = new TapGuard();
+
   /** Opens the order confirmation; only a loaded detail whose first product has a stock can be ordered. */
   private buy(): void {
     console.log('立即购买');
     const detail = this.goodsDetail;
     if (!detail || orderableStock(detail) === undefined) return;
     const quantity = this.quantity;
-    void Navigator.push(pageRoute(() => <CartPageOrder goodsDetail={detail} quantity={quantity} />));
+    void this.opening.run(() =>
+      Navigator.push(pageRoute(() => <CartPageOrder goodsDetail={detail} quantity={quantity} />)),
+    );
   }
 
   _dutyCarBaseInfoLayout(): ReactNode {

@@ -3,6 +3,7 @@ import { service_cart } from '../../api/service_cart';
 import type { commodityListModel, Records } from '../../models/cartModels/commodity_list_model';
 import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
+import { TapGuard } from '../../framework/tap_guard';
 import { lazyPage } from '../../framework/lazy_page';
 import { colorList, palette, shopColors } from '../../config/colors';
 import { cardStyle } from '../../layout/card';
@@ -44,8 +45,11 @@ class _CartPageListState extends State<CartPageListProps> {
     storeLoadedPage(this, page, (loaded) => (this.goodsPage = loaded));
   }
 
+  /** One product detail from a tap sequence: the guard stays shut while it is open. */
+  private readonly opening = new TapGuard();
+
   private async open(row: Records): Promise<void> {
-    await Navigator.push(pageRoute(() => <DutyInfoBase goodsId={row.id ?? ''} />));
+    await this.opening.run(() => Navigator.push(pageRoute(() => <DutyInfoBase goodsId={row.id ?? ''} />)));
   }
 
   private card(row: Records, index: number): ReactNode {

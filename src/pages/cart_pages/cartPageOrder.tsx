@@ -6,6 +6,7 @@ import { readSubmitReply } from '../../models/order_submit';
 import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
 import { OverlayToast } from '../../framework/overlay';
+import { TapGuard } from '../../framework/tap_guard';
 import { ColorConfig, palette, shades, shopColors } from '../../config/colors';
 import { CustomAppBar } from '../../layout/custom_app_bar';
 import { cardStyle } from '../../layout/card';
@@ -15,7 +16,7 @@ import { TextArea } from '../../layout/text_area';
 import { isJsonMap, textOf, type JsonInt, type JsonMap } from '../../utils/json';
 import { priceText, totalText } from '../../utils/money';
 import { NetworkPicture } from '../../widget/network_picture';
-import { OneAtATime, payThroughHost, type PaymentOutcome } from '../../widget/payment_hand_off';
+import { payThroughHost, type PaymentOutcome } from '../../widget/payment_hand_off';
 import { QuantityStepper } from '../../widget/quantity_stepper';
 import { AddressList } from '../set/address';
 
@@ -32,6 +33,9 @@ export function orderableStock(detail: commodityInfoModel | null | undefined): n
   return first && first.number !== undefined ? Number(first.number) : undefined;
 }
 
+/** Shown when an accepted submission's reply holds no order id: there is nothing to pay. */
+export const UNREADABLE_SUBMIT_REPLY = '订单结果无法识别';
+
 const box: CSSProperties = { ...cardStyle, margin: '10px 10px 0', padding: 15 };
 
 /** The order confirmation "确认订单": address, goods, amounts and remark; submits and pays. */
@@ -44,8 +48,13 @@ export class CartPageOrderState extends State<CartPageOrderProps> {
   readonly remarkController = new TextEditingController();
   /** Set once the user has picked an address: a late address reply no longer changes the choice. */
   private picked = false;
-  /** From "提交订单" until the host has answered the payment, further taps do nothing. */
-  private readonly submission = new OneAtATime();
+  /**
+   * From "提交订单" until the host has answered the payment, further taps do nothing; after a
+   * payment the page is closing, and they do nothing for good.
+   */
+  private readonly submission = new TapGuard();
+  /** One address book from a tap sequence. */
+  private readonly picking = new TapGuard();
 
   initState(): void {
     this._initData();
@@ -64,23 +73,37 @@ export class CartPageOrderState extends State<CartPageOrderProps> {
     this.maxQuantity = orderableStock(this.goodsDetail) ?? this.maxQuantity;
   }
 
-  /** Preselects the first default address of the reply, unless the user has picked one meanwhile. */
+  /**
+   * Preselects the first default address of the reply, unless the user has picked one meanwhile.
+   * A chosen address that the book no longer holds (deleted from the book opened here) is dropped.
+   */
   private async loadAddresses(): Promise<void> {
     const envelope = await service_cart.addressList();
-    if (!envelope) return;
+    if (!envelope || !this.mounted) return;
     const records = (readAddressList(envelope.data) ?? []).map((a) => a.raw);
     this.setState(() => {
       this.addressRecords = records;
+      const chosen = this.selectedAddress;
+      if (chosen && !records.some((r) => textOf(r['id']) === textOf(chosen['id']))) {
+        this.selectedAddress = null;
+        this.picked = false;
+      }
       if (!this.picked) this.selectedAddress = records.find((r) => r['isDefault'] === true) ?? null;
     });
   }
 
+  /** Opens the book in pick mode; however it closes, the book is read again for what it still holds. */
   private async pickAddress(): Promise<void> {
-    const record = await Navigator.push<unknown>(pageRoute(() => <AddressList type="0" />));
-    if (!isJsonMap(record)) return;
-    this.setState(() => {
-      this.picked = true;
-      this.selectedAddress = record;
+    await this.picking.run(async () => {
+      const record = await Navigator.push<unknown>(pageRoute(() => <AddressList type="0" />));
+      if (!this.mounted) return;
+      if (isJsonMap(record)) {
+        this.setState(() => {
+          this.picked = true;
+          this.selectedAddress = record;
+        });
+      }
+      void this.loadAddresses();
     });
   }
 
@@ -181,26 +204,36 @@ export class CartPageOrderState extends State<CartPageOrderProps> {
     );
   }
 
-  /** Creates the order for the chosen address, then pays it; one run at a time. */
+  /**
+   * Creates the order for the chosen address, then pays it; one run at a time. A refused or failed
+   * submission shows why (the server's message: a deleted address, a quantity above the stock).
+   */
   async _submitCart(): Promise<void> {
-    await this.submission.run(async () => {
-      const address = this.selectedAddress;
-      if (!address) {
-        OverlayToast.show('请选择收件人信息', { from: this.route });
-        return;
-      }
-      const product = this.goodsDetail.productList?.[0];
-      const envelope = await service_cart.submitOrder(
-        this.goodsDetail.info?.id ?? '',
-        product?.id ?? '',
-        textOf(address['id']),
-        this.quantity,
-        this.remarkController.text,
-      );
-      const reply = envelope ? readSubmitReply(envelope.data) : undefined;
-      if (!reply) return;
-      await this._prepay(reply.orderId);
-    });
+    await this.submission.run(
+      async (): Promise<PaymentOutcome | undefined> => {
+        const address = this.selectedAddress;
+        if (!address) {
+          OverlayToast.show('请选择收件人信息', { from: this.route });
+          return undefined;
+        }
+        const product = this.goodsDetail.productList?.[0];
+        const envelope = await service_cart.submitOrder(
+          this.goodsDetail.info?.id ?? '',
+          product?.id ?? '',
+          textOf(address['id']),
+          this.quantity,
+          this.remarkController.text,
+        );
+        if (!envelope) return undefined;
+        const reply = readSubmitReply(envelope.data);
+        if (!reply) {
+          OverlayToast.show(UNREADABLE_SUBMIT_REPLY, { from: this.route });
+          return undefined;
+        }
+        return this._prepay(reply.orderId);
+      },
+      { closes: (outcome) => outcome === 'paid' },
+    );
   }
 
   /** Hands the order's payment to the host; a paid order closes the page once "支付成功!" has gone. */

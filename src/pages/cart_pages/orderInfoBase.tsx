@@ -5,7 +5,8 @@ import { readOrderRecord, type GoodsEntry, type OrderRecord } from '../../models
 import { Card } from '../../layout/card';
 import { CustomAppBar } from '../../layout/custom_app_bar';
 import type { JsonMap } from '../../utils/json';
-import { OneAtATime, payThroughHost } from '../../widget/payment_hand_off';
+import { payThroughHost } from '../../widget/payment_hand_off';
+import { TapGuard } from '../../framework/tap_guard';
 import { GoodsRow } from './goods_row';
 import { isUnpaid } from './order_status';
 
@@ -41,8 +42,11 @@ function FactRow({ label, value, color }: { label: string; value: string; color?
 export class OrderInfoBaseState extends State<OrderInfoBaseProps> {
   order: OrderRecord | undefined = undefined;
   firstGoods: GoodsEntry | undefined = undefined;
-  /** One payment at a time: while one runs (prepay until the host's answer) "去付款" does nothing. */
-  private readonly payment = new OneAtATime();
+  /**
+   * One payment at a time: while one runs (prepay until the host's answer) "去付款" does nothing;
+   * once it has closed the page (paid, or the host failed) it does nothing for good.
+   */
+  private readonly payment = new TapGuard();
 
   initState(): void {
     this._initData();
@@ -58,12 +62,14 @@ export class OrderInfoBaseState extends State<OrderInfoBaseProps> {
   /** Pays the order through the host; the page closes after the paid toast, or at once when the host fails. */
   async _prepayInfo(id: OrderRecord['id']): Promise<void> {
     if (id === undefined) return;
-    await this.payment.run(() =>
-      payThroughHost(id, {
-        from: this.route,
-        onPaidToastClosed: () => this.closeOwnRoute(),
-        onHostFailed: () => this.closeOwnRoute(),
-      }),
+    await this.payment.run(
+      () =>
+        payThroughHost(id, {
+          from: this.route,
+          onPaidToastClosed: () => this.closeOwnRoute(),
+          onHostFailed: () => this.closeOwnRoute(),
+        }),
+      { closes: (outcome) => outcome === 'paid' || outcome === 'hostFailed' },
     );
   }
 

@@ -1,6 +1,7 @@
 import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
 import { OverlayToast } from '../../framework/overlay';
+import { KeyedTapGuard, TapGuard } from '../../framework/tap_guard';
 import { colorList, palette, shopColors } from '../../config/colors';
 import { service_cart } from '../../api/service_cart';
 import type { typeListModel } from '../../models/cartModels/type_list_model';
@@ -10,7 +11,7 @@ import { PullRefreshList } from '../../widget/pull_refresh_list';
 import { EmptyListPicture, storeLoadedPage } from '../../widget/tab_page_frame';
 import { GoodsRow } from './goods_row';
 import { OrderInfoBase } from './orderInfoBase';
-import { isUnpaid, orderStatusTable, statusTextOf } from './order_status';
+import { ALL_ORDERS, isCancelledStatus, isUnpaid, orderStatusTable, statusTextOf } from './order_status';
 
 export interface OrderListProps {
   /** The tab's typeId, sent as "showType": the server picks the orders. */
@@ -19,11 +20,16 @@ export interface OrderListProps {
 
 const ACCENT = shopColors.accent;
 
+/** A cancelled order keeps its card until the list is back: its "取消订单" sends nothing more. */
+const CANCELLED_FOR_GOOD = { closes: (cancelled: boolean) => cancelled };
+
 export class _OrderListState extends State<OrderListProps> {
   records: OrderRecord[] = [];
   statusTable: typeListModel[] = [];
-  /** Orders whose cancel is under way: a second tap on their "取消订单" does nothing. */
-  private cancelling = new Set<string>();
+  /** One cancel at a time per order: a second tap on its "取消订单" does nothing. */
+  private readonly cancelling = new KeyedTapGuard<string>();
+  /** One order detail from a tap sequence: the guard stays shut while it is open. */
+  private readonly opening = new TapGuard();
 
   initState(): void {
     void this._getList();
@@ -37,22 +43,42 @@ export class _OrderListState extends State<OrderListProps> {
     storeLoadedPage(this, records, (loaded) => (this.records = loaded));
   }
 
+  /**
+   * Cancels an order. A failure may hide a cancel whose reply was lost: the orders, asked once,
+   * tell, and an order they show cancelled counts as cancelled.
+   */
   async _cancel(id: string): Promise<void> {
-    if (this.cancelling.has(id)) return;
-    this.cancelling.add(id);
-    const envelope = await service_cart.orderCancel(id);
-    this.cancelling.delete(id);
-    if (envelope) {
-      OverlayToast.show('订单取消成功', { from: this.route });
-      void this._getList();
-    } else {
-      OverlayToast.show('订单取消失败，请稍后再试。', { from: this.route });
-    }
+    await this.cancelling.run(
+      id,
+      async () => {
+        const envelope = await service_cart.orderCancel(id, () => this.isCancelled(id));
+        if (!this.mounted) return false;
+        if (envelope) {
+          OverlayToast.show('订单取消成功', { from: this.route });
+          void this._getList();
+        } else {
+          OverlayToast.show('订单取消失败，请稍后再试。', { from: this.route });
+        }
+        return envelope !== null;
+      },
+      CANCELLED_FOR_GOOD,
+    );
+  }
+
+  /** Whether the server holds the order as cancelled; undefined when the orders cannot be read. */
+  private async isCancelled(id: string): Promise<boolean | undefined> {
+    const envelope = await service_cart.orderList(ALL_ORDERS);
+    const records = envelope ? readOrderList(envelope.data) : undefined;
+    if (records === undefined) return undefined;
+    const order = records.find((r) => r.idText === id);
+    return order !== undefined && isCancelledStatus(order.orderStatus);
   }
 
   private async open(order: OrderRecord, statusText: string): Promise<void> {
-    await Navigator.push(pageRoute(() => <OrderInfoBase order={order.raw} statusText={statusText} />));
-    void this._getList();
+    const opened = await this.opening.run(() =>
+      Navigator.push(pageRoute(() => <OrderInfoBase order={order.raw} statusText={statusText} />)).then(() => true),
+    );
+    if (opened) void this._getList();
   }
 
   /** One order card: time and status, the first goods entry, the cancel link and the total. */

@@ -13,6 +13,11 @@ export const ORDER_TABS: readonly { typeId: string; name: string }[] = [
 
 /** The unpaid status: the only one that can be cancelled or paid. */
 export const UNPAID = 101;
+/** The statuses of a cancelled order: by the user, by the system. */
+const CANCELLED: readonly number[] = [102, 103];
+
+/** The "showType" of the tab "全部": every order. */
+export const ALL_ORDERS = ORDER_TABS[0]!.typeId;
 
 const STATUSES: readonly { id: number; name: string }[] = [
   { id: 0, name: '全部' },
@@ -44,4 +49,8 @@ export function statusTextOf(table: readonly typeListModel[], status: JsonInt | 
 
 export function isUnpaid(status: JsonInt | undefined): boolean {
   return status !== undefined && BigInt(status) === BigInt(UNPAID);
+}
+
+export function isCancelledStatus(status: JsonInt | undefined): boolean {
+  return status !== undefined && CANCELLED.some((c) => BigInt(c) === BigInt(status));
 }

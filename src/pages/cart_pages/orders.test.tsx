@@ -94,14 +94,30 @@ describe('OrderList', () => {
   ])('cancel %s', async (_w, answer, toast, loads) => {
     await showList([order(101)]);
     const cancel = vi.spyOn(service_cart, 'orderCancel').mockResolvedValue(answer);
-    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
-    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
     await flush();
     expect(cancel).toHaveBeenCalledTimes(1);
-    expect(cancel).toHaveBeenCalledWith('9007199254740993');
+    expect(cancel).toHaveBeenCalledWith('9007199254740993', expect.any(Function));
     expect(OverlayToast.show).toHaveBeenCalledWith(toast, expect.anything());
     expect(service_cart.orderList).toHaveBeenCalledTimes(loads);
     expect(screen.getByText('未付款')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['shows it cancelled', [order(102)], true],
+    ['still shows it unpaid', [order(101)], false],
+    ['no longer lists it', [], false],
+  ])('after a failed cancel the check counts it cancelled only when the list %s', async (_w, listed, made) => {
+    await showList([order(101)]);
+    const cancel = vi.spyOn(service_cart, 'orderCancel').mockResolvedValue(null);
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    await flush();
+    vi.mocked(service_cart.orderList).mockResolvedValue(envelope({ records: listed }));
+    const check = cancel.mock.calls[0]![1]!;
+    expect(await check()).toBe(made);
+    expect(service_cart.orderList).toHaveBeenLastCalledWith('0');
+    vi.mocked(service_cart.orderList).mockResolvedValue(null);
+    expect(await check()).toBeUndefined();
   });
 
   it('opens the detail with the status text, and reloads when it closes', async () => {

@@ -13,7 +13,7 @@ import { flush, mountNavigator, standInHost } from '../../test/harness';
 import { stepQuantity } from '../../widget/quantity_stepper';
 import { CartPageVC } from '../CartPageVC';
 import { DutyInfoBase } from './cartPageInfo';
-import { CartPageOrder } from './cartPageOrder';
+import { CartPageOrder, UNREADABLE_SUBMIT_REPLY } from './cartPageOrder';
 
 afterEach(cleanup);
 
@@ -173,8 +173,7 @@ describe('order confirmation', () => {
     await flush();
     fireEvent.change(screen.getByLabelText('备注'), { target: { value: '放门卫' } });
     const button = screen.getByRole('button', { name: '提交订单' });
-    fireEvent.click(button);
-    fireEvent.click(button);
+    for (let i = 0; i < 3; i++) fireEvent.click(button);
     expect(submit).toHaveBeenCalledTimes(1);
     expect(submit).toHaveBeenCalledWith('g-1', 'p-1', 'a-9', 2, '放门卫');
     await act(async () => submitted.resolve(envelope({ orderId: 901 })));
@@ -188,9 +187,10 @@ describe('order confirmation', () => {
   });
 
   it.each([
-    ['a refusal', null],
-    ['a reply without an integer order id', envelope({ orderId: '901' })],
-  ])('after %s nothing is paid', async (_name, reply) => {
+    // The refusal's message is the endpoint's to show.
+    ['a refusal', null, []],
+    ['a reply without an integer order id', envelope({ orderId: '901' }), [UNREADABLE_SUBMIT_REPLY]],
+  ])('after %s nothing is paid', async (_name, reply, toasts) => {
     vi.spyOn(service_cart, 'addressList').mockResolvedValue(envelope([address('a-9', true)]));
     vi.spyOn(service_cart, 'submitOrder').mockResolvedValue(reply);
     const prepay = vi.spyOn(service_cart, 'prepayOrder');
@@ -199,7 +199,24 @@ describe('order confirmation', () => {
     fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
     await flush();
     expect(prepay).not.toHaveBeenCalled();
-    expect(OverlayToast.show).not.toHaveBeenCalled();
+    expect(vi.mocked(OverlayToast.show).mock.calls.map(([text]) => text)).toEqual(toasts);
+  });
+
+  it('drops the chosen address when the book opened from here no longer has it', async () => {
+    const book = vi.spyOn(service_cart, 'addressList').mockResolvedValue(envelope([address('1', true)]));
+    vi.spyOn(service_userinfo, 'myAddressList').mockResolvedValue(envelope([]));
+    const nav = openOrder();
+    await flush();
+    expect(addressCard().textContent).toContain('收件人1');
+    fireEvent.click(addressCard());
+    fireEvent.click(addressCard());
+    await flush();
+    expect(nav.routes).toHaveLength(3);
+    // The address was deleted in the book; the user goes back without picking.
+    book.mockResolvedValue(envelope([]));
+    act(() => nav.removeRoute(nav.routes[2]!));
+    await flush();
+    expect(addressCard().textContent).toContain('添加收件人信息');
   });
 
   it('a paid order closes the page when "支付成功!" has gone; paid after leaving, nothing more closes', async () => {
@@ -211,6 +228,10 @@ describe('order confirmation', () => {
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
     await flush(80);
+    // Paid: the page is closing, and a tap while "支付成功!" shows sends nothing.
+    fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
+    await flush();
+    expect(service_cart.submitOrder).toHaveBeenCalledTimes(1);
     const [, options] = vi.mocked(OverlayToast.show).mock.calls.find(([text]) => text === '支付成功!')!;
     act(() => options!.afterClose!());
     expect(nav.routes).toHaveLength(1);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { State, statefulPage } from '../../framework/state';
+import { TapGuard } from '../../framework/tap_guard';
 import { service_default } from '../../api/service_default';
 import { palette } from '../../config/colors';
 import { textStyles } from '../../layout/card';
@@ -19,6 +20,8 @@ export interface DynamicPageListProps {
 export class _DynamicPageListState extends State<DynamicPageListProps> {
   newsPage: ResponseData | null = null;
   currentPage = 1;
+  /** One article opened from a tap sequence: the guard stays shut while it is open. */
+  private readonly opening = new TapGuard();
 
   initState(): void {
     void this._getList(this.currentPage);
@@ -73,7 +76,7 @@ export class _DynamicPageListState extends State<DynamicPageListProps> {
         key={index}
         role="button"
         data-testid="news-item"
-        onClick={() => void openArticle(record.content, record.id)}
+        onClick={() => void this.opening.run(() => openArticle(record.content, record.id))}
         style={{
           display: 'flex',
           alignItems: 'center',

@@ -37,7 +37,7 @@ describe('dynamicCollectNet', () => {
     await flush();
     expect(api.dynamicCollect.mock.calls).toEqual([[1024]]);
     expect(picture()).toBe('images/Dynamic/dynamic_collection_select.png');
-    expect(api.toast).toHaveBeenCalledWith('收藏成功');
+    expect(api.toast).toHaveBeenCalledWith('收藏成功', expect.anything());
     fireEvent.click(collectButton());
     await flush();
     expect(api.dynamicCollect).toHaveBeenCalledTimes(1);
@@ -61,15 +61,14 @@ describe('dynamicCollectNet', () => {
     let answer!: (value: ResponseData | null) => void;
     api.dynamicCollect.mockReturnValueOnce(new Promise((r) => (answer = r)));
     showArticle();
-    fireEvent.click(collectButton());
-    fireEvent.click(collectButton());
+    for (let i = 0; i < 3; i++) fireEvent.click(collectButton());
     await flush();
     expect(api.dynamicCollect).toHaveBeenCalledTimes(1);
     await act(async () => answer(ok));
     expect(picture()).toBe('images/Dynamic/dynamic_collection_select.png');
   });
 
-  it('after a refusal keeps the plain picture, shows nothing, and a tap tries again', async () => {
+  it('after a refusal keeps the plain picture, shows nothing of its own, and a tap tries again', async () => {
     api.dynamicCollect.mockResolvedValueOnce(null);
     showArticle();
     fireEvent.click(collectButton());
@@ -79,7 +78,7 @@ describe('dynamicCollectNet', () => {
     fireEvent.click(collectButton());
     await flush();
     expect(api.dynamicCollect).toHaveBeenCalledTimes(2);
-    expect(api.toast).toHaveBeenCalledWith('收藏成功');
+    expect(api.toast).toHaveBeenCalledWith('收藏成功', expect.anything());
   });
 });
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { State, statefulPage } from '../../framework/state';
 import { OverlayToast } from '../../framework/overlay';
 import { Navigator, pageRoute } from '../../framework/navigator';
+import { TapGuard } from '../../framework/tap_guard';
 import { service_default } from '../../api/service_default';
 import { palette } from '../../config/colors';
 import { AppBarFrame } from '../../layout/custom_app_bar';
@@ -34,8 +35,8 @@ export class _DynamicInfoPage extends State<DynamicInfoPageProps> {
   /** The web view's controller, once it has been created. */
   controller: HtmlViewController | null = null;
   private collectedNow: boolean | null = null;
-  /** A collect request is under way: a tap then sends nothing. */
-  private collecting = false;
+  /** A collect under way, or done: a tap then sends nothing. */
+  private readonly collecting = new TapGuard();
 
   get content(): string {
     return this.widget.content;
@@ -72,17 +73,22 @@ export class _DynamicInfoPage extends State<DynamicInfoPageProps> {
    * for an id that is not a decimal whole number. Only an accepted collect shows "收藏成功".
    */
   async dynamicCollectNet(): Promise<void> {
-    if (this.collected || this.collecting) return;
+    if (this.collected) return;
     const id = articleIdOf(this.id);
     if (id === undefined) {
       textLogger('动态ID不是整数：' + this.id);
       return;
     }
-    this.collecting = true;
-    const envelope = await service_default.dynamicCollect(id).finally(() => (this.collecting = false));
-    if (!envelope) return;
-    this.setState(() => (this.collectedNow = true));
-    OverlayToast.show('收藏成功');
+    await this.collecting.run(
+      async () => {
+        const envelope = await service_default.dynamicCollect(id);
+        if (!envelope) return false;
+        this.setState(() => (this.collectedNow = true));
+        OverlayToast.show('收藏成功', { from: this.route });
+        return true;
+      },
+      { closes: (collected) => collected },
+    );
   }
 
   /** The web view has been created: keep its controller, load the article, log what it can do. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { State, statefulPage } from '../../framework/state';
+import { TapGuard } from '../../framework/tap_guard';
 import { accents, palette } from '../../config/colors';
 import { AppBarFrame } from '../../layout/custom_app_bar';
 import { TextEditingController } from '../../layout/controllers';
@@ -38,8 +39,8 @@ export class _EnterpriseState extends State<EnterpriseProps> {
   searchController = new TextEditingController();
   searchText = '';
   matches: EnterpriseRecord[] = [];
-  /** A binding is under way: a further "保存" sends nothing. */
-  saving = false;
+  /** A binding under way, or one that closes the page: a further "保存" sends nothing. */
+  readonly saving = new TapGuard();
 
   private readonly onSearch = () => this.search();
 
@@ -128,20 +129,24 @@ export class _EnterpriseState extends State<EnterpriseProps> {
     });
   }
 
-  /** Sends the choice; an accepted binding stores its new token and closes the page with "refresh". */
+  /**
+   * Sends the choice; an accepted binding stores its new token and closes the page with "refresh"
+   * (taps until then send nothing). A refused or failed one says why and keeps the choice.
+   */
   async _save(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    const envelope = await service_userinfo.bindingEnterprise(this.currentId);
-    if (!envelope) {
-      this.saving = false;
-      return;
-    }
-    const token = readBindingToken(envelope.data);
-    if (token !== undefined) {
-      replaceToken(token).catch((e: unknown) => console.log('企业令牌保存失败：' + errorText(e)));
-    }
-    this.closeOwnRoute(ENTERPRISE_REFRESH);
+    await this.saving.run(
+      async () => {
+        const envelope = await service_userinfo.bindingEnterprise(this.currentId);
+        if (!envelope) return false;
+        const token = readBindingToken(envelope.data);
+        if (token !== undefined) {
+          replaceToken(token).catch((e: unknown) => console.log('企业令牌保存失败：' + errorText(e)));
+        }
+        this.closeOwnRoute(ENTERPRISE_REFRESH);
+        return true;
+      },
+      { closes: (bound) => bound },
+    );
   }
 
   build() {

@@ -105,12 +105,17 @@ describe('BindFamilyByPhone', () => {
     expect(api.toast).not.toHaveBeenCalled();
     expect(nav.routes).toHaveLength(2);
 
-    act(() => screen.getByRole('button', { name: '邀请绑定' }).click());
+    for (let i = 0; i < 3; i++) act(() => screen.getByRole('button', { name: '邀请绑定' }).click());
     await flush(0);
+    expect(api.familyBinde).toHaveBeenCalledTimes(2);
     expect(api.familyBinde).toHaveBeenLastCalledWith('13960001234');
     const [text, options] = api.toast.mock.calls[0] as [string, { afterClose: () => void }];
     expect(text).toBe('已发送邀请');
     expect(nav.routes).toHaveLength(2);
+    // While "已发送邀请" shows, the form is closing: a tap sends nothing more.
+    act(() => screen.getByRole('button', { name: '邀请绑定' }).click());
+    await flush(0);
+    expect(api.familyBinde).toHaveBeenCalledTimes(2);
     act(() => options.afterClose());
     expect(await result).toBe(true);
   });

@@ -2,6 +2,7 @@ import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
 import { palette } from '../../config/colors';
 import { service_userinfo } from '../../api/service_userinfo';
+import { TapGuard } from '../../framework/tap_guard';
 import type { MethodCall } from '../../platform/channel';
 import { CustomAppBar } from '../../layout/custom_app_bar';
 import { cardStyle } from '../../layout/card';
@@ -42,6 +43,9 @@ class _BindFamilyState extends State<object> {
     if (code.kind === 'family') await this._save(code.phone);
     else if (code.kind === 'foreign') ZkTool.showText('无法识别的家人二维码');
   }
+
+  /** One number form from a tap sequence: the guard stays shut while it is open. */
+  private readonly opening = new TapGuard();
 
   async _save(phone: string): Promise<boolean> {
     const envelope = await service_userinfo.familyBinde(phone);
@@ -89,7 +93,7 @@ class _BindFamilyState extends State<object> {
             {this.tile(
               '手机号',
               'images/mine/phone.png',
-              () => void Navigator.push(pageRoute(() => <BindFamilyByPhone />)),
+              () => void this.opening.run(() => Navigator.push(pageRoute(() => <BindFamilyByPhone />))),
             )}
           </div>
         </div>

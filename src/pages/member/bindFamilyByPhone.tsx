@@ -1,5 +1,6 @@
 import { State, statefulPage } from '../../framework/state';
 import { OverlayToast } from '../../framework/overlay';
+import { TapGuard } from '../../framework/tap_guard';
 import { service_userinfo } from '../../api/service_userinfo';
 import { SingleInputForm } from '../../layout/single_input_form';
 import { ValidateUtil } from '../../utils/validate_util';
@@ -8,15 +9,27 @@ class _BindFamilyByPhoneyState extends State<object> {
   /** The number typed so far. */
   phone = '';
 
-  /** Invites the owner of the typed number; false when the number is refused before sending. */
+  private readonly sending = new TapGuard();
+
+  /**
+   * Invites the owner of the typed number; false when the number is refused before sending. A
+   * sent invitation closes the form once its toast has gone; taps until then send nothing.
+   */
   async _save(): Promise<boolean | undefined> {
+    if (this.sending.busy) return undefined;
     const problem = ValidateUtil.validatePhone(this.phone);
     if (problem !== '') {
       OverlayToast.show(problem);
       return false;
     }
-    const envelope = await service_userinfo.familyBinde(this.phone);
-    if (envelope) OverlayToast.show('已发送邀请', { afterClose: () => this.closeOwnRoute(true) });
+    await this.sending.run(
+      async () => {
+        const envelope = await service_userinfo.familyBinde(this.phone);
+        if (envelope) OverlayToast.show('已发送邀请', { afterClose: () => this.closeOwnRoute(true), from: this.route });
+        return envelope !== null;
+      },
+      { closes: (sent) => sent },
+    );
     return undefined;
   }
 

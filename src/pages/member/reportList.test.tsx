@@ -72,12 +72,19 @@ describe('ReportList', () => {
         { type: 'MONTH', id: 6, name: 'b' },
       ]),
     );
-    mountNavigator(() => <ReportList />);
+    const nav = mountNavigator(() => <ReportList />);
     await flush();
-    act(() => screen.getByText('a').click());
+    for (let i = 0; i < 3; i++) act(() => screen.getByText('a').click());
+    await flush();
+    // One report from the taps; while it is open, a card below opens nothing more.
+    act(() => screen.getByText('b', { selector: 'div' }).click());
+    await flush();
+    expect(nav.routes).toHaveLength(2);
+    act(() => nav.removeRoute(nav.routes[1]!));
     await flush();
     act(() => screen.getByText('b', { selector: 'div' }).click());
     await flush();
+    expect(nav.routes).toHaveLength(2);
     // A page below the top draws again when the stack changes: each address counts once.
     const urls = [...new Set(api.webView.mock.calls.map((c) => (c[0] as { url: string }).url))];
     expect(urls.map((u) => u.slice(u.indexOf('webview/')))).toEqual([

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
+import { TapGuard } from '../../framework/tap_guard';
 import { accents, palette, shades } from '../../config/colors';
 import { settings } from '../../config/settings';
 import { service_userinfo } from '../../api/service_userinfo';
@@ -67,6 +68,8 @@ class _ReportListState extends State<object> {
   reportType: string = 'ALL';
   reportCards: ReactNode[] = [];
   records: ReportRecord[] = [];
+  /** One report from a tap sequence: the guard stays shut while it is open. */
+  private readonly opening = new TapGuard();
 
   initState(): void {
     this.tabController.addListener(() => {
@@ -105,14 +108,16 @@ class _ReportListState extends State<object> {
         key={`${record.id}-${index}`}
         role="button"
         onClick={() =>
-          void Navigator.push(
-            pageRoute(() => (
-              <WebViewPage
-                url={reportAddress(record, AuthData.token ?? '', this.reportNo)}
-                title="健康报告"
-                flag={false}
-              />
-            )),
+          void this.opening.run(() =>
+            Navigator.push(
+              pageRoute(() => (
+                <WebViewPage
+                  url={reportAddress(record, AuthData.token ?? '', this.reportNo)}
+                  title="健康报告"
+                  flag={false}
+                />
+              )),
+            ),
           )
         }
         style={{

@@ -71,9 +71,10 @@ describe('AddressList', () => {
   it('keeps the mark at its position when a reload finds no default', async () => {
     await openBook();
     api.myAddressList.mockResolvedValue(envelope([address(1), address(3)]));
-    fireEvent.click(screen.getAllByRole('button', { name: '删除' })[1]);
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getAllByRole('button', { name: '删除' })[1]);
     await flush();
-    expect(api.removeAddress).toHaveBeenCalledWith({ id: '202' });
+    expect(api.removeAddress).toHaveBeenCalledTimes(1);
+    expect(api.removeAddress).toHaveBeenCalledWith({ id: '202' }, expect.any(Function));
     expect(api.toast).toHaveBeenCalledWith('删除成功', expect.anything());
     expect(marks()).toEqual([false, true]);
   });
@@ -100,6 +101,20 @@ describe('AddressList', () => {
     expect(api.toast).not.toHaveBeenCalled();
     expect(api.myAddressList).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('radio')).toHaveLength(3);
+  });
+
+  it('after a failed deletion its check counts the address deleted only when the book no longer has it', async () => {
+    await openBook();
+    api.removeAddress.mockResolvedValue(null);
+    fireEvent.click(screen.getAllByRole('button', { name: '删除' })[1]);
+    await flush();
+    const gone = api.removeAddress.mock.calls[0]![1] as () => Promise<boolean | undefined>;
+    api.myAddressList.mockResolvedValue(envelope([address(1), address(3)]));
+    expect(await gone()).toBe(true);
+    api.myAddressList.mockResolvedValue(envelope([address(1), address(2), address(3)]));
+    expect(await gone()).toBe(false);
+    api.myAddressList.mockResolvedValue(null);
+    expect(await gone()).toBeUndefined();
   });
 
   it('in pick mode closes with the tapped record as the server sent it; "删除" deletes and stays', async () => {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
 import { OverlayToast } from '../../framework/overlay';
+import { KeyedTapGuard, TapGuard } from '../../framework/tap_guard';
 import { palette } from '../../config/colors';
 import { service_userinfo } from '../../api/service_userinfo';
 import { readAddressList, regionLine, type AddressRecord } from '../../models/address_record';
@@ -21,6 +22,12 @@ export class _AddressListState extends State<AddressListProps> {
   addresses: AddressRecord[] = [];
   addressRows: ReactNode[] = [];
   defaultIndex = 0;
+  /** One deletion at a time, until the book is back. */
+  private readonly removing = new TapGuard();
+  /** One default change at a time per address. */
+  private readonly defaulting = new KeyedTapGuard<string>();
+  /** One editor from a tap sequence: the guard stays shut while it is open. */
+  private readonly opening = new TapGuard();
 
   initState(): void {
     void this._myAddressList();
@@ -50,24 +57,43 @@ export class _AddressListState extends State<AddressListProps> {
     });
   }
 
+  /**
+   * Deletes an address. A failure may hide a deletion whose reply was lost: the book, asked once,
+   * tells, and an address no longer in it counts as deleted. One deletion at a time on the page,
+   * until the book has been read again: the cards move up then, and a quick second tap must not
+   * land on the next address.
+   */
   async _removeAddress(id: string): Promise<void> {
-    const envelope = await service_userinfo.removeAddress({ id });
-    if (!envelope) return;
-    OverlayToast.show('删除成功', { from: this.route });
-    void this._myAddressList();
+    await this.removing.run(async () => {
+      const envelope = await service_userinfo.removeAddress({ id }, () => this.addressGone(id));
+      if (!envelope || !this.mounted) return;
+      OverlayToast.show('删除成功', { from: this.route });
+      await this._myAddressList();
+    });
+  }
+
+  /** Whether the address is no longer in the book; undefined when the book cannot be read. */
+  private async addressGone(id: string): Promise<boolean | undefined> {
+    const envelope = await service_userinfo.myAddressList();
+    const book = envelope ? readAddressList(envelope.data) : undefined;
+    return book === undefined ? undefined : !book.some((a) => a.id === id);
   }
 
   async _defaultAddress(id: string): Promise<void> {
-    const envelope = await service_userinfo.defaultAddress({ id });
-    if (!envelope) return;
-    OverlayToast.show('设置成功', { from: this.route });
-    void this._myAddressList();
+    await this.defaulting.run(id, async () => {
+      const envelope = await service_userinfo.defaultAddress({ id });
+      if (!envelope || !this.mounted) return;
+      OverlayToast.show('设置成功', { from: this.route });
+      void this._myAddressList();
+    });
   }
 
   /** Opens the editor (with a record to edit, without to add) and reloads however it closes. */
   private async edit(address?: JsonMap): Promise<void> {
-    await Navigator.push(pageRoute(() => <SetAddress address={address} />));
-    void this._myAddressList();
+    const opened = await this.opening.run(() =>
+      Navigator.push(pageRoute(() => <SetAddress address={address} />)).then(() => true),
+    );
+    if (opened) void this._myAddressList();
   }
 
   private tapCard(address: AddressRecord): void {

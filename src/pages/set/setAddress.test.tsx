@@ -82,6 +82,7 @@ describe('SetAddress', () => {
     type('收货人', '  ');
     save();
     save();
+    save();
     await flush();
     expect(api.updateAddress).toHaveBeenCalledTimes(1);
     const sent = api.updateAddress.mock.calls[0][0];
@@ -98,6 +99,10 @@ describe('SetAddress', () => {
     ]);
     expect(sent).toMatchObject({ id: '301', name: '  ', isDefault: true, postalCode: '' });
     expect(api.toast).toHaveBeenCalledWith('保存成功', expect.objectContaining({ afterClose: expect.any(Function) }));
+    // While "保存成功" shows, the editor is closing: a tap saves nothing more.
+    save();
+    await flush();
+    expect(api.updateAddress).toHaveBeenCalledTimes(1);
     act(() => api.toast.mock.calls[0][1].afterClose());
     await expect(result).resolves.toBe(true);
   });

@@ -1,6 +1,7 @@
 import { Switch } from 'antd-mobile';
 import { State, statefulPage } from '../../framework/state';
 import { OverlayToast } from '../../framework/overlay';
+import { TapGuard } from '../../framework/tap_guard';
 import { palette } from '../../config/colors';
 import { service_userinfo } from '../../api/service_userinfo';
 import { AppBarFrame } from '../../layout/custom_app_bar';
@@ -37,8 +38,9 @@ export class _SetAddressState extends State<SetAddressProps> {
   province: string | null = '河北省';
   city: string | null = '石家庄市';
   county: string | null = '长安区';
-  /** A save is under way or done: "确定" does nothing then, so a double tap saves once. */
-  private saving = false;
+  /** A save under way or done: "确定" does nothing then, so a double tap saves once. */
+  private readonly saving = new TapGuard();
+  private readonly picking = new TapGuard();
 
   initState(): void {
     this._initData();
@@ -74,7 +76,7 @@ export class _SetAddressState extends State<SetAddressProps> {
   }
 
   async _save(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving.busy) return;
     if (isNotEmpty(this.tel)) {
       const message = this.validateUserName(this.tel);
       if (message !== '') {
@@ -97,26 +99,34 @@ export class _SetAddressState extends State<SetAddressProps> {
       isDefault: this.isDefault,
       postalCode: '',
     };
-    this.saving = true;
-    const envelope =
-      this.id === null ? await service_userinfo.saveAddress(payload) : await service_userinfo.updateAddress(payload);
-    if (envelope?.code !== 200) {
-      this.saving = false;
-      return;
-    }
-    // Saved: the page closes when the toast has gone, and a further tap saves nothing.
-    OverlayToast.show('保存成功', { afterClose: () => this.closeOwnRoute(true), from: this.route });
+    // Saved: the page closes when the toast has gone, and a further tap saves nothing. A refusal
+    // or a failure says why and keeps the input.
+    await this.saving.run(
+      async () => {
+        const envelope =
+          this.id === null
+            ? await service_userinfo.saveAddress(payload)
+            : await service_userinfo.updateAddress(payload);
+        if (envelope?.code !== 200) return false;
+        OverlayToast.show('保存成功', { afterClose: () => this.closeOwnRoute(true), from: this.route });
+        return true;
+      },
+      { closes: (saved) => saved },
+    );
   }
 
+  /** One region sheet from a tap sequence (the first also waits for the region table to load). */
   private pickRegion(): void {
-    void showRegionPicker([this.province ?? '', this.city ?? '', this.county ?? ''], ([province, city, county]) => {
-      this.setState(() => {
-        this.province = province;
-        this.city = city;
-        this.county = county;
-        this.regionText = province + city + county;
-      });
-    });
+    void this.picking.run(() =>
+      showRegionPicker([this.province ?? '', this.city ?? '', this.county ?? ''], ([province, city, county]) => {
+        this.setState(() => {
+          this.province = province;
+          this.city = city;
+          this.county = county;
+          this.regionText = province + city + county;
+        });
+      }),
+    );
   }
 
   build() {

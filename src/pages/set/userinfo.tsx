@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
 import { OverlayToast } from '../../framework/overlay';
+import { TapGuard } from '../../framework/tap_guard';
 import { palette } from '../../config/colors';
 import { CustomAppBar } from '../../layout/custom_app_bar';
 import { LoginSelect } from '../../layout/login_select';
@@ -80,8 +81,10 @@ export class _SetUserInfoState extends State<object> {
   pastHistoryText: string | undefined;
   historyFlags: boolean[] = CONDITIONS.map(() => false);
   imagePicker: PhotoPicker = photoPicker();
-  /** A save or an upload is under way: taps on "确定" and the avatar send nothing more. */
-  busy = false;
+  /** A save or an upload under way, or a save that closes the page: taps on "确定" and the avatar send nothing more. */
+  readonly busy = new TapGuard();
+  /** One picker sheet from a tap sequence. */
+  private readonly picking = new TapGuard();
 
   constructor() {
     super();
@@ -126,14 +129,10 @@ export class _SetUserInfoState extends State<object> {
 
   /** A new avatar: picked and uploaded at once; it becomes the profile's with the next save. */
   async getImage(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
+    await this.busy.run(async () => {
       const link = await pickAndUploadPicture(this.imagePicker);
       if (link !== null) this.setState(() => (this.avatarLink = link));
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   checkInput(): void {
@@ -141,30 +140,32 @@ export class _SetUserInfoState extends State<object> {
   }
 
   async _save(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy.busy) return;
     if (!this.nickName || !this.sexText) {
       OverlayToast.show('请填写昵称和性别');
       return;
     }
     const birthday = this.birthdayText ? this.birthdayText + ' 00:00:00' : undefined;
-    this.busy = true;
-    const envelope = await service_userinfo.saveUserInfo(
-      this.avatarLink,
-      birthday,
-      this.heightText,
-      this.nickName,
-      historyText(this.historyFlags),
-      this.sexCode,
-      this.weightText,
-      this.addressText ?? '',
+    // An accepted save closes the page once its toast has gone; until then a tap sends nothing.
+    await this.busy.run(
+      async () => {
+        const envelope = await service_userinfo.saveUserInfo(
+          this.avatarLink,
+          birthday,
+          this.heightText,
+          this.nickName,
+          historyText(this.historyFlags),
+          this.sexCode,
+          this.weightText,
+          this.addressText ?? '',
+        );
+        if (!envelope) return false;
+        void this._getUserInfo();
+        OverlayToast.show('保存成功', { afterClose: () => this.closeOwnRoute(true) });
+        return true;
+      },
+      { closes: (saved) => saved },
     );
-    if (!envelope) {
-      this.busy = false;
-      return;
-    }
-    void this._getUserInfo();
-    // The page stays busy until it has closed: a further tap sends nothing.
-    OverlayToast.show('保存成功', { afterClose: () => this.closeOwnRoute(true) });
   }
 
   async _getUserInfo(): Promise<void> {
@@ -275,7 +276,12 @@ export class _SetUserInfoState extends State<object> {
               this.checkInput();
             }}
           />
-          <LoginSelect label="性别" value={this.sexText ?? ''} textAlign="right" onTap={() => void this.pickSex()} />
+          <LoginSelect
+            label="性别"
+            value={this.sexText ?? ''}
+            textAlign="right"
+            onTap={() => void this.picking.run(() => this.pickSex())}
+          />
           <LoginSelect
             label="生日"
             value={this.birthdayText ?? ''}
@@ -286,13 +292,13 @@ export class _SetUserInfoState extends State<object> {
             label="身高"
             value={this.heightText ?? ''}
             textAlign="right"
-            onTap={() => void this.pickMeasure('height')}
+            onTap={() => void this.picking.run(() => this.pickMeasure('height'))}
           />
           <LoginSelect
             label="体重"
             value={this.weightText ?? ''}
             textAlign="right"
-            onTap={() => void this.pickMeasure('weight')}
+            onTap={() => void this.picking.run(() => this.pickMeasure('weight'))}
           />
           <LoginInput
             label="用户地址"

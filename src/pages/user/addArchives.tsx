@@ -1,15 +1,13 @@
 import { State, statefulPage } from '../../framework/state';
-import { OverlayToast } from '../../framework/overlay';
 import { palette } from '../../config/colors';
-import { service_method } from '../../api/service_method';
 import { service_userinfo } from '../../api/service_userinfo';
 import { CustomAppBar } from '../../layout/custom_app_bar';
 import { LoginInput } from '../../layout/login_input';
 import { LoginButton } from '../../layout/login_button';
-import { readUploadLink } from '../../models/archive_records';
 import { photoPicker, type PhotoPicker } from '../../platform/photo_picker';
 import { isNotEmpty } from '../../utils/is_not_empty';
-import { errorText } from '../../utils/json';
+import { TapGuard } from '../../framework/tap_guard';
+import { pickAndUploadPicture } from '../Tool/picture_upload';
 
 class _AddArchivesState extends State<object> {
   /** The form has no validation of its own: `checkInput` decides whether it may be saved. */
@@ -19,6 +17,8 @@ class _AddArchivesState extends State<object> {
   pictureLink = '';
   canSave = false;
   readonly picker: PhotoPicker = photoPicker();
+  private readonly picking = new TapGuard();
+  private readonly saving = new TapGuard();
 
   /** Both texts set (blanks count) enable "保存". */
   checkInput(): void {
@@ -29,29 +29,28 @@ class _AddArchivesState extends State<object> {
 
   /** Picks a picture and uploads it at once; only an accepted upload with a link replaces the tile. */
   async getImage(): Promise<void> {
-    const picked = await this.picker.pickImage();
-    if (!picked) return;
-    OverlayToast.showLoading();
-    let reply = null;
-    try {
-      reply = await service_method.uploadAccountPhoto(picked.path);
-    } catch (e) {
-      console.log('图片读取失败：' + errorText(e));
-    }
-    OverlayToast.hideLoading();
-    // A refusal of the server carries data and says why; the request layer has shown its own failures.
-    if (reply && reply.code !== 200 && reply.data !== undefined) OverlayToast.show(reply.message ?? '上传失败');
-    const link = readUploadLink(reply);
-    if (link === undefined) return;
-    this.setState(() => {
-      this.pictureLink = link;
+    await this.picking.run(async () => {
+      const link = await pickAndUploadPicture(this.picker);
+      if (link === null || !this.mounted) return;
+      this.setState(() => {
+        this.pictureLink = link;
+      });
     });
   }
 
-  /** Saves the archive and closes with true once the server has taken it; a refusal keeps the form. */
+  /**
+   * Saves the archive and closes with true once the server has taken it; a refusal or a failure
+   * says why and keeps the form. Taps while it is under way, or once it has closed, send nothing.
+   */
   async _saveHealth(): Promise<void> {
-    const envelope = await service_userinfo.saveHealth(this.archiveName, this.archiveType, this.pictureLink);
-    if (envelope) this.closeOwnRoute(true);
+    await this.saving.run(
+      async () => {
+        const envelope = await service_userinfo.saveHealth(this.archiveName, this.archiveType, this.pictureLink);
+        if (envelope) this.closeOwnRoute(true);
+        return envelope !== null;
+      },
+      { closes: (saved) => saved },
+    );
   }
 
   _getImg() {

@@ -85,6 +85,19 @@ describe('AddArchives', () => {
     expect(await result()).toBe(true);
   });
 
+  it('three quick taps on "保存" store one archive', async () => {
+    let answer!: (res: ResponseData | null) => void;
+    api.saveHealth.mockReturnValue(new Promise((r) => (answer = r)));
+    const { nav } = open(() => <AddArchives />);
+    type('档案名称', '血常规');
+    type('档案类型', '化验单');
+    for (let i = 0; i < 3; i++) act(() => save().click());
+    await flush();
+    expect(api.saveHealth).toHaveBeenCalledTimes(1);
+    await act(async () => answer(envelope(true)));
+    expect(nav.routes).toHaveLength(1);
+  });
+
   it('a refused save keeps the form with what was typed and the picture', async () => {
     const { nav } = open(() => <AddArchives />);
     type('档案名称', '血常规');
@@ -105,7 +118,15 @@ describe('AddArchives', () => {
   it.each([
     ['a cancelled pick', null, undefined, false, []],
     ['a refused upload', { path: 'blob:x' }, envelope({}, 400, '只能上传图片'), true, ['只能上传图片']],
-    ['an upload without a link', { path: 'blob:x' }, envelope(null), true, []],
+    ['an upload without a link', { path: 'blob:x' }, envelope(null), true, ['图片上传失败']],
+    ['a reply of another shape', { path: 'blob:x' }, envelope('oss/a.png'), true, ['图片上传失败']],
+    [
+      'an unreadable reply',
+      { path: 'blob:x' },
+      envelope(undefined, 500, '网络不给力，请刷新页面'),
+      true,
+      ['网络不给力，请刷新页面'],
+    ],
   ])('%s keeps the add-picture tile', async (_what, picked, reply, overlay, toasts) => {
     api.pick.mockResolvedValue(picked);
     api.upload.mockResolvedValue(reply);
@@ -134,9 +155,35 @@ describe('Archives and ArchivesDetail', () => {
     api.healthList.mockResolvedValue(envelope({ records: [] }));
     act(() => screen.getByRole('button', { name: '删除档案' }).click());
     await flush();
-    expect(api.deletHealth).toHaveBeenCalledWith('12');
+    expect(api.deletHealth).toHaveBeenCalledWith('12', expect.any(Function));
     expect(api.healthList).toHaveBeenCalledTimes(2);
     expect(screen.queryByRole('button', { name: /体检报告/ })).toBeNull();
+  });
+
+  it('a double tap on "删除档案" deletes once', async () => {
+    let answer!: (res: ResponseData | null) => void;
+    api.deletHealth.mockReturnValue(new Promise((r) => (answer = r)));
+    const { nav } = open(() => (
+      <ArchivesDetail id="12" name="体检报告" type="报告" createTime="2024-03-01" imgs={null} />
+    ));
+    for (let i = 0; i < 3; i++) act(() => screen.getByRole('button', { name: '删除档案' }).click());
+    await flush();
+    expect(api.deletHealth).toHaveBeenCalledTimes(1);
+    await act(async () => answer(envelope(true)));
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('after a failed deletion its check counts the archive deleted only when the list no longer has it', async () => {
+    api.deletHealth.mockResolvedValue(null);
+    open(() => <ArchivesDetail id="12" name="体检报告" type="报告" createTime="2024-03-01" imgs={null} />);
+    act(() => screen.getByRole('button', { name: '删除档案' }).click());
+    await flush();
+    const gone = api.deletHealth.mock.calls[0]![1] as () => Promise<boolean | undefined>;
+    expect(await gone()).toBe(false);
+    api.healthList.mockResolvedValue(envelope({ records: [{ ...archive, id: 13 }] }));
+    expect(await gone()).toBe(true);
+    api.healthList.mockResolvedValue(null);
+    expect(await gone()).toBeUndefined();
   });
 
   it('a refused deletion keeps the detail open', async () => {

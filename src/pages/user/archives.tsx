@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
+import { TapGuard } from '../../framework/tap_guard';
 import { palette } from '../../config/colors';
 import { service_userinfo } from '../../api/service_userinfo';
 import { CustomAppBar } from '../../layout/custom_app_bar';
@@ -34,10 +35,13 @@ class _ArchivesState extends State<object> {
     });
   }
 
+  /** One page opened from a tap sequence: the guard stays shut while it is open. */
+  private readonly opening = new TapGuard();
+
   /** Opens a page above the list and loads the list again when it closes, however. */
   private async openAndReload(page: () => ReactNode): Promise<void> {
-    await Navigator.push(pageRoute(page));
-    await this._healthList();
+    const opened = await this.opening.run(() => Navigator.push(pageRoute(page)).then(() => true));
+    if (opened) await this._healthList();
   }
 
   private card(record: ArchiveRecord, index: number): ReactNode {

@@ -5,6 +5,8 @@ import { CustomAppBar } from '../../layout/custom_app_bar';
 import { textStyles } from '../../layout/card';
 import { LoginButton } from '../../layout/login_button';
 import { isNotEmpty } from '../../utils/is_not_empty';
+import { TapGuard } from '../../framework/tap_guard';
+import { readArchives } from '../../models/archive_records';
 
 export interface ArchivesDetailProps {
   /** The archive's id as text. */
@@ -22,10 +24,29 @@ class _ArchivesDetailState extends State<ArchivesDetailProps> {
     return <img src={imgs} alt="档案图片" style={{ display: 'block', maxWidth: '100%', marginTop: 8 }} />;
   }
 
-  /** Deletes at once, without asking; the page closes with true once the server has taken it. */
+  private readonly deleting = new TapGuard();
+
+  /**
+   * Deletes at once, without asking; the page closes with true once the server has taken it. A
+   * failure may hide a deletion whose reply was lost: the list, asked once, tells.
+   */
   async _delet(): Promise<void> {
-    const envelope = await service_userinfo.deletHealth(this.widget.id);
-    if (envelope) this.closeOwnRoute(true);
+    await this.deleting.run(
+      async () => {
+        const { id } = this.widget;
+        const envelope = await service_userinfo.deletHealth(id, () => this.archiveGone(id));
+        if (envelope) this.closeOwnRoute(true);
+        return envelope !== null;
+      },
+      { closes: (deleted) => deleted },
+    );
+  }
+
+  /** Whether the archive is no longer in the list; undefined when the list cannot be read. */
+  private async archiveGone(id: string): Promise<boolean | undefined> {
+    const list = await service_userinfo.healthList();
+    const records = list ? readArchives(list.data) : undefined;
+    return records === undefined ? undefined : !records.some((r) => r.id === id);
   }
 
   build() {

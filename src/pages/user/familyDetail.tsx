@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
+import { TapGuard } from '../../framework/tap_guard';
 import { palette } from '../../config/colors';
 import { service_userinfo } from '../../api/service_userinfo';
 import { CustomAppBar } from '../../layout/custom_app_bar';
@@ -19,6 +20,8 @@ class _FamilyDetailState extends State<FamilyDetailProps> {
   avatar = '';
   deviceRecords: MemberDevice[] = [];
   deviceRows: ReactNode[] = [];
+  /** One page from a tap sequence: the guard stays shut while it is open. */
+  private readonly opening = new TapGuard();
 
   initState(): void {
     void this._familyInfo();
@@ -45,10 +48,12 @@ class _FamilyDetailState extends State<FamilyDetailProps> {
 
   _item(id: string, name: string, tappable: boolean, avatar: string | null, deviceAddress: string): ReactNode {
     const open = () =>
-      void Navigator.push(
-        pageRoute(() => (
-          <TestList deviceId={id} deviceName={name} deviceAddress={deviceAddress} membersId={this.widget.membersId} />
-        )),
+      void this.opening.run(() =>
+        Navigator.push(
+          pageRoute(() => (
+            <TestList deviceId={id} deviceName={name} deviceAddress={deviceAddress} membersId={this.widget.membersId} />
+          )),
+        ),
       );
     return (
       <div key={tappable ? `device-${id}` : 'member'} style={{ borderBottom: `0.5px solid ${palette.divider}` }}>

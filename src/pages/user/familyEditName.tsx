@@ -1,5 +1,6 @@
 import { State, statefulPage } from '../../framework/state';
 import { OverlayToast } from '../../framework/overlay';
+import { TapGuard } from '../../framework/tap_guard';
 import { service_userinfo } from '../../api/service_userinfo';
 import { SingleInputForm } from '../../layout/single_input_form';
 import type { JsonInt } from '../../utils/json';
@@ -13,14 +14,25 @@ class _FamilyEditNameyState extends State<FamilyEditNameProps> {
   /** The appellation typed so far. */
   name = '';
 
-  /** Saves the appellation; false when nothing was typed (a text of blanks is taken). */
+  private readonly saving = new TapGuard();
+
+  /**
+   * Saves the appellation; false when nothing was typed (a text of blanks is taken). An accepted
+   * save closes the page once its toast has gone; taps until then send nothing.
+   */
   async _save(): Promise<boolean | undefined> {
     if (this.name === '') {
       OverlayToast.show('请输入家人称谓');
       return false;
     }
-    const envelope = await service_userinfo.familyEditName(this.name, this.widget.id);
-    if (envelope) OverlayToast.show('操作成功', { afterClose: () => this.closeOwnRoute(true) });
+    await this.saving.run(
+      async () => {
+        const envelope = await service_userinfo.familyEditName(this.name, this.widget.id);
+        if (envelope) OverlayToast.show('操作成功', { afterClose: () => this.closeOwnRoute(true), from: this.route });
+        return envelope !== null;
+      },
+      { closes: (saved) => saved },
+    );
     return undefined;
   }
 

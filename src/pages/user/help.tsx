@@ -1,5 +1,6 @@
 import { State, statefulPage } from '../../framework/state';
 import { Navigator } from '../../framework/navigator';
+import { TapGuard } from '../../framework/tap_guard';
 import { palette } from '../../config/colors';
 import { CustomAppBar } from '../../layout/custom_app_bar';
 import { Card } from '../../layout/card';
@@ -14,6 +15,9 @@ export const HELP_TOPICS: readonly { label: string; title: string }[] = [
 ];
 
 class _HelpState extends State<object> {
+  /** One answer page from a tap sequence: the guard stays shut while it is open. */
+  private readonly opening = new TapGuard();
+
   build() {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}>
@@ -24,7 +28,9 @@ class _HelpState extends State<object> {
               <ArrowRow
                 key={topic.title}
                 label={topic.label}
-                onTap={() => void Navigator.push(webPageRoute(`webview/${topic.title}.html`, topic.title))}
+                onTap={() =>
+                  void this.opening.run(() => Navigator.push(webPageRoute(`webview/${topic.title}.html`, topic.title)))
+                }
               />
             ))}
           </Card>

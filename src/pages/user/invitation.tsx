@@ -2,6 +2,7 @@ import { createRef, type CSSProperties, type ReactNode } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { State, statefulPage } from '../../framework/state';
 import { OverlayToast } from '../../framework/overlay';
+import { KeyedTapGuard } from '../../framework/tap_guard';
 import { accents, palette } from '../../config/colors';
 import { service_userinfo } from '../../api/service_userinfo';
 import { CustomAppBar } from '../../layout/custom_app_bar';
@@ -11,6 +12,9 @@ import { isJsonMap, stringifyJson, type JsonInt } from '../../utils/json';
 import { tabsOfLabels } from '../../utils/label_tabs';
 
 const TAB_LABELS = ['邀请我的', '我邀请的'] as const;
+
+/** An answered invitation's card is going away: its buttons send nothing more. */
+const ANSWERED_FOR_GOOD = { closes: (answered: boolean) => answered };
 
 /** The capsule "待处理" of every card. */
 function PendingBadge() {
@@ -66,6 +70,8 @@ class _InvitationState extends State<object> {
   sentRows: ReactNode[] = [];
   /** The received tab's latest load; an overtaken reply is dropped. */
   private receivedLoad = 0;
+  /** One answer at a time per invitation: "通过" and "拒绝" of a card share it. */
+  private readonly answering = new KeyedTapGuard<string>();
 
   initState(): void {
     this.tabController.addListener(() => {
@@ -150,19 +156,44 @@ class _InvitationState extends State<object> {
   }
 
   async _accessInvite(id: JsonInt): Promise<void> {
-    const envelope = await service_userinfo.accessInvite(id);
-    if (!envelope) return;
-    console.log(stringifyJson(envelope.toJson()), isJsonMap(envelope.data) ? envelope.data.code : undefined);
-    OverlayToast.show('操作成功');
-    void this._familyInvite();
+    await this.answering.run(
+      String(id),
+      async () => {
+        const envelope = await service_userinfo.accessInvite(id, () => this.answered(id));
+        if (!envelope || !this.mounted) return false;
+        console.log(stringifyJson(envelope.toJson()), isJsonMap(envelope.data) ? envelope.data.code : undefined);
+        OverlayToast.show('操作成功', { from: this.route });
+        void this._familyInvite();
+        return true;
+      },
+      ANSWERED_FOR_GOOD,
+    );
   }
 
-  /** Only an accepted refusal says so and reloads; a refused or failed one keeps the card. */
+  /** Only an accepted refusal says so and reloads; a refused or failed one says why and keeps the card. */
   async _refuseInvite(id: JsonInt): Promise<void> {
-    const envelope = await service_userinfo.refuseInvite(id);
-    if (!envelope) return;
-    OverlayToast.show('操作成功');
-    void this._familyInvite();
+    await this.answering.run(
+      String(id),
+      async () => {
+        const envelope = await service_userinfo.refuseInvite(id, () => this.answered(id));
+        if (!envelope || !this.mounted) return false;
+        OverlayToast.show('操作成功', { from: this.route });
+        void this._familyInvite();
+        return true;
+      },
+      ANSWERED_FOR_GOOD,
+    );
+  }
+
+  /**
+   * Whether an invitation is no longer waiting for an answer: asked once when an answer seems to
+   * have failed, as its reply may have been lost after the server took it. Undefined when the
+   * list cannot be read.
+   */
+  private async answered(id: JsonInt): Promise<boolean | undefined> {
+    const envelope = await service_userinfo.familyInvite('2');
+    const records = envelope ? readInvitations(envelope.data, true) : undefined;
+    return records === undefined ? undefined : !records.some((r) => r.id !== null && String(r.id) === String(id));
   }
 
   _getTextStyle(index: number): CSSProperties {

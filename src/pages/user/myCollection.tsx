@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { State, statefulPage } from '../../framework/state';
+import { TapGuard } from '../../framework/tap_guard';
 import { service_userinfo } from '../../api/service_userinfo';
 import { palette } from '../../config/colors';
 import { textStyles } from '../../layout/card';
@@ -10,6 +11,8 @@ import { openArticle } from '../dynamic_pages/dynamic_info';
 
 class _MyCollectionState extends State<object> {
   collectCards: ReactNode[] = [];
+  /** One article opened from a tap sequence: the guard stays shut while it is open. */
+  private readonly opening = new TapGuard();
 
   initState(): void {
     void this._collectList();
@@ -34,7 +37,7 @@ class _MyCollectionState extends State<object> {
         key={`card-${index}`}
         role="button"
         data-testid="collect-card"
-        onClick={() => void openArticle(record.content, record.id)}
+        onClick={() => void this.opening.run(() => openArticle(record.content, record.id))}
         style={{
           display: 'flex',
           alignItems: 'center',

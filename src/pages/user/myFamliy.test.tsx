@@ -60,10 +60,11 @@ describe('MyFamliy', () => {
   it('unbinds at once by the link id, says so and loads again', async () => {
     await showFamily();
     api.familyPage.mockResolvedValue(envelope({ records: [record(8, '周慧兰')] }));
-    act(() => screen.getAllByText('解绑', { exact: false })[0]!.click());
+    for (let i = 0; i < 3; i++) act(() => screen.getAllByText('解绑', { exact: false })[0]!.click());
     await flush();
+    expect(api.disassociate).toHaveBeenCalledTimes(1);
     expect(api.disassociate).toHaveBeenCalledWith(7);
-    expect(api.toast).toHaveBeenCalledWith('操作成功');
+    expect(api.toast).toHaveBeenCalledWith('操作成功', expect.anything());
     expect(api.familyPage).toHaveBeenCalledTimes(2);
     expect(names()).toEqual([expect.stringMatching(/^周慧兰/)]);
   });

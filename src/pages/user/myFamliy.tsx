@@ -5,6 +5,7 @@ type Action = NonNullable<SwipeActionProps['rightActions']>[number];
 import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
 import { OverlayToast } from '../../framework/overlay';
+import { KeyedTapGuard, TapGuard } from '../../framework/tap_guard';
 import { accents, palette } from '../../config/colors';
 import { service_userinfo } from '../../api/service_userinfo';
 import { AppBarFrame } from '../../layout/custom_app_bar';
@@ -64,6 +65,9 @@ class _MyFamliyState extends State<object> {
   familyRecords: FamilyRecord[] = [];
   /** The rows built from them. */
   familyRows: ReactNode[] = [];
+  private readonly opening = new TapGuard();
+  /** One unbinding at a time per member. */
+  private readonly unbinding = new KeyedTapGuard<string>();
 
   initState(): void {
     void this._familyPage();
@@ -155,22 +159,34 @@ class _MyFamliyState extends State<object> {
   /** Carries out a slide action: "update" and "detail" open their page and reload after it; "delete" unbinds. */
   async _showSnackBar(action: string, value: JsonInt): Promise<void> {
     if (action === 'update') {
-      await Navigator.push(pageRoute(() => <FamilyEditName id={value} />));
-      await this._familyPage();
+      await this.openAndReload(() => <FamilyEditName id={value} />);
     } else if (action === 'detail') {
-      await Navigator.push(pageRoute(() => <FamilyDetail membersId={value} />));
-      await this._familyPage();
+      await this.openAndReload(() => <FamilyDetail membersId={value} />);
     } else {
       void this._disassociate(value);
     }
     console.log(action);
   }
 
+  /** One page from a tap sequence: the guard stays shut while it is open. */
+  private async openAndReload(page: () => ReactNode): Promise<void> {
+    const opened = await this.opening.run(() => Navigator.push(pageRoute(page)).then(() => true));
+    if (opened) await this._familyPage();
+  }
+
   async _disassociate(id: JsonInt): Promise<void> {
-    const envelope = await service_userinfo.disassociate(id);
-    if (!envelope) return;
-    void this._familyPage();
-    OverlayToast.show('操作成功');
+    await this.unbinding.run(
+      String(id),
+      async () => {
+        const envelope = await service_userinfo.disassociate(id);
+        if (!envelope) return false;
+        void this._familyPage();
+        OverlayToast.show('操作成功', { from: this.route });
+        return true;
+      },
+      // An unbound member's row is going away: its "解绑" sends nothing more.
+      { closes: (unbound) => unbound },
+    );
   }
 
   build() {
@@ -182,7 +198,7 @@ class _MyFamliyState extends State<object> {
           onBack={() => this.closeOwnRoute()}
           action={
             <button
-              onClick={() => void Navigator.push(pageRoute(() => <Invitation />))}
+              onClick={() => void this.opening.run(() => Navigator.push(pageRoute(() => <Invitation />)))}
               style={{ border: 'none', background: 'none', fontSize: 15, color: palette.textDark, padding: '0 12px' }}
             >
               邀请记录

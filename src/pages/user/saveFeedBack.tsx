@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { State, statefulPage } from '../../framework/state';
+import { TapGuard } from '../../framework/tap_guard';
 import { OverlayToast } from '../../framework/overlay';
 import { palette } from '../../config/colors';
 import { CustomAppBar } from '../../layout/custom_app_bar';
@@ -37,8 +38,10 @@ export class _SaveFeedBackState extends State<object> {
   feedbackType = '';
   feedbackForm: FeedbackForm = { content: '', imgs: '', phone: '', type: '' };
   imagePicker: PhotoPicker = photoPicker();
-  /** An upload or a send is under way: a further tap starts nothing. */
-  busy = false;
+  /** An upload or a send under way, or a send that closes the page: a further tap starts nothing. */
+  readonly busy = new TapGuard();
+  /** One picker sheet from a tap sequence. */
+  private readonly picking = new TapGuard();
 
   initState(): void {
     this._getImg();
@@ -82,20 +85,16 @@ export class _SaveFeedBackState extends State<object> {
 
   /** A tap on any tile adds one more picture; none is replaced or removed. */
   async getImage(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
+    await this.busy.run(async () => {
       const link = await pickAndUploadPicture(this.imagePicker);
       if (link === null) return;
       this.imageLinks = [...this.imageLinks, link];
       this._getImg();
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   _save(): void {
-    if (this.busy) return;
+    if (this.busy.busy) return;
     const problem = feedbackProblem(this.feedbackForm);
     if (problem !== '') {
       OverlayToast.show(problem);
@@ -104,16 +103,24 @@ export class _SaveFeedBackState extends State<object> {
     void this._saveFeedback();
   }
 
-  /** Sends the report; only an accepted one thanks the user and closes the page with true. */
+  /**
+   * Sends the report; only an accepted one thanks the user and closes the page with true (taps
+   * until then send nothing). A refused or failed one says why and keeps the form.
+   */
   async _saveFeedback(): Promise<void> {
-    this.busy = true;
-    this.feedbackForm.imgs = this.imageLinks.join(',');
-    const envelope = await service_userinfo.saveFeedback({ ...this.feedbackForm });
-    if (!envelope) {
-      this.busy = false;
-      return;
-    }
-    OverlayToast.show('感谢您的反馈，我们会尽快处理！', { afterClose: () => this.closeOwnRoute(true) });
+    await this.busy.run(
+      async () => {
+        this.feedbackForm.imgs = this.imageLinks.join(',');
+        const envelope = await service_userinfo.saveFeedback({ ...this.feedbackForm });
+        if (!envelope) return false;
+        OverlayToast.show('感谢您的反馈，我们会尽快处理！', {
+          afterClose: () => this.closeOwnRoute(true),
+          from: this.route,
+        });
+        return true;
+      },
+      { closes: (sent) => sent },
+    );
   }
 
   private async pickType(): Promise<void> {
@@ -133,7 +140,12 @@ export class _SaveFeedBackState extends State<object> {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}>
         <CustomAppBar title="意见反馈" showBack centerTitle />
-        <LoginSelect label="反馈类型" value={this.feedbackType} textAlign="right" onTap={() => void this.pickType()} />
+        <LoginSelect
+          label="反馈类型"
+          value={this.feedbackType}
+          textAlign="right"
+          onTap={() => void this.picking.run(() => this.pickType())}
+        />
         <LoginInput
           label="手机号"
           hint="请输入您的手机号"

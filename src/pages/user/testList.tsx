@@ -1,5 +1,6 @@
 import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
+import { TapGuard } from '../../framework/tap_guard';
 import { palette } from '../../config/colors';
 import { CustomAppBar } from '../../layout/custom_app_bar';
 import { lazyPage } from '../../framework/lazy_page';
@@ -27,12 +28,17 @@ export const memberKinds: readonly (readonly [string, string, number])[] = [
 ];
 
 class _TestListState extends State<TestListProps> {
+  /** One page from a tap sequence: the guard stays shut while it is open. */
+  private readonly opening = new TapGuard();
+
   open(kind: number): void {
     const { deviceId, deviceAddress, membersId } = this.widget;
-    void Navigator.push(
-      pageRoute(() => (
-        <ChartViewInfo kind={kind} deviceId={deviceId} deviceAddress={deviceAddress} membersId={membersId} />
-      )),
+    void this.opening.run(() =>
+      Navigator.push(
+        pageRoute(() => (
+          <ChartViewInfo kind={kind} deviceId={deviceId} deviceAddress={deviceAddress} membersId={membersId} />
+        )),
+      ),
     );
   }
 
