@@ -9,7 +9,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import type { ECharts } from 'echarts/core';
 import { argb } from '../config/colors';
 import type { LineChartData } from './line_chart_data';
-import { lineChartOption } from './line_chart_option';
+import { DESIGN_BOX_WIDTH, lineChartOption } from './line_chart_option';
 import {
   pixelOf,
   plotInsets,
@@ -49,7 +49,9 @@ export function LineChartView({ data, height = 200, padding = chartBoxPadding }:
   const chartRef = useRef<ECharts | null>(null);
   const drawnKeyRef = useRef<string | undefined>(undefined);
   const insets = plotInsets(data, padding);
-  const { option, key } = lineChartOption(data, insets);
+  // The box's width sets how wide the bars may be; the design's until the box is laid out.
+  const [boxWidth, setBoxWidth] = useState(DESIGN_BOX_WIDTH);
+  const { option, key } = lineChartOption(data, insets, boxWidth);
   const latest = useRef({ option, key, data, insets });
   latest.current = { option, key, data, insets };
   const [shown, setShown] = useState<Shown | null>(null);
@@ -79,7 +81,17 @@ export function LineChartView({ data, height = 200, padding = chartBoxPadding }:
       chart.setOption(latest.current.option, { notMerge: true });
       drawnKeyRef.current = latest.current.key;
       const drawn = chart;
-      observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => drawn.resize());
+      const measure = () => {
+        if (el.clientWidth > 0) setBoxWidth(el.clientWidth);
+      };
+      measure();
+      observer =
+        typeof ResizeObserver === 'undefined'
+          ? undefined
+          : new ResizeObserver(() => {
+              drawn.resize();
+              measure();
+            });
       observer?.observe(el);
     });
     return () => {

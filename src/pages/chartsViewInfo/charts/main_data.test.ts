@@ -192,14 +192,15 @@ describe('blood pressure', () => {
     expect(log).toEqual(['4.0+++2.0', '4.0+++2.0']);
   });
 
-  it('an empty value lies at y 0 and stays empty in the tooltip; above 160 the bar leaves the range', () => {
+  it('an empty value lies at y 0 and stays empty in the tooltip; above 160 the top stays at the edge', () => {
     const chart = mainData1(fields(0, [{ time: '08:30', systolic: '180', diastolic: '' }]));
     expect(spots(chart)[0]).toEqual([
-      { x: 8.5, y: 7 },
+      { x: 8.5, y: 6 },
       { x: 8.5, y: 0 },
     ]);
     expect(chart.maxY).toBe(6);
     expect(tooltip(chart, { x: 8.5, y: 0 })).toEqual(['收缩压180mmHg \n 舒张压 mmHg \n 08:30']);
+    expect(log).toEqual(['7.0+++0.0']);
   });
 
   it('two records at one time: two bars, a touch there shows two items', () => {
@@ -225,7 +226,7 @@ describe('steps', () => {
     expect(log).toEqual(['4.0+++0']);
   });
 
-  it('an empty step text: a bar of no height; 20000 steps reach y 8; tabs other than week are the month', () => {
+  it('an empty step text: a bar of no height; 20000 steps stop at the top (y 7); tabs other than week are the month', () => {
     const chart = mainData0(
       fields(2, [
         { time: '2024-05-31', step: '' },
@@ -234,9 +235,11 @@ describe('steps', () => {
     );
     expect(spots(chart).map((s) => s[0])).toEqual([
       { x: 30, y: 0 },
-      { x: 1, y: 8 },
+      { x: 1, y: 7 },
     ]);
+    expect(chart.maxY).toBe(7);
     expect(tooltip(chart, { x: 30, y: 0 })).toEqual(['步 \n 2024-05-31']);
+    expect(tooltip(chart, { x: 1, y: 7 })).toEqual(['20000步 \n 2024-05-02']);
     expect(mainData0({ ...fields(0), monthList: [{ time: '2024-05-03', step: '1' }] }).maxX).toBe(30);
   });
 
@@ -276,8 +279,10 @@ describe('ECG', () => {
     expect(log).toEqual([]);
   });
 
-  it('a heart rate of 55 lies at y −0.5; a week bar with an empty minimum reaches y 0', () => {
-    expect(spots(mainData4(fields(0, [{ time: '10:00', avgHeart: '55' }])))).toEqual([[{ x: 10, y: -0.5 }]]);
+  it('a heart rate of 55 stays on the bottom line; a week bar with an empty minimum reaches y 0', () => {
+    const low = mainData4(fields(0, [{ time: '10:00', avgHeart: '55', aveQT: '390', aveHrv: '45' }]));
+    expect(spots(low)).toEqual([[{ x: 10, y: 0 }]]);
+    expect(tooltip(low, { x: 10, y: 0 })).toEqual(['心率55次/分钟 \n QT期间 390毫秒 \n HRV 45毫秒 \n 10:00']);
     const week = mainData4(
       fields(1, [{ time: '2024-05-01', heartMaxValue: '100', heartMinValue: '', aveQT: '390', aveHrv: '45' }]),
     );

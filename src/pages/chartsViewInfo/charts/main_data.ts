@@ -93,6 +93,7 @@ export function mainData1(fields: ChartFields): LineChartData {
     series: placed.map((p) =>
       series(rangeBar(p.x, p.ys[0], p.ys[1]), {
         colors: fields.lineColours,
+        rangeBar: true,
         painter: (_spot, index) => dot(fill(index), 3, c.white),
       }),
     ),
@@ -124,7 +125,9 @@ export function mainData0(fields: ChartFields): LineChartData {
   if (placed.length === 0) return chart({ ...base, series: [placeholderSeries(fields.lineColours, true)] });
   return chart({
     ...base,
-    series: placed.map((p) => series(rangeBar(p.x, p.ys[0], 0, '0'), { colors: fields.lineColours, barWidth: 10 })),
+    series: placed.map((p) =>
+      series(rangeBar(p.x, p.ys[0], 0, '0'), { colors: fields.lineColours, barWidth: 10, rangeBar: true }),
+    ),
     touch: spotTouch(
       ({ barIndex }) => {
         const r = placed[barIndex].record;
@@ -173,7 +176,9 @@ export function mainData4(fields: ChartFields): LineChartData {
   if (placed.length === 0) return chart({ ...base, series: [placeholderSeries(fields.lineColours, true)] });
   return chart({
     ...base,
-    series: placed.map((p) => series(rangeBar(p.x, p.ys[0], p.ys[1]), { colors: fields.lineColours, painter })),
+    series: placed.map((p) =>
+      series(rangeBar(p.x, p.ys[0], p.ys[1]), { colors: fields.lineColours, rangeBar: true, painter }),
+    ),
     touch: spotTouch(({ barIndex }) => text(placed[barIndex].record, 'heartMaxValue'), mark),
   });
 }
@@ -354,6 +359,7 @@ function readingChart(fields: ChartFields, kind: ReadingKind): LineChartData {
     series: placed.map((p) =>
       series(rangeBar(p.x, p.ys[0], p.ys[1]), {
         colors: fields.lineColours,
+        rangeBar: true,
         painter: (spot) => painter(spot.y, false),
       }),
     ),
