@@ -86,12 +86,18 @@ async function serve(closers: (() => Promise<unknown>)[]): Promise<Server> {
   closers.push(() => app.close());
   const baseUrl = (await app.listen({ host: '127.0.0.1', port: 0 })) + '/';
   const post = (path: string, body: unknown) =>
-    fetch(baseUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(baseUrl + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   await post('__test/seed', { phone: PHONE, scenario: 'demo', checkedIn: true });
   const signIn = (await (await post('__test/token', { phone: PHONE })).json()) as SignInData;
   const storage: Record<string, string> = {};
   for (const write of signInWrites(signIn, PHONE)) {
-    storage[(write.secure ? 'capacitor-storage_' : 'CapacitorStorage.') + write.storedKey] = JSON.stringify(write.value);
+    storage[(write.secure ? 'capacitor-storage_' : 'CapacitorStorage.') + write.storedKey] = JSON.stringify(
+      write.value,
+    );
   }
   return { baseUrl, post, storage };
 }

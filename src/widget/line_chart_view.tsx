@@ -72,25 +72,25 @@ export function LineChartView({ data, height = 200, padding = chartBoxPadding }:
     void import('./line_chart_echarts').then(({ echarts }) => {
       if (gone) return;
       // A box not laid out yet (or a test's DOM) has no size: start at the design's, resize later.
+      // Its width is read before the chart draws, so the reading costs no layout of the drawing.
+      const width = el.clientWidth;
+      if (width > 0) setBoxWidth(width);
       chart = echarts.init(el, null, {
         renderer: 'svg',
-        width: el.clientWidth > 0 ? undefined : 360,
+        width: width > 0 ? undefined : DESIGN_BOX_WIDTH,
         height: el.clientHeight > 0 ? undefined : height,
       });
       chartRef.current = chart;
       chart.setOption(latest.current.option, { notMerge: true });
       drawnKeyRef.current = latest.current.key;
       const drawn = chart;
-      const measure = () => {
-        if (el.clientWidth > 0) setBoxWidth(el.clientWidth);
-      };
-      measure();
       observer =
         typeof ResizeObserver === 'undefined'
           ? undefined
-          : new ResizeObserver(() => {
+          : new ResizeObserver((entries) => {
               drawn.resize();
-              measure();
+              const resized = entries.at(-1)?.contentRect.width ?? 0;
+              if (resized > 0) setBoxWidth(resized);
             });
       observer?.observe(el);
     });

@@ -63,9 +63,26 @@ function place(
   return placed;
 }
 
+/**
+ * The console lines of one chart, a line per bar (or per spot of the sleep lines), written as one
+ * entry once the chart is built: a full day has 1,440 bars, and 1,440 console calls held the main
+ * thread for longer than the drawing.
+ */
+function writeLog(lines: readonly string[]): void {
+  if (lines.length > 0) console.log(lines.join('\n'));
+}
+
+/** The series a build makes, with the log lines it gave written at once. */
+function logged(build: (log: string[]) => ChartSeries[]): ChartSeries[] {
+  const log: string[] = [];
+  const built = build(log);
+  writeLog(log);
+  return built;
+}
+
 /** A range bar: two spots at one x, logged as the chart has always logged its bars. */
-function rangeBar(x: number, top: number, bottom: number, bottomLog = logNumber(bottom)): ChartSpot[] {
-  console.log(`${logNumber(top)}+++${bottomLog}`);
+function rangeBar(log: string[], x: number, top: number, bottom: number, bottomLog = logNumber(bottom)): ChartSpot[] {
+  log.push(`${logNumber(top)}+++${bottomLog}`);
   return [
     { x, y: top },
     { x, y: bottom },
@@ -90,12 +107,14 @@ export function mainData1(fields: ChartFields): LineChartData {
   const fill = (index: number) => (index === 0 ? c.blueAccent : c.greenAccent);
   return chart({
     ...base,
-    series: placed.map((p) =>
-      series(rangeBar(p.x, p.ys[0], p.ys[1]), {
-        colors: fields.lineColours,
-        rangeBar: true,
-        painter: (_spot, index) => dot(fill(index), 3, c.white),
-      }),
+    series: logged((log) =>
+      placed.map((p) =>
+        series(rangeBar(log, p.x, p.ys[0], p.ys[1]), {
+          colors: fields.lineColours,
+          rangeBar: true,
+          painter: (_spot, index) => dot(fill(index), 3, c.white),
+        }),
+      ),
     ),
     touch: spotTouch(
       ({ barIndex }) => {
@@ -125,8 +144,10 @@ export function mainData0(fields: ChartFields): LineChartData {
   if (placed.length === 0) return chart({ ...base, series: [placeholderSeries(fields.lineColours, true)] });
   return chart({
     ...base,
-    series: placed.map((p) =>
-      series(rangeBar(p.x, p.ys[0], 0, '0'), { colors: fields.lineColours, barWidth: 10, rangeBar: true }),
+    series: logged((log) =>
+      placed.map((p) =>
+        series(rangeBar(log, p.x, p.ys[0], 0, '0'), { colors: fields.lineColours, barWidth: 10, rangeBar: true }),
+      ),
     ),
     touch: spotTouch(
       ({ barIndex }) => {
@@ -176,8 +197,10 @@ export function mainData4(fields: ChartFields): LineChartData {
   if (placed.length === 0) return chart({ ...base, series: [placeholderSeries(fields.lineColours, true)] });
   return chart({
     ...base,
-    series: placed.map((p) =>
-      series(rangeBar(p.x, p.ys[0], p.ys[1]), { colors: fields.lineColours, rangeBar: true, painter }),
+    series: logged((log) =>
+      placed.map((p) =>
+        series(rangeBar(log, p.x, p.ys[0], p.ys[1]), { colors: fields.lineColours, rangeBar: true, painter }),
+      ),
     ),
     touch: spotTouch(({ barIndex }) => text(placed[barIndex].record, 'heartMaxValue'), mark),
   });
@@ -261,13 +284,15 @@ export function mainData5(fields: SleepChartFields): LineChartData {
   const fills = [c.deepPurpleAccent, c.greenAccent, c.orangeAccent];
   return chart({
     ...base,
-    series: fills.map((fill, line) =>
-      series(
-        placed.map((p) => {
-          console.log(`${logNumber(p.ys[line])}+++`);
-          return { x: p.x, y: p.ys[line] };
-        }),
-        { colors: fields.lineColours, area: false, painter: () => dot(fill, 3, c.white) },
+    series: logged((log) =>
+      fills.map((fill, line) =>
+        series(
+          placed.map((p) => {
+            log.push(`${logNumber(p.ys[line])}+++`);
+            return { x: p.x, y: p.ys[line] };
+          }),
+          { colors: fields.lineColours, area: false, painter: () => dot(fill, 3, c.white) },
+        ),
       ),
     ),
     touch: spotTouch(
@@ -356,12 +381,14 @@ function readingChart(fields: ChartFields, kind: ReadingKind): LineChartData {
   if (placed.length === 0) return chart({ ...base, series: [placeholderSeries(fields.lineColours, true)] });
   return chart({
     ...base,
-    series: placed.map((p) =>
-      series(rangeBar(p.x, p.ys[0], p.ys[1]), {
-        colors: fields.lineColours,
-        rangeBar: true,
-        painter: (spot) => painter(spot.y, false),
-      }),
+    series: logged((log) =>
+      placed.map((p) =>
+        series(rangeBar(log, p.x, p.ys[0], p.ys[1]), {
+          colors: fields.lineColours,
+          rangeBar: true,
+          painter: (spot) => painter(spot.y, false),
+        }),
+      ),
     ),
     touch: spotTouch(({ barIndex }) => tooltipItem(kind.rangeText(placed[barIndex].record)), mark),
   });
