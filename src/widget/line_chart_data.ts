@@ -120,6 +120,8 @@ export interface LineChartData {
   readonly grid: { readonly show: boolean; readonly horizontal: GridLine; readonly vertical: GridLine };
   readonly border: { readonly show: boolean; readonly color: Colour; readonly width: number };
   readonly touch: ChartTouch;
+  /** What the chart shows, in words, for a screen reader. */
+  readonly description?: string;
   /** The change from the previous description. */
   readonly animation: { readonly curve: 'linear'; readonly durationMs: number };
 }

@@ -150,7 +150,12 @@ export function LineChartView({ data, height = 200, padding = chartBoxPadding }:
         if (e.pointerType === 'mouse') setShown(null);
       }}
     >
-      <div ref={canvasRef} style={{ position: 'absolute', inset: 0 }} />
+      <div
+        ref={canvasRef}
+        role={data.description === undefined ? undefined : 'img'}
+        aria-label={data.description}
+        style={{ position: 'absolute', inset: 0 }}
+      />
       {shown !== null && <TouchMarks shown={shown} data={data} />}
     </div>
   );

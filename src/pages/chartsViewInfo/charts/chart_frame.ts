@@ -55,6 +55,8 @@ export interface ChartFields {
   readonly dateWindow: readonly WindowDay[] | undefined;
   readonly lineColours: readonly Colour[];
   readonly clearColours: readonly Colour[];
+  /** The selected day, "yyyy-MM-dd" (its month on the month tab): named in the chart's description. */
+  readonly formatDate?: string;
 }
 
 export interface SleepChartFields extends ChartFields {
@@ -250,6 +252,8 @@ export interface ChartParts {
   series: readonly ChartSeries[];
   /** Absent: touch off (a chart without records). */
   touch?: ChartTouch;
+  /** The chart in words (`chart_description`). */
+  description?: string;
 }
 
 /**
@@ -293,6 +297,7 @@ export function chart(parts: ChartParts): LineChartData {
     },
     border: { show: false, color: chartColours.white, width: 1 },
     touch: parts.touch ?? touchOff,
+    ...(parts.description === undefined ? {} : { description: parts.description }),
     animation: { curve: 'linear', durationMs: 150 },
   };
 }

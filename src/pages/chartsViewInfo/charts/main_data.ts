@@ -14,6 +14,7 @@ import type {
   TouchedSpot,
 } from '../../../widget/line_chart_data';
 import type { JsonMap } from '../../../utils/json';
+import { describeNight, describeRecords, periodText, type DescriptionSpec } from './chart_description';
 import {
   bandY,
   chart,
@@ -63,6 +64,19 @@ function place(
   return placed;
 }
 
+/** The chart's description from the records it draws. */
+function words(spec: DescriptionSpec, fields: ChartFields, period: Period, placed: readonly Placed[]): string {
+  const text = periodText(period, fields.formatDate, fields.dateWindow);
+  return describeRecords(
+    spec,
+    text,
+    placed.map((p) => p.record),
+  );
+}
+
+/** One record per day on the week and month tabs; one per measurement on the day tab. */
+const countedOn = (period: Period) => (period === 'day' ? '次测量' : '天');
+
 /**
  * The console lines of one chart, a line per bar (or per spot of the sleep lines), written as one
  * entry once the chart is built: a full day has 1,440 bars, and 1,440 console calls held the main
@@ -102,6 +116,19 @@ export function mainData1(fields: ChartFields): LineChartData {
     dateWindow: fields.dateWindow,
     maxY: 6,
     left: { 1: '60', 2: '80', 3: '100', 4: '120', 5: '140' },
+    description: words(
+      {
+        title: '血压',
+        counted: countedOn(period),
+        high: { label: '最高收缩压', key: 'systolic' },
+        low: { label: '最低舒张压', key: 'diastolic' },
+        unit: 'mmHg',
+        latest: (r) => `${shown(r, 'systolic')}/${shown(r, 'diastolic')}mmHg`,
+      },
+      fields,
+      period,
+      placed,
+    ),
   };
   if (placed.length === 0) return chart({ ...base, series: [placeholderSeries(fields.lineColours, true)] });
   const fill = (index: number) => (index === 0 ? c.blueAccent : c.greenAccent);
@@ -140,6 +167,19 @@ export function mainData0(fields: ChartFields): LineChartData {
     dateWindow: fields.dateWindow,
     maxY: 7,
     left: { 0: '0', 1: '2500', 2: '5000', 3: '7500', 4: '10000', 5: '12500' },
+    description: words(
+      {
+        title: '运动',
+        counted: '天',
+        high: { label: '最多', key: 'step' },
+        low: { label: '最少', key: 'step' },
+        unit: '步',
+        latest: (r) => `${shown(r, 'step')}步`,
+      },
+      fields,
+      period,
+      placed,
+    ),
   };
   if (placed.length === 0) return chart({ ...base, series: [placeholderSeries(fields.lineColours, true)] });
   return chart({
@@ -176,11 +216,22 @@ export function mainData4(fields: ChartFields): LineChartData {
     tooltipItem(
       `心率${shown(r, heart)}次/分钟 \n QT期间 ${shown(r, 'aveQT')}毫秒 \n HRV ${shown(r, 'aveHrv')}毫秒 \n ${shown(r, 'time')}`,
     );
+  const spec = (high: string, low: string): DescriptionSpec => ({
+    title: '心电',
+    counted: countedOn(period),
+    high: { label: '最高心率', key: high },
+    low: { label: '最低心率', key: low },
+    unit: '次/分钟',
+    latest: (r) => (high === low ? `${shown(r, high)}` : `${shown(r, low)}-${shown(r, high)}`) + '次/分钟',
+  });
   if (period === 'day') {
     const placed = place(list, period, fields, (r) => [y(numberOf(r['avgHeart']))]);
-    if (placed.length === 0) return chart({ ...base, series: [placeholderSeries(fields.clearColours, false)] });
+    const description = words(spec('avgHeart', 'avgHeart'), fields, period, placed);
+    if (placed.length === 0)
+      return chart({ ...base, description, series: [placeholderSeries(fields.clearColours, false)] });
     return chart({
       ...base,
+      description,
       series: [
         series(
           placed.map((p) => ({ x: p.x, y: p.ys[0] })),
@@ -194,9 +245,12 @@ export function mainData4(fields: ChartFields): LineChartData {
     y(numberOf(r['heartMaxValue'], 60)),
     y(numberOf(r['heartMinValue'], 60)),
   ]);
-  if (placed.length === 0) return chart({ ...base, series: [placeholderSeries(fields.lineColours, true)] });
+  const description = words(spec('heartMaxValue', 'heartMinValue'), fields, period, placed);
+  if (placed.length === 0)
+    return chart({ ...base, description, series: [placeholderSeries(fields.lineColours, true)] });
   return chart({
     ...base,
+    description,
     series: logged((log) =>
       placed.map((p) =>
         series(rangeBar(log, p.x, p.ys[0], p.ys[1]), { colors: fields.lineColours, rangeBar: true, painter }),
@@ -228,22 +282,29 @@ function drawnStage(value: unknown): number {
  */
 function sleepDay(fields: SleepChartFields): LineChartData {
   const minutes = fields.dayList;
-  const base = {
-    period: 'day' as const,
-    dateWindow: fields.dateWindow,
-    maxY: 6,
-    left: { 1: '--', 2: '--', 3: '--', 4: '--', 5: '--' },
-  };
   const runs: (ChartSpot | null)[][] = [[], [], []];
+  const stageMinutes = [0, 0, 0];
   let start = 0;
   for (let i = 0; i < minutes.length; i++) {
     const stage = drawnStage(minutes[i]);
+    stageMinutes[stage] += 1;
     if (i + 1 < minutes.length && drawnStage(minutes[i + 1]) === stage) continue;
     const spots = runs[stage];
     if (spots.length > 0) spots.push(null);
     spots.push({ x: start * MINUTE, y: 5 }, { x: (i + 1.5) * MINUTE, y: 5 });
     start = i + 1;
   }
+  const base = {
+    period: 'day' as const,
+    dateWindow: fields.dateWindow,
+    maxY: 6,
+    left: { 1: '--', 2: '--', 3: '--', 4: '--', 5: '--' },
+    description: describeNight(periodText('day', fields.formatDate, fields.dateWindow), {
+      deep: stageMinutes[stageDeep],
+      light: stageMinutes[stageLight],
+      wake: stageMinutes[stageAwake],
+    }),
+  };
   const colours: Record<number, readonly Colour[]> = {
     [stageAwake]: fields.awakeColours,
     [stageLight]: fields.lightSleepColours,
@@ -279,7 +340,25 @@ export function mainData5(fields: SleepChartFields): LineChartData {
     y(numberOf(r['light'], 0)),
     y(numberOf(r['wake'], 0)),
   ]);
-  const base = { period, dateWindow: fields.dateWindow, maxY: 6, left: { 1: '3', 2: '6', 3: '9', 4: '12', 5: '15' } };
+  const base = {
+    period,
+    dateWindow: fields.dateWindow,
+    maxY: 6,
+    left: { 1: '3', 2: '6', 3: '9', 4: '12', 5: '15' },
+    description: words(
+      {
+        title: '睡眠',
+        counted: '天',
+        high: { label: '最长深睡', key: 'deep' },
+        low: { label: '最短深睡', key: 'deep' },
+        unit: '分钟',
+        latest: (r) => `深睡${shown(r, 'deep')}分钟，浅睡${shown(r, 'light')}分钟，清醒${shown(r, 'wake')}分钟`,
+      },
+      fields,
+      period,
+      placed,
+    ),
+  };
   if (placed.length === 0) return chart({ ...base, series: [placeholderSeries(fields.lineColours, true)] });
   const fills = [c.deepPurpleAccent, c.greenAccent, c.orangeAccent];
   return chart({
@@ -328,6 +407,12 @@ const temperatureBand: Painter = (y, touched) => {
 const plain: Painter = (_y, touched) => (touched ? dot(c.blueAccent, 5, c.white) : dot(c.blueAccent, 3, c.white60));
 
 interface ReadingKind {
+  /** The page title of the kind, as the description says it. */
+  title: string;
+  /** Said after a value in the description. */
+  unit: string;
+  /** A record's value (day: `high` and `low` are the day key) as the description says it. */
+  latestText: (r: JsonMap, high: string, low: string) => string;
   dayKey: string;
   maxKey: string;
   minKey: string;
@@ -356,11 +441,22 @@ function readingChart(fields: ChartFields, kind: ReadingKind): LineChartData {
     const touchedDot = kind.touched(spot.y, true);
     return indicator(touchedDot.color, touchedDot);
   };
+  const spec = (high: string, low: string): DescriptionSpec => ({
+    title: kind.title,
+    counted: countedOn(period),
+    high: { label: `最高${kind.title}`, key: high },
+    low: { label: `最低${kind.title}`, key: low },
+    unit: kind.unit,
+    latest: (r) => kind.latestText(r, high, low),
+  });
   if (period === 'day') {
     const placed = place(list, period, fields, (r) => [y(numberOf(r[kind.dayKey]))]);
-    if (placed.length === 0) return chart({ ...base, series: [placeholderSeries(fields.clearColours, false)] });
+    const description = words(spec(kind.dayKey, kind.dayKey), fields, period, placed);
+    if (placed.length === 0)
+      return chart({ ...base, description, series: [placeholderSeries(fields.clearColours, false)] });
     return chart({
       ...base,
+      description,
       series: [
         series(
           placed.map((p) => ({ x: p.x, y: p.ys[0] })),
@@ -378,9 +474,12 @@ function readingChart(fields: ChartFields, kind: ReadingKind): LineChartData {
     y(numberOf(r[kind.maxKey], kind.baseline)),
     y(numberOf(r[kind.minKey], kind.baseline)),
   ]);
-  if (placed.length === 0) return chart({ ...base, series: [placeholderSeries(fields.lineColours, true)] });
+  const description = words(spec(kind.maxKey, kind.minKey), fields, period, placed);
+  if (placed.length === 0)
+    return chart({ ...base, description, series: [placeholderSeries(fields.lineColours, true)] });
   return chart({
     ...base,
+    description,
     series: logged((log) =>
       placed.map((p) =>
         series(rangeBar(log, p.x, p.ys[0], p.ys[1]), {
@@ -395,6 +494,9 @@ function readingChart(fields: ChartFields, kind: ReadingKind): LineChartData {
 }
 
 const spo2: ReadingKind = {
+  title: '血氧',
+  unit: '%',
+  latestText: (r, high, low) => (high === low ? `${shown(r, high)}%` : `${shown(r, low)}%-${shown(r, high)}%`),
   dayKey: 'oxygenValue',
   maxKey: 'oxygenMaxValue',
   minKey: 'oxygenMinValue',
@@ -410,6 +512,10 @@ const spo2: ReadingKind = {
 };
 
 const heartRate: ReadingKind = {
+  title: '心率',
+  unit: '次/分钟',
+  latestText: (r, high, low) =>
+    high === low ? `${shown(r, high)}次/分钟` : `${shown(r, low)}-${shown(r, high)}次/分钟`,
   dayKey: 'heartValue',
   maxKey: 'heartMaxValue',
   minKey: 'heartMinValue',
@@ -426,6 +532,9 @@ const heartRate: ReadingKind = {
 };
 
 const temperature: ReadingKind = {
+  title: '温度',
+  unit: '℃',
+  latestText: (r, high, low) => (high === low ? `${shown(r, high)}℃` : `${shown(r, low)}-${shown(r, high)}℃`),
   dayKey: 'temperatureValue',
   maxKey: 'temperatureMaxValue',
   minKey: 'temperatureMinValue',
