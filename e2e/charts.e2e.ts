@@ -222,6 +222,10 @@ describe("readings outside a chart's range are drawn at its edge", () => {
     await expect.poll(() => drawsData(chart)).toBe(true);
     await chartAtRest(page, chart);
     await shoot(page, 'blood_day');
+    // A screen reader hears the same readings.
+    expect(await chart.locator('[role="img"][aria-label]').getAttribute('aria-label')).toBe(
+      `血压，${today}，3次测量，最高收缩压190mmHg（08:30），最低舒张压76mmHg（18:00），最新118/76mmHg（18:00）`,
+    );
     await tapAt(page, chart, 8.5, 24, 6);
     expect(await chart.getByRole('tooltip').textContent()).toBe('收缩压190mmHg \n 舒张压 165mmHg \n 08:30');
     expect(await indicatorY(chart)).toBeCloseTo(PLOT_TOP, 0);
@@ -249,6 +253,9 @@ describe("readings outside a chart's range are drawn at its edge", () => {
     const chart = chartOf(page);
     await chartAtRest(page, chart);
     await shoot(page, 'temperature_day');
+    expect(await chart.locator('[role="img"][aria-label]').getAttribute('aria-label')).toBe(
+      `温度，${today}，3次测量，最高温度41.5℃（15:00），最低温度36.6℃（20:00），最新36.6℃（20:00）`,
+    );
     await tapAt(page, chart, 15, 24, 6);
     expect(await chart.getByRole('tooltip').textContent()).toBe('温度41.5℃ \n 15:00');
     expect(await indicatorY(chart)).toBeCloseTo(PLOT_TOP, 0);
