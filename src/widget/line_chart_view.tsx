@@ -1,9 +1,10 @@
 /**
- * The line-chart view: draws a chart description with ECharts (only the line series, the grid and
- * the SVG renderer, loaded with the first chart), animates from one description to the next,
- * follows its box's size and is disposed with its page. Touches are found by the touch rule of
- * `line_chart_touch` and shown by the view itself: an indicator per touched spot and a tooltip of
- * plain text. A touch changes nothing outside the view.
+ * The line-chart view: draws a chart description with ECharts (only the line and scatter series,
+ * the grid and the SVG renderer, loaded with the first chart), animates from one description to
+ * the next, follows its box's size (bars narrow with it) and is disposed with its page. Touches are
+ * found by the touch rule of `line_chart_touch` and shown by the view itself: an indicator per
+ * touched spot and a tooltip of plain text. A touch changes nothing outside the view. The chart's
+ * description names the drawing for a screen reader.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import type { ECharts } from 'echarts/core';
