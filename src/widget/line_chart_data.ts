@@ -26,7 +26,10 @@ export interface ChartSeries {
   readonly spots: readonly (ChartSpot | null)[];
   /** The line's colour (the first entry is used). */
   readonly colors: readonly Colour[];
+  /** The line's width; a range bar's widest (the view narrows bars to keep a gap, `barSlot`). */
   readonly barWidth: number;
+  /** A vertical bar between its two spots (one per record), not a line through records. */
+  readonly isRangeBar?: boolean;
   readonly isCurved: boolean;
   /** Semicircular line ends. */
   readonly isStrokeCapRound: boolean;
@@ -104,6 +107,11 @@ export interface LineChartData {
   readonly minY: number;
   readonly maxY: number;
   readonly series: readonly ChartSeries[];
+  /**
+   * The room of one range-bar position across, in x values: a day on the week and month tabs, an
+   * hour on the day tab. A bar is never wider than its slot less a gap (`barWidthIn`).
+   */
+  readonly barSlot?: number;
   readonly bottomTitles: SideTitles;
   readonly leftTitles: SideTitles;
   readonly topTitles: { readonly show: false };
@@ -112,6 +120,8 @@ export interface LineChartData {
   readonly grid: { readonly show: boolean; readonly horizontal: GridLine; readonly vertical: GridLine };
   readonly border: { readonly show: boolean; readonly color: Colour; readonly width: number };
   readonly touch: ChartTouch;
+  /** What the chart shows, in words, for a screen reader. */
+  readonly description?: string;
   /** The change from the previous description. */
   readonly animation: { readonly curve: 'linear'; readonly durationMs: number };
 }

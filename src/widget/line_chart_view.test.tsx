@@ -175,6 +175,16 @@ describe('the view', () => {
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
+  it('names the chart by its description for a screen reader, and follows a new one', () => {
+    // Without a selected day the period is the last day of the window.
+    const { rerender } = render(<LineChartView data={mainData1(day(pressure))} />);
+    expect(screen.getByRole('img').getAttribute('aria-label')).toBe(
+      '血压，2024-05-03，1次测量，最高收缩压120mmHg（08:30），最低舒张压80mmHg（08:30），最新120/80mmHg（08:30）',
+    );
+    rerender(<LineChartView data={mainData1(day([]))} />);
+    expect(screen.getByRole('img', { name: '血压，2024-05-03，无记录' })).toBeTruthy();
+  });
+
   it('redraws nothing for an equal description, redraws a changed one, and is disposed on unmount', async () => {
     const { rerender, unmount } = render(<LineChartView data={mainData1(day(pressure))} />);
     const canvas = screen.getByTestId('line-chart').firstElementChild as HTMLElement;

@@ -1,15 +1,16 @@
 /**
- * The line-chart view: draws a chart description with ECharts (only the line series, the grid and
- * the SVG renderer, loaded with the first chart), animates from one description to the next,
- * follows its box's size and is disposed with its page. Touches are found by the touch rule of
- * `line_chart_touch` and shown by the view itself: an indicator per touched spot and a tooltip of
- * plain text. A touch changes nothing outside the view.
+ * The line-chart view: draws a chart description with ECharts (only the line and scatter series,
+ * the grid and the SVG renderer, loaded with the first chart), animates from one description to
+ * the next, follows its box's size (bars narrow with it) and is disposed with its page. Touches are
+ * found by the touch rule of `line_chart_touch` and shown by the view itself: an indicator per
+ * touched spot and a tooltip of plain text. A touch changes nothing outside the view. The chart's
+ * description names the drawing for a screen reader.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import type { ECharts } from 'echarts/core';
 import { argb } from '../config/colors';
 import type { LineChartData } from './line_chart_data';
-import { lineChartOption } from './line_chart_option';
+import { DESIGN_BOX_WIDTH, lineChartOption } from './line_chart_option';
 import {
   pixelOf,
   plotInsets,
@@ -49,7 +50,9 @@ export function LineChartView({ data, height = 200, padding = chartBoxPadding }:
   const chartRef = useRef<ECharts | null>(null);
   const drawnKeyRef = useRef<string | undefined>(undefined);
   const insets = plotInsets(data, padding);
-  const { option, key } = lineChartOption(data, insets);
+  // The box's width sets how wide the bars may be; the design's until the box is laid out.
+  const [boxWidth, setBoxWidth] = useState(DESIGN_BOX_WIDTH);
+  const { option, key } = lineChartOption(data, insets, boxWidth);
   const latest = useRef({ option, key, data, insets });
   latest.current = { option, key, data, insets };
   const [shown, setShown] = useState<Shown | null>(null);
@@ -70,16 +73,26 @@ export function LineChartView({ data, height = 200, padding = chartBoxPadding }:
     void import('./line_chart_echarts').then(({ echarts }) => {
       if (gone) return;
       // A box not laid out yet (or a test's DOM) has no size: start at the design's, resize later.
+      // Its width is read before the chart draws, so the reading costs no layout of the drawing.
+      const width = el.clientWidth;
+      if (width > 0) setBoxWidth(width);
       chart = echarts.init(el, null, {
         renderer: 'svg',
-        width: el.clientWidth > 0 ? undefined : 360,
+        width: width > 0 ? undefined : DESIGN_BOX_WIDTH,
         height: el.clientHeight > 0 ? undefined : height,
       });
       chartRef.current = chart;
       chart.setOption(latest.current.option, { notMerge: true });
       drawnKeyRef.current = latest.current.key;
       const drawn = chart;
-      observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => drawn.resize());
+      observer =
+        typeof ResizeObserver === 'undefined'
+          ? undefined
+          : new ResizeObserver((entries) => {
+              drawn.resize();
+              const resized = entries.at(-1)?.contentRect.width ?? 0;
+              if (resized > 0) setBoxWidth(resized);
+            });
       observer?.observe(el);
     });
     return () => {
@@ -138,7 +151,12 @@ export function LineChartView({ data, height = 200, padding = chartBoxPadding }:
         if (e.pointerType === 'mouse') setShown(null);
       }}
     >
-      <div ref={canvasRef} style={{ position: 'absolute', inset: 0 }} />
+      <div
+        ref={canvasRef}
+        role={data.description === undefined ? undefined : 'img'}
+        aria-label={data.description}
+        style={{ position: 'absolute', inset: 0 }}
+      />
       {shown !== null && <TouchMarks shown={shown} data={data} />}
     </div>
   );

@@ -55,6 +55,8 @@ export interface ChartFields {
   readonly dateWindow: readonly WindowDay[] | undefined;
   readonly lineColours: readonly Colour[];
   readonly clearColours: readonly Colour[];
+  /** The selected day, "yyyy-MM-dd" (its month on the month tab): named in the chart's description. */
+  readonly formatDate?: string;
 }
 
 export interface SleepChartFields extends ChartFields {
@@ -183,6 +185,8 @@ const noDot = (): DotStyle => dot(chartColours.transparent, 0, chartColours.tran
 export interface SeriesStyle {
   colors: readonly Colour[];
   barWidth?: number;
+  /** A range bar of one record (two spots at one x). */
+  rangeBar?: boolean;
   /** The area below in the line's colours at 30 %; false: none; a list: those colours. */
   area?: boolean | readonly Colour[];
   painter?: (spot: ChartSpot, index: number) => DotStyle;
@@ -195,6 +199,7 @@ export function series(spots: readonly (ChartSpot | null)[], style: SeriesStyle)
     spots,
     colors: style.colors,
     barWidth: style.barWidth ?? 3,
+    ...(style.rangeBar === true ? { isRangeBar: true } : {}),
     isCurved: true,
     isStrokeCapRound: true,
     dots: { show: style.painter !== undefined, painter: style.painter ?? noDot },
@@ -247,15 +252,40 @@ export interface ChartParts {
   series: readonly ChartSeries[];
   /** Absent: touch off (a chart without records). */
   touch?: ChartTouch;
+  /** The chart in words (`chart_description`). */
+  description?: string;
 }
 
+/**
+ * Where a plotted y is drawn: inside the chart's range as it is, above it at the top edge, below it
+ * at the bottom edge, so that a reading outside the range is still seen (its tooltip gives the
+ * reading itself). The axis keeps its range.
+ */
+export function edgeY(y: number, minY: number, maxY: number): number {
+  return Math.min(Math.max(y, minY), maxY);
+}
+
+/** The series with every spot moved inside the y range by the edge rule (itself when all are in). */
+function pinnedSeries(s: ChartSeries, minY: number, maxY: number): ChartSeries {
+  if (s.spots.every((spot) => spot === null || (spot.y >= minY && spot.y <= maxY))) return s;
+  return {
+    ...s,
+    spots: s.spots.map((spot) => (spot === null ? null : { x: spot.x, y: edgeY(spot.y, minY, maxY) })),
+  };
+}
+
+/** Range bars get the room of a day on the week and month tabs, of an hour on the day tab. */
+const BAR_SLOT = 1;
+
 export function chart(parts: ChartParts): LineChartData {
+  const minY = 0;
   return {
     minX: 0,
     maxX: maxXOf[parts.period],
-    minY: 0,
+    minY,
     maxY: parts.maxY,
-    series: parts.series,
+    series: parts.series.map((s) => pinnedSeries(s, minY, parts.maxY)),
+    barSlot: BAR_SLOT,
     bottomTitles: bottomTitles(parts.period, parts.dateWindow),
     leftTitles: leftTitles(parts.left),
     topTitles: { show: false },
@@ -267,6 +297,7 @@ export function chart(parts: ChartParts): LineChartData {
     },
     border: { show: false, color: chartColours.white, width: 1 },
     touch: parts.touch ?? touchOff,
+    ...(parts.description === undefined ? {} : { description: parts.description }),
     animation: { curve: 'linear', durationMs: 150 },
   };
 }

@@ -40,10 +40,16 @@ const dotFill = (chart: LineChartData, series: number, index: number) =>
   chart.series[series].dots.painter(chart.series[series].spots[index] as ChartSpot, index).color;
 const titles = (t: LineChartData['leftTitles'], positions: number[]) => positions.map((p) => t.text(p));
 
+/** The console lines the builders wrote (a chart writes its lines as one entry). */
 let log: string[];
+let entries: number;
 beforeEach(() => {
   log = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
+  entries = 0;
+  vi.spyOn(console, 'log').mockImplementation((text: string) => {
+    entries += 1;
+    log.push(...text.split('\n'));
+  });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -192,14 +198,15 @@ describe('blood pressure', () => {
     expect(log).toEqual(['4.0+++2.0', '4.0+++2.0']);
   });
 
-  it('an empty value lies at y 0 and stays empty in the tooltip; above 160 the bar leaves the range', () => {
+  it('an empty value lies at y 0 and stays empty in the tooltip; above 160 the top stays at the edge', () => {
     const chart = mainData1(fields(0, [{ time: '08:30', systolic: '180', diastolic: '' }]));
     expect(spots(chart)[0]).toEqual([
-      { x: 8.5, y: 7 },
+      { x: 8.5, y: 6 },
       { x: 8.5, y: 0 },
     ]);
     expect(chart.maxY).toBe(6);
     expect(tooltip(chart, { x: 8.5, y: 0 })).toEqual(['收缩压180mmHg \n 舒张压 mmHg \n 08:30']);
+    expect(log).toEqual(['7.0+++0.0']);
   });
 
   it('two records at one time: two bars, a touch there shows two items', () => {
@@ -225,7 +232,7 @@ describe('steps', () => {
     expect(log).toEqual(['4.0+++0']);
   });
 
-  it('an empty step text: a bar of no height; 20000 steps reach y 8; tabs other than week are the month', () => {
+  it('an empty step text: a bar of no height; 20000 steps stop at the top (y 7); tabs other than week are the month', () => {
     const chart = mainData0(
       fields(2, [
         { time: '2024-05-31', step: '' },
@@ -234,9 +241,11 @@ describe('steps', () => {
     );
     expect(spots(chart).map((s) => s[0])).toEqual([
       { x: 30, y: 0 },
-      { x: 1, y: 8 },
+      { x: 1, y: 7 },
     ]);
+    expect(chart.maxY).toBe(7);
     expect(tooltip(chart, { x: 30, y: 0 })).toEqual(['步 \n 2024-05-31']);
+    expect(tooltip(chart, { x: 1, y: 7 })).toEqual(['20000步 \n 2024-05-02']);
     expect(mainData0({ ...fields(0), monthList: [{ time: '2024-05-03', step: '1' }] }).maxX).toBe(30);
   });
 
@@ -276,8 +285,10 @@ describe('ECG', () => {
     expect(log).toEqual([]);
   });
 
-  it('a heart rate of 55 lies at y −0.5; a week bar with an empty minimum reaches y 0', () => {
-    expect(spots(mainData4(fields(0, [{ time: '10:00', avgHeart: '55' }])))).toEqual([[{ x: 10, y: -0.5 }]]);
+  it('a heart rate of 55 stays on the bottom line; a week bar with an empty minimum reaches y 0', () => {
+    const low = mainData4(fields(0, [{ time: '10:00', avgHeart: '55', aveQT: '390', aveHrv: '45' }]));
+    expect(spots(low)).toEqual([[{ x: 10, y: 0 }]]);
+    expect(tooltip(low, { x: 10, y: 0 })).toEqual(['心率55次/分钟 \n QT期间 390毫秒 \n HRV 45毫秒 \n 10:00']);
     const week = mainData4(
       fields(1, [{ time: '2024-05-01', heartMaxValue: '100', heartMinValue: '', aveQT: '390', aveHrv: '45' }]),
     );
@@ -518,5 +529,122 @@ describe('records that cannot be placed are left out; tooltips name the record u
     const chart = mainData1(fields(0, bad));
     expect(spots(chart)).toEqual([[{ x: 0, y: 0 }]]);
     expect(chart.touch.enabled).toBe(false);
+  });
+});
+
+describe('a reading outside the range is drawn at the edge, its tooltip tells the reading', () => {
+  // kind, tab, the record, the y of its spots in series order (null: not drawn), the tooltip.
+  type Row = readonly [string, number, number, Rec, readonly number[] | null, string | null];
+  const bp = (systolic: string, diastolic: string) => ({ time: '08:30', systolic, diastolic });
+  const steps = (step: string) => ({ time: '2024-05-02', step });
+  const spoDay = (oxygenValue: string) => ({ time: '08:30', oxygenValue });
+  const heartRange = (heartMinValue: string, heartMaxValue: string) => ({
+    time: '2024-05-01',
+    heartMinValue,
+    heartMaxValue,
+  });
+  const ecgDay = (avgHeart: string) => ({ time: '08:30', avgHeart, aveQT: '400', aveHrv: '45' });
+  const sleepRange = (deep: unknown) => ({ time: '2024-05-01', deep, light: 180, wake: 30 });
+  const tempDay = (temperatureValue: string) => ({ time: '08:30', temperatureValue });
+  const rows: Row[] = [
+    ['blood pressure in range', 1, 0, bp('120', '80'), [4, 2], '收缩压120mmHg'],
+    ['blood pressure both above', 1, 0, bp('190', '165'), [6, 6], '收缩压190mmHg \n 舒张压 165mmHg'],
+    ['blood pressure systolic above', 1, 2, { ...bp('175', '105'), time: '2024-05-02' }, [6, 3.25], '收缩压175mmHg'],
+    ['blood pressure below', 1, 1, { ...bp('35', '20'), time: '2024-04-29' }, [0, 0], '收缩压35mmHg'],
+    ['blood pressure empty', 1, 0, bp('', '80'), [0, 2], '收缩压mmHg'],
+    ['blood pressure missing', 1, 0, { time: '08:30', systolic: '120' }, null, null],
+    ['steps in range', 0, 2, steps('10000'), [4, 0], '10000步'],
+    ['steps above', 0, 2, steps('25000'), [7, 0], '25000步'],
+    ['steps below', 0, 1, { ...steps('-500'), time: '2024-04-29' }, [0, 0], '-500步'],
+    ['steps empty', 0, 2, steps(''), [0, 0], '步 \n 2024-05-02'],
+    ['steps missing', 0, 2, { time: '2024-05-02' }, null, null],
+    ['SpO2 in range', 2, 0, spoDay('95'), [4.5], '血氧95%'],
+    ['SpO2 above', 2, 0, spoDay('120'), [6], '血氧120%'],
+    ['SpO2 below', 2, 0, spoDay('40'), [0], '血氧40%'],
+    ['SpO2 empty', 2, 0, spoDay(''), null, null],
+    [
+      'SpO2 week empty minimum',
+      2,
+      1,
+      { time: '2024-04-29', oxygenMaxValue: '99', oxygenMinValue: '' },
+      [4.9, 0],
+      '血氧%-99%',
+    ],
+    [
+      'heart rate week in range',
+      3,
+      1,
+      { ...heartRange('62', '110'), time: '2024-04-29' },
+      [5, 0.2],
+      '心率62-110次/分钟',
+    ],
+    [
+      'heart rate week night low',
+      3,
+      1,
+      { ...heartRange('56', '96'), time: '2024-04-29' },
+      [3.6, 0],
+      '心率56-96次/分钟',
+    ],
+    ['heart rate month night low', 3, 2, heartRange('58', '101'), [4.1, 0], '心率58-101次/分钟'],
+    ['heart rate month above', 3, 2, heartRange('95', '150'), [6, 3.5], '心率95-150次/分钟'],
+    ['heart rate month missing', 3, 2, { time: '2024-05-01', heartMaxValue: '90' }, null, null],
+    ['ECG in range', 4, 0, ecgDay('75'), [1.5], '心率75次/分钟'],
+    ['ECG above', 4, 0, ecgDay('135'), [6], '心率135次/分钟'],
+    ['ECG below', 4, 0, ecgDay('48'), [0], '心率48次/分钟'],
+    ['ECG missing', 4, 0, { time: '08:30', aveQT: '400' }, null, null],
+    ['sleep in range', 5, 1, sleepRange(240), [4 / 3, 1, 1 / 6], '深睡240分钟'],
+    ['sleep above', 5, 1, sleepRange(1200), [6, 1, 1 / 6], '深睡1200分钟'],
+    ['sleep below', 5, 1, sleepRange(-30), [0, 1, 1 / 6], '深睡-30分钟'],
+    ['sleep empty', 5, 1, sleepRange(''), [0, 1, 1 / 6], '深睡分钟'],
+    ['sleep missing', 5, 1, sleepRange(undefined), null, null],
+    ['temperature in range', 6, 0, tempDay('36.5'), [2.5], '温度36.5℃'],
+    ['temperature 40.8', 6, 0, tempDay('40.8'), [6], '温度40.8℃'],
+    ['temperature 41.5', 6, 0, tempDay('41.5'), [6], '温度41.5℃'],
+    ['temperature below', 6, 0, tempDay('33.2'), [0], '温度33.2℃'],
+    [
+      'temperature month above',
+      6,
+      2,
+      { time: '2024-05-01', temperatureMinValue: '36.8', temperatureMaxValue: '41.2' },
+      [6, 2.8],
+      '温度36.8-41.2℃',
+    ],
+  ];
+
+  it.each(rows)('%s (kind %s, tab %s)', (_name, kind, tab, record, ys, text) => {
+    const chart = builders[kind](fields(tab, [record]));
+    const drawn = chart.series.flatMap((s) => s.spots).filter((s): s is ChartSpot => s !== null);
+    if (ys === null) {
+      // Not a reading: the chart is the empty one.
+      expect(drawn).toEqual([{ x: 0, y: 0 }]);
+      expect(chart.touch.enabled).toBe(false);
+      return;
+    }
+    expect(drawn.map((s) => s.y)).toEqual(ys.map((y) => expect.closeTo(y, 9)));
+    expect(drawn.every((s) => s.y >= chart.minY && s.y <= chart.maxY)).toBe(true);
+    // Whichever spot a touch finds, the tooltip tells the reading as the record holds it.
+    for (const spot of kind === 5 ? drawn.slice(0, 1) : drawn) expect(tooltip(chart, spot).join('')).toContain(text);
+    // The touched dot marks the spot where it is drawn.
+    for (const mark of touch(chart, drawn[0]).indicators) {
+      expect(mark.spot.y).toBeGreaterThanOrEqual(chart.minY);
+      expect(mark.spot.y).toBeLessThanOrEqual(chart.maxY);
+    }
+  });
+
+  it('a dot at the edge keeps the colour of its reading', () => {
+    expect(dotFill(mainData6(fields(0, [tempDay('41.5')])), 0, 0)).toBe(c.orangeAccent);
+    expect(dotFill(mainData6(fields(0, [tempDay('33.2')])), 0, 0)).toBe(c.deepPurpleAccent);
+    expect(dotFill(mainData2(fields(0, [spoDay('40')])), 0, 0)).toBe(c.orangeAccent);
+    const night = mainData3(fields(2, [heartRange('56', '96')]));
+    expect([dotFill(night, 0, 0), dotFill(night, 0, 1)]).toEqual([c.blueAccent, c.orangeAccent]);
+    const high = mainData1(fields(0, [bp('190', '165')]));
+    expect([dotFill(high, 0, 0), dotFill(high, 0, 1)]).toEqual([c.blueAccent, c.greenAccent]);
+  });
+
+  it('the log still gives the plotted values, one line per bar, in one console entry', () => {
+    mainData1(fields(0, [bp('190', '165'), bp('120', '80')]));
+    expect(log).toEqual(['7.5+++6.25', '4.0+++2.0']);
+    expect(entries).toBe(1);
   });
 });

@@ -14,6 +14,7 @@ import type {
   TouchedSpot,
 } from '../../../widget/line_chart_data';
 import type { JsonMap } from '../../../utils/json';
+import { describeNight, describeRecords, periodText, type DescriptionSpec } from './chart_description';
 import {
   bandY,
   chart,
@@ -63,9 +64,39 @@ function place(
   return placed;
 }
 
+/** The chart's description from the records it draws. */
+function words(spec: DescriptionSpec, fields: ChartFields, period: Period, placed: readonly Placed[]): string {
+  const text = periodText(period, fields.formatDate, fields.dateWindow);
+  return describeRecords(
+    spec,
+    text,
+    placed.map((p) => p.record),
+  );
+}
+
+/** One record per day on the week and month tabs; one per measurement on the day tab. */
+const countedOn = (period: Period) => (period === 'day' ? '次测量' : '天');
+
+/**
+ * The console lines of one chart, a line per bar (or per spot of the sleep lines), written as one
+ * entry once the chart is built: a full day has 1,440 bars, and 1,440 console calls held the main
+ * thread for longer than the drawing.
+ */
+function writeLog(lines: readonly string[]): void {
+  if (lines.length > 0) console.log(lines.join('\n'));
+}
+
+/** The series a build makes, with the log lines it gave written at once. */
+function logged(build: (log: string[]) => ChartSeries[]): ChartSeries[] {
+  const log: string[] = [];
+  const built = build(log);
+  writeLog(log);
+  return built;
+}
+
 /** A range bar: two spots at one x, logged as the chart has always logged its bars. */
-function rangeBar(x: number, top: number, bottom: number, bottomLog = logNumber(bottom)): ChartSpot[] {
-  console.log(`${logNumber(top)}+++${bottomLog}`);
+function rangeBar(log: string[], x: number, top: number, bottom: number, bottomLog = logNumber(bottom)): ChartSpot[] {
+  log.push(`${logNumber(top)}+++${bottomLog}`);
   return [
     { x, y: top },
     { x, y: bottom },
@@ -85,16 +116,32 @@ export function mainData1(fields: ChartFields): LineChartData {
     dateWindow: fields.dateWindow,
     maxY: 6,
     left: { 1: '60', 2: '80', 3: '100', 4: '120', 5: '140' },
+    description: words(
+      {
+        title: '血压',
+        counted: countedOn(period),
+        high: { label: '最高收缩压', key: 'systolic' },
+        low: { label: '最低舒张压', key: 'diastolic' },
+        unit: 'mmHg',
+        latest: (r) => `${shown(r, 'systolic')}/${shown(r, 'diastolic')}mmHg`,
+      },
+      fields,
+      period,
+      placed,
+    ),
   };
   if (placed.length === 0) return chart({ ...base, series: [placeholderSeries(fields.lineColours, true)] });
   const fill = (index: number) => (index === 0 ? c.blueAccent : c.greenAccent);
   return chart({
     ...base,
-    series: placed.map((p) =>
-      series(rangeBar(p.x, p.ys[0], p.ys[1]), {
-        colors: fields.lineColours,
-        painter: (_spot, index) => dot(fill(index), 3, c.white),
-      }),
+    series: logged((log) =>
+      placed.map((p) =>
+        series(rangeBar(log, p.x, p.ys[0], p.ys[1]), {
+          colors: fields.lineColours,
+          rangeBar: true,
+          painter: (_spot, index) => dot(fill(index), 3, c.white),
+        }),
+      ),
     ),
     touch: spotTouch(
       ({ barIndex }) => {
@@ -120,11 +167,28 @@ export function mainData0(fields: ChartFields): LineChartData {
     dateWindow: fields.dateWindow,
     maxY: 7,
     left: { 0: '0', 1: '2500', 2: '5000', 3: '7500', 4: '10000', 5: '12500' },
+    description: words(
+      {
+        title: '运动',
+        counted: '天',
+        high: { label: '最多', key: 'step' },
+        low: { label: '最少', key: 'step' },
+        unit: '步',
+        latest: (r) => `${shown(r, 'step')}步`,
+      },
+      fields,
+      period,
+      placed,
+    ),
   };
   if (placed.length === 0) return chart({ ...base, series: [placeholderSeries(fields.lineColours, true)] });
   return chart({
     ...base,
-    series: placed.map((p) => series(rangeBar(p.x, p.ys[0], 0, '0'), { colors: fields.lineColours, barWidth: 10 })),
+    series: logged((log) =>
+      placed.map((p) =>
+        series(rangeBar(log, p.x, p.ys[0], 0, '0'), { colors: fields.lineColours, barWidth: 10, rangeBar: true }),
+      ),
+    ),
     touch: spotTouch(
       ({ barIndex }) => {
         const r = placed[barIndex].record;
@@ -152,11 +216,22 @@ export function mainData4(fields: ChartFields): LineChartData {
     tooltipItem(
       `心率${shown(r, heart)}次/分钟 \n QT期间 ${shown(r, 'aveQT')}毫秒 \n HRV ${shown(r, 'aveHrv')}毫秒 \n ${shown(r, 'time')}`,
     );
+  const spec = (high: string, low: string): DescriptionSpec => ({
+    title: '心电',
+    counted: countedOn(period),
+    high: { label: '最高心率', key: high },
+    low: { label: '最低心率', key: low },
+    unit: '次/分钟',
+    latest: (r) => (high === low ? `${shown(r, high)}` : `${shown(r, low)}-${shown(r, high)}`) + '次/分钟',
+  });
   if (period === 'day') {
     const placed = place(list, period, fields, (r) => [y(numberOf(r['avgHeart']))]);
-    if (placed.length === 0) return chart({ ...base, series: [placeholderSeries(fields.clearColours, false)] });
+    const description = words(spec('avgHeart', 'avgHeart'), fields, period, placed);
+    if (placed.length === 0)
+      return chart({ ...base, description, series: [placeholderSeries(fields.clearColours, false)] });
     return chart({
       ...base,
+      description,
       series: [
         series(
           placed.map((p) => ({ x: p.x, y: p.ys[0] })),
@@ -170,10 +245,17 @@ export function mainData4(fields: ChartFields): LineChartData {
     y(numberOf(r['heartMaxValue'], 60)),
     y(numberOf(r['heartMinValue'], 60)),
   ]);
-  if (placed.length === 0) return chart({ ...base, series: [placeholderSeries(fields.lineColours, true)] });
+  const description = words(spec('heartMaxValue', 'heartMinValue'), fields, period, placed);
+  if (placed.length === 0)
+    return chart({ ...base, description, series: [placeholderSeries(fields.lineColours, true)] });
   return chart({
     ...base,
-    series: placed.map((p) => series(rangeBar(p.x, p.ys[0], p.ys[1]), { colors: fields.lineColours, painter })),
+    description,
+    series: logged((log) =>
+      placed.map((p) =>
+        series(rangeBar(log, p.x, p.ys[0], p.ys[1]), { colors: fields.lineColours, rangeBar: true, painter }),
+      ),
+    ),
     touch: spotTouch(({ barIndex }) => text(placed[barIndex].record, 'heartMaxValue'), mark),
   });
 }
@@ -200,22 +282,29 @@ function drawnStage(value: unknown): number {
  */
 function sleepDay(fields: SleepChartFields): LineChartData {
   const minutes = fields.dayList;
-  const base = {
-    period: 'day' as const,
-    dateWindow: fields.dateWindow,
-    maxY: 6,
-    left: { 1: '--', 2: '--', 3: '--', 4: '--', 5: '--' },
-  };
   const runs: (ChartSpot | null)[][] = [[], [], []];
+  const stageMinutes = [0, 0, 0];
   let start = 0;
   for (let i = 0; i < minutes.length; i++) {
     const stage = drawnStage(minutes[i]);
+    stageMinutes[stage] += 1;
     if (i + 1 < minutes.length && drawnStage(minutes[i + 1]) === stage) continue;
     const spots = runs[stage];
     if (spots.length > 0) spots.push(null);
     spots.push({ x: start * MINUTE, y: 5 }, { x: (i + 1.5) * MINUTE, y: 5 });
     start = i + 1;
   }
+  const base = {
+    period: 'day' as const,
+    dateWindow: fields.dateWindow,
+    maxY: 6,
+    left: { 1: '--', 2: '--', 3: '--', 4: '--', 5: '--' },
+    description: describeNight(periodText('day', fields.formatDate, fields.dateWindow), {
+      deep: stageMinutes[stageDeep],
+      light: stageMinutes[stageLight],
+      wake: stageMinutes[stageAwake],
+    }),
+  };
   const colours: Record<number, readonly Colour[]> = {
     [stageAwake]: fields.awakeColours,
     [stageLight]: fields.lightSleepColours,
@@ -251,18 +340,38 @@ export function mainData5(fields: SleepChartFields): LineChartData {
     y(numberOf(r['light'], 0)),
     y(numberOf(r['wake'], 0)),
   ]);
-  const base = { period, dateWindow: fields.dateWindow, maxY: 6, left: { 1: '3', 2: '6', 3: '9', 4: '12', 5: '15' } };
+  const base = {
+    period,
+    dateWindow: fields.dateWindow,
+    maxY: 6,
+    left: { 1: '3', 2: '6', 3: '9', 4: '12', 5: '15' },
+    description: words(
+      {
+        title: '睡眠',
+        counted: '天',
+        high: { label: '最长深睡', key: 'deep' },
+        low: { label: '最短深睡', key: 'deep' },
+        unit: '分钟',
+        latest: (r) => `深睡${shown(r, 'deep')}分钟，浅睡${shown(r, 'light')}分钟，清醒${shown(r, 'wake')}分钟`,
+      },
+      fields,
+      period,
+      placed,
+    ),
+  };
   if (placed.length === 0) return chart({ ...base, series: [placeholderSeries(fields.lineColours, true)] });
   const fills = [c.deepPurpleAccent, c.greenAccent, c.orangeAccent];
   return chart({
     ...base,
-    series: fills.map((fill, line) =>
-      series(
-        placed.map((p) => {
-          console.log(`${logNumber(p.ys[line])}+++`);
-          return { x: p.x, y: p.ys[line] };
-        }),
-        { colors: fields.lineColours, area: false, painter: () => dot(fill, 3, c.white) },
+    series: logged((log) =>
+      fills.map((fill, line) =>
+        series(
+          placed.map((p) => {
+            log.push(`${logNumber(p.ys[line])}+++`);
+            return { x: p.x, y: p.ys[line] };
+          }),
+          { colors: fields.lineColours, area: false, painter: () => dot(fill, 3, c.white) },
+        ),
       ),
     ),
     touch: spotTouch(
@@ -298,6 +407,12 @@ const temperatureBand: Painter = (y, touched) => {
 const plain: Painter = (_y, touched) => (touched ? dot(c.blueAccent, 5, c.white) : dot(c.blueAccent, 3, c.white60));
 
 interface ReadingKind {
+  /** The page title of the kind, as the description says it. */
+  title: string;
+  /** Said after a value in the description. */
+  unit: string;
+  /** A record's value (day: `high` and `low` are the day key) as the description says it. */
+  latestText: (r: JsonMap, high: string, low: string) => string;
   dayKey: string;
   maxKey: string;
   minKey: string;
@@ -326,11 +441,22 @@ function readingChart(fields: ChartFields, kind: ReadingKind): LineChartData {
     const touchedDot = kind.touched(spot.y, true);
     return indicator(touchedDot.color, touchedDot);
   };
+  const spec = (high: string, low: string): DescriptionSpec => ({
+    title: kind.title,
+    counted: countedOn(period),
+    high: { label: `最高${kind.title}`, key: high },
+    low: { label: `最低${kind.title}`, key: low },
+    unit: kind.unit,
+    latest: (r) => kind.latestText(r, high, low),
+  });
   if (period === 'day') {
     const placed = place(list, period, fields, (r) => [y(numberOf(r[kind.dayKey]))]);
-    if (placed.length === 0) return chart({ ...base, series: [placeholderSeries(fields.clearColours, false)] });
+    const description = words(spec(kind.dayKey, kind.dayKey), fields, period, placed);
+    if (placed.length === 0)
+      return chart({ ...base, description, series: [placeholderSeries(fields.clearColours, false)] });
     return chart({
       ...base,
+      description,
       series: [
         series(
           placed.map((p) => ({ x: p.x, y: p.ys[0] })),
@@ -348,20 +474,29 @@ function readingChart(fields: ChartFields, kind: ReadingKind): LineChartData {
     y(numberOf(r[kind.maxKey], kind.baseline)),
     y(numberOf(r[kind.minKey], kind.baseline)),
   ]);
-  if (placed.length === 0) return chart({ ...base, series: [placeholderSeries(fields.lineColours, true)] });
+  const description = words(spec(kind.maxKey, kind.minKey), fields, period, placed);
+  if (placed.length === 0)
+    return chart({ ...base, description, series: [placeholderSeries(fields.lineColours, true)] });
   return chart({
     ...base,
-    series: placed.map((p) =>
-      series(rangeBar(p.x, p.ys[0], p.ys[1]), {
-        colors: fields.lineColours,
-        painter: (spot) => painter(spot.y, false),
-      }),
+    description,
+    series: logged((log) =>
+      placed.map((p) =>
+        series(rangeBar(log, p.x, p.ys[0], p.ys[1]), {
+          colors: fields.lineColours,
+          rangeBar: true,
+          painter: (spot) => painter(spot.y, false),
+        }),
+      ),
     ),
     touch: spotTouch(({ barIndex }) => tooltipItem(kind.rangeText(placed[barIndex].record)), mark),
   });
 }
 
 const spo2: ReadingKind = {
+  title: '血氧',
+  unit: '%',
+  latestText: (r, high, low) => (high === low ? `${shown(r, high)}%` : `${shown(r, low)}%-${shown(r, high)}%`),
   dayKey: 'oxygenValue',
   maxKey: 'oxygenMaxValue',
   minKey: 'oxygenMinValue',
@@ -377,6 +512,10 @@ const spo2: ReadingKind = {
 };
 
 const heartRate: ReadingKind = {
+  title: '心率',
+  unit: '次/分钟',
+  latestText: (r, high, low) =>
+    high === low ? `${shown(r, high)}次/分钟` : `${shown(r, low)}-${shown(r, high)}次/分钟`,
   dayKey: 'heartValue',
   maxKey: 'heartMaxValue',
   minKey: 'heartMinValue',
@@ -393,6 +532,9 @@ const heartRate: ReadingKind = {
 };
 
 const temperature: ReadingKind = {
+  title: '温度',
+  unit: '℃',
+  latestText: (r, high, low) => (high === low ? `${shown(r, high)}℃` : `${shown(r, low)}-${shown(r, high)}℃`),
   dayKey: 'temperatureValue',
   maxKey: 'temperatureMaxValue',
   minKey: 'temperatureMinValue',
