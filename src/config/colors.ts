@@ -169,3 +169,25 @@ export const measureColors = {
   /** The barrier behind the temperature dialog (black54). */
   barrier: argb(0x8a000000),
 } as const;
+
+/** The colours of the charts, as 0xAARRGGBB. */
+export const chartColours = {
+  white: 0xffffffff,
+  white60: 0x99ffffff,
+  black26: 0x42000000,
+  transparent: 0x00000000,
+  blueAccent: 0xff448aff,
+  greenAccent: 0xff69f0ae,
+  redAccent: 0xffff5252,
+  orangeAccent: 0xffffab40,
+  deepPurpleAccent: 0xff7c4dff,
+} as const;
+
+/** The one-colour lists the page state starts with and hands to the builders. */
+export const initialChartColours = {
+  lineColours: [chartColours.white],
+  clearColours: [chartColours.transparent],
+  deepSleepColours: [0xff6377f5],
+  lightSleepColours: [0xff32cec6],
+  awakeColours: [0xfffe8451],
+} as const;

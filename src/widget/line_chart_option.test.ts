@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LineSeriesOption, ScatterSeriesOption } from 'echarts/charts';
-import { initialChartColours, type SleepChartFields } from '../pages/chartsViewInfo/charts/chart_frame';
+import { type SleepChartFields } from '../pages/chartsViewInfo/charts/chart_frame';
+import { initialChartColours } from '../config/colors';
 import { mainData0, mainData1, mainData3, mainData4 } from '../pages/chartsViewInfo/charts/main_data';
 import type { LineChartData } from './line_chart_data';
 import { BAR_GAP_SHARE, barWidthIn, DENSE_SPOTS, lineChartOption } from './line_chart_option';

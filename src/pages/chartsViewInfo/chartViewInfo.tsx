@@ -11,7 +11,7 @@ import type { JsonInt, JsonMap } from '../../utils/json';
 import { LineChartView } from '../../widget/line_chart_view';
 import type { Colour, LineChartData } from '../../widget/line_chart_data';
 import * as charts from './charts/main_data';
-import { initialChartColours } from './charts/chart_frame';
+import { initialChartColours } from '../../config/colors';
 import { HistoryPeriod } from './history_period';
 import { LiveMeasurement } from './live_measurement';
 import { KIND, MEASUREMENT_KINDS, measurementKind } from './measurement_kinds';

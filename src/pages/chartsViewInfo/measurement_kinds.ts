@@ -12,7 +12,8 @@ import { HostMethod } from '../../utils/callback_util';
 import type { JsonMap } from '../../utils/json';
 import type { LineChartData } from '../../widget/line_chart_data';
 import * as charts from './charts/main_data';
-import { chartColours, type SleepChartFields } from './charts/chart_frame';
+import { type SleepChartFields } from './charts/chart_frame';
+import { chartColours } from '../../config/colors';
 import {
   lastRecordText,
   stepDifferenceText,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LineChartData } from '../../../widget/line_chart_data';
-import { initialChartColours, type SleepChartFields } from './chart_frame';
+import { type SleepChartFields } from './chart_frame';
+import { initialChartColours } from '../../../config/colors';
 import { mainData0, mainData1, mainData2, mainData3, mainData4, mainData5, mainData6 } from './main_data';
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));

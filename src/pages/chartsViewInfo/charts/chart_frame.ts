@@ -16,28 +16,7 @@ import type {
   TouchIndicator,
 } from '../../../widget/line_chart_data';
 import { isJsonMap, textOf, type JsonMap } from '../../../utils/json';
-
-/** The colours of the charts, as 0xAARRGGBB. */
-export const chartColours = {
-  white: 0xffffffff,
-  white60: 0x99ffffff,
-  black26: 0x42000000,
-  transparent: 0x00000000,
-  blueAccent: 0xff448aff,
-  greenAccent: 0xff69f0ae,
-  redAccent: 0xffff5252,
-  orangeAccent: 0xffffab40,
-  deepPurpleAccent: 0xff7c4dff,
-} as const;
-
-/** The one-colour lists the page state starts with and hands to the builders. */
-export const initialChartColours = {
-  lineColours: [chartColours.white],
-  clearColours: [chartColours.transparent],
-  deepSleepColours: [0xff6377f5],
-  lightSleepColours: [0xff32cec6],
-  awakeColours: [0xfffe8451],
-} as const;
+import { chartColours } from '../../../config/colors';
 
 /** One day of the seven-day window; only its "yyyy-MM-dd" is read here. */
 export interface WindowDay {

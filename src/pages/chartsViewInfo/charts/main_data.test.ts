@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChartSpot, LineChartData } from '../../../widget/line_chart_data';
 import { touchResult } from '../../../widget/line_chart_touch';
-import { chartColours as c, initialChartColours, xOfTime, type SleepChartFields } from './chart_frame';
+import { xOfTime, type SleepChartFields } from './chart_frame';
+import { chartColours as c, initialChartColours } from '../../../config/colors';
 import { mainData0, mainData1, mainData2, mainData3, mainData4, mainData5, mainData6 } from './main_data';
 
 const window7 = ['2024-04-27', '2024-04-28', '2024-04-29', '2024-04-30', '2024-05-01', '2024-05-02', '2024-05-03'].map(

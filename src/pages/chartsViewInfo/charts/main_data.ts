@@ -14,11 +14,11 @@ import type {
   TouchedSpot,
 } from '../../../widget/line_chart_data';
 import type { JsonMap } from '../../../utils/json';
+import { chartColours as c } from '../../../config/colors';
 import { describeNight, describeRecords, periodText, type DescriptionSpec } from './chart_description';
 import {
   bandY,
   chart,
-  chartColours as c,
   dot,
   indicator,
   listOf,
