@@ -3,21 +3,14 @@
  * 1 blood pressure, 2 SpO2, 3 heart rate, 4 ECG, 5 sleep, 6 temperature. Each takes the page's
  * fields and returns a new description; nothing is kept between calls. Records that cannot be
  * placed (no time, a time not in the tab's form, a value that is no number) are left out, and
- * every tooltip names the record its spot was drawn from.
+ * every tooltip names the record its spot was drawn from. The builders of the single-value kinds
+ * (2, 3, 6) live in `reading_charts.ts`; what all builders share, in `chart_records.ts`.
  */
-import type {
-  ChartSeries,
-  ChartSpot,
-  Colour,
-  DotStyle,
-  LineChartData,
-  TouchedSpot,
-} from '../../../widget/line_chart_data';
+import type { ChartSeries, ChartSpot, Colour, LineChartData, TouchedSpot } from '../../../widget/line_chart_data';
 import type { JsonMap } from '../../../utils/json';
 import { chartColours as c } from '../../../config/colors';
-import { describeNight, describeRecords, periodText, type DescriptionSpec } from './chart_description';
+import { describeNight, periodText, type DescriptionSpec } from './chart_description';
 import {
-  bandY,
   chart,
   dot,
   indicator,
@@ -26,83 +19,17 @@ import {
   numberOf,
   periodOf,
   placeholderSeries,
-  recordOf,
   series,
   shown,
   spotTouch,
   tooltipItem,
-  xOfTime,
   type ChartFields,
   type Period,
   type SleepChartFields,
 } from './chart_frame';
+import { countedOn, logged, place, rangeBar, words } from './chart_records';
 
-/** A record placed on the chart, with the y values it is drawn at. */
-interface Placed {
-  record: JsonMap;
-  x: number;
-  ys: number[];
-}
-
-/** The records of the list that can be placed: x from "time", each y from `ys`. */
-function place(
-  list: readonly unknown[],
-  period: Period,
-  fields: ChartFields,
-  ys: (record: JsonMap) => (number | undefined)[],
-): Placed[] {
-  const placed: Placed[] = [];
-  for (const value of list) {
-    const record = recordOf(value);
-    if (record === undefined) continue;
-    const x = xOfTime(period, record['time'], fields.dateWindow);
-    if (x === undefined) continue;
-    const values = ys(record);
-    if (values.some((y) => y === undefined)) continue;
-    placed.push({ record, x, ys: values as number[] });
-  }
-  return placed;
-}
-
-/** The chart's description from the records it draws. */
-function words(spec: DescriptionSpec, fields: ChartFields, period: Period, placed: readonly Placed[]): string {
-  const text = periodText(period, fields.formatDate, fields.dateWindow);
-  return describeRecords(
-    spec,
-    text,
-    placed.map((p) => p.record),
-  );
-}
-
-/** One record per day on the week and month tabs; one per measurement on the day tab. */
-const countedOn = (period: Period) => (period === 'day' ? '次测量' : '天');
-
-/**
- * The console lines of one chart, a line per bar (or per spot of the sleep lines), written as one
- * entry once the chart is built: a full day has 1,440 bars, and 1,440 console calls held the main
- * thread for longer than the drawing.
- */
-function writeLog(lines: readonly string[]): void {
-  if (lines.length > 0) console.log(lines.join('\n'));
-}
-
-/** The series a build makes, with the log lines it gave written at once. */
-function logged(build: (log: string[]) => ChartSeries[]): ChartSeries[] {
-  const log: string[] = [];
-  const built = build(log);
-  writeLog(log);
-  return built;
-}
-
-/** A range bar: two spots at one x, logged as the chart has always logged its bars. */
-function rangeBar(log: string[], x: number, top: number, bottom: number, bottomLog = logNumber(bottom)): ChartSpot[] {
-  log.push(`${logNumber(top)}+++${bottomLog}`);
-  return [
-    { x, y: top },
-    { x, y: bottom },
-  ];
-}
-
+export { mainData2, mainData3, mainData6 } from './reading_charts';
 /** Blood pressure (kind 1): a bar from the systolic down to the diastolic value per measurement. */
 export function mainData1(fields: ChartFields): LineChartData {
   const period = periodOf(fields.tabIndex);
@@ -385,181 +312,4 @@ export function mainData5(fields: SleepChartFields): LineChartData {
       () => indicator(c.blueAccent),
     ),
   });
-}
-
-/** A dot painter by the plotted y, with its normal (radius 3) and touched (radius 5) forms. */
-type Painter = (y: number, touched: boolean) => DotStyle;
-
-/** Below y 2 orange, below y 4 blue, else green. */
-const spo2Band: Painter = (y, touched) => {
-  const v = bandY(y);
-  const fill = v < 2 ? c.orangeAccent : v < 4 ? c.blueAccent : c.greenAccent;
-  return touched ? dot(fill, 5, c.white) : dot(fill, 3, c.white60);
-};
-
-/** Below y 1.9 deep purple, below y 3.2 green, else orange; always a white outline. */
-const temperatureBand: Painter = (y, touched) => {
-  const v = bandY(y);
-  const fill = v < 1.9 ? c.deepPurpleAccent : v < 3.2 ? c.greenAccent : c.orangeAccent;
-  return dot(fill, touched ? 5 : 3, c.white);
-};
-
-const plain: Painter = (_y, touched) => (touched ? dot(c.blueAccent, 5, c.white) : dot(c.blueAccent, 3, c.white60));
-
-interface ReadingKind {
-  /** The page title of the kind, as the description says it. */
-  title: string;
-  /** Said after a value in the description. */
-  unit: string;
-  /** A record's value (day: `high` and `low` are the day key) as the description says it. */
-  latestText: (r: JsonMap, high: string, low: string) => string;
-  dayKey: string;
-  maxKey: string;
-  minKey: string;
-  /** y = (reading − offset) / step. */
-  offset: number;
-  step: number;
-  /** Where an empty maximum or minimum is drawn (y 0). */
-  baseline: number;
-  left: Readonly<Record<number, string>>;
-  /** The day's readings as a white curve with its area, else as dots only. */
-  dayCurve: boolean;
-  painters: Record<Period, Painter>;
-  touched: Painter;
-  dayText: (r: JsonMap) => string;
-  rangeText: (r: JsonMap) => string;
-}
-
-/** SpO2, heart rate and temperature: the day's readings as dots, a bar per day of a period. */
-function readingChart(fields: ChartFields, kind: ReadingKind): LineChartData {
-  const period = periodOf(fields.tabIndex);
-  const list = listOf(fields, period);
-  const y = (v: number | undefined) => (v === undefined ? undefined : (v - kind.offset) / kind.step);
-  const base = { period, dateWindow: fields.dateWindow, maxY: 6, left: kind.left };
-  const painter = kind.painters[period];
-  const mark = ({ spot }: TouchedSpot) => {
-    const touchedDot = kind.touched(spot.y, true);
-    return indicator(touchedDot.color, touchedDot);
-  };
-  const spec = (high: string, low: string): DescriptionSpec => ({
-    title: kind.title,
-    counted: countedOn(period),
-    high: { label: `最高${kind.title}`, key: high },
-    low: { label: `最低${kind.title}`, key: low },
-    unit: kind.unit,
-    latest: (r) => kind.latestText(r, high, low),
-  });
-  if (period === 'day') {
-    const placed = place(list, period, fields, (r) => [y(numberOf(r[kind.dayKey]))]);
-    const description = words(spec(kind.dayKey, kind.dayKey), fields, period, placed);
-    if (placed.length === 0)
-      return chart({ ...base, description, series: [placeholderSeries(fields.clearColours, false)] });
-    return chart({
-      ...base,
-      description,
-      series: [
-        series(
-          placed.map((p) => ({ x: p.x, y: p.ys[0] })),
-          {
-            colors: kind.dayCurve ? fields.lineColours : fields.clearColours,
-            area: kind.dayCurve,
-            painter: (spot) => painter(spot.y, false),
-          },
-        ),
-      ],
-      touch: spotTouch(({ spotIndex }) => tooltipItem(kind.dayText(placed[spotIndex].record)), mark),
-    });
-  }
-  const placed = place(list, period, fields, (r) => [
-    y(numberOf(r[kind.maxKey], kind.baseline)),
-    y(numberOf(r[kind.minKey], kind.baseline)),
-  ]);
-  const description = words(spec(kind.maxKey, kind.minKey), fields, period, placed);
-  if (placed.length === 0)
-    return chart({ ...base, description, series: [placeholderSeries(fields.lineColours, true)] });
-  return chart({
-    ...base,
-    description,
-    series: logged((log) =>
-      placed.map((p) =>
-        series(rangeBar(log, p.x, p.ys[0], p.ys[1]), {
-          colors: fields.lineColours,
-          rangeBar: true,
-          painter: (spot) => painter(spot.y, false),
-        }),
-      ),
-    ),
-    touch: spotTouch(({ barIndex }) => tooltipItem(kind.rangeText(placed[barIndex].record)), mark),
-  });
-}
-
-const spo2: ReadingKind = {
-  title: '血氧',
-  unit: '%',
-  latestText: (r, high, low) => (high === low ? `${shown(r, high)}%` : `${shown(r, low)}%-${shown(r, high)}%`),
-  dayKey: 'oxygenValue',
-  maxKey: 'oxygenMaxValue',
-  minKey: 'oxygenMinValue',
-  offset: 50,
-  step: 10,
-  baseline: 50,
-  left: { 1: '60', 2: '70', 3: '80', 4: '90', 5: '100' },
-  dayCurve: false,
-  painters: { day: spo2Band, week: spo2Band, month: spo2Band },
-  touched: spo2Band,
-  dayText: (r) => `血氧${shown(r, 'oxygenValue')}% \n ${shown(r, 'time')}`,
-  rangeText: (r) => `血氧${shown(r, 'oxygenMinValue')}%-${shown(r, 'oxygenMaxValue')}% \n ${shown(r, 'time')}`,
-};
-
-const heartRate: ReadingKind = {
-  title: '心率',
-  unit: '次/分钟',
-  latestText: (r, high, low) =>
-    high === low ? `${shown(r, high)}次/分钟` : `${shown(r, low)}-${shown(r, high)}次/分钟`,
-  dayKey: 'heartValue',
-  maxKey: 'heartMaxValue',
-  minKey: 'heartMinValue',
-  offset: 60,
-  step: 10,
-  baseline: 60,
-  left: { 1: '70', 2: '80', 3: '90', 4: '100', 5: '110' },
-  dayCurve: true,
-  // The month tab colours its dots by the SpO2 bands of the plotted y (below 80, below 100 per minute).
-  painters: { day: plain, week: plain, month: spo2Band },
-  touched: plain,
-  dayText: (r) => `心率${shown(r, 'heartValue')}次/分钟 \n ${shown(r, 'time')}`,
-  rangeText: (r) => `心率${shown(r, 'heartMinValue')}-${shown(r, 'heartMaxValue')}次/分钟 \n ${shown(r, 'time')}`,
-};
-
-const temperature: ReadingKind = {
-  title: '温度',
-  unit: '℃',
-  latestText: (r, high, low) => (high === low ? `${shown(r, high)}℃` : `${shown(r, low)}-${shown(r, high)}℃`),
-  dayKey: 'temperatureValue',
-  maxKey: 'temperatureMaxValue',
-  minKey: 'temperatureMinValue',
-  offset: 34,
-  step: 1,
-  baseline: 34,
-  left: { 1: '35.0', 2: '36.0', 3: '37.0', 4: '38.0', 5: '39.0' },
-  dayCurve: false,
-  painters: { day: temperatureBand, week: temperatureBand, month: temperatureBand },
-  touched: temperatureBand,
-  dayText: (r) => `温度${shown(r, 'temperatureValue')}℃ \n ${shown(r, 'time')}`,
-  rangeText: (r) => `温度${shown(r, 'temperatureMinValue')}-${shown(r, 'temperatureMaxValue')}℃ \n ${shown(r, 'time')}`,
-};
-
-/** SpO2 (kind 2). */
-export function mainData2(fields: ChartFields): LineChartData {
-  return readingChart(fields, spo2);
-}
-
-/** Heart rate (kind 3). */
-export function mainData3(fields: ChartFields): LineChartData {
-  return readingChart(fields, heartRate);
-}
-
-/** Body temperature (kind 6). */
-export function mainData6(fields: ChartFields): LineChartData {
-  return readingChart(fields, temperature);
 }
