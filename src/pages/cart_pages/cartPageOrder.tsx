@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { service_cart } from '../../api/service_cart';
 import type { commodityInfoModel } from '../../models/cartModels/commodity_info_model';
-import { readAddressList } from '../../models/address_record';
+import { readAddressList, readAddressRecord, type AddressRecord } from '../../models/address_record';
 import { readSubmitReply } from '../../models/order_submit';
 import { State, statefulPage } from '../../framework/state';
 import { Navigator, pageRoute } from '../../framework/navigator';
@@ -13,7 +13,7 @@ import { cardStyle } from '../../layout/card';
 import { FormItem } from '../../layout/form_item';
 import { TextEditingController } from '../../layout/controllers';
 import { TextArea } from '../../layout/text_area';
-import { isJsonMap, textOf, type JsonInt, type JsonMap } from '../../utils/json';
+import { isJsonMap, type JsonInt } from '../../utils/json';
 import { priceText, totalText } from '../../utils/money';
 import { NetworkPicture } from '../../widget/network_picture';
 import { payThroughHost, type PaymentOutcome } from '../../widget/payment_hand_off';
@@ -40,8 +40,8 @@ const box: CSSProperties = { ...cardStyle, margin: '10px 10px 0', padding: 15 };
 
 /** The order confirmation "确认订单": address, goods, amounts and remark; submits and pays. */
 export class CartPageOrderState extends State<CartPageOrderProps> {
-  addressRecords: JsonMap[] = [];
-  selectedAddress: JsonMap | null = null;
+  addressRecords: AddressRecord[] = [];
+  selectedAddress: AddressRecord | null = null;
   goodsDetail!: commodityInfoModel;
   quantity = 1;
   maxQuantity = 999;
@@ -80,15 +80,15 @@ export class CartPageOrderState extends State<CartPageOrderProps> {
   private async loadAddresses(): Promise<void> {
     const envelope = await service_cart.addressList();
     if (!envelope || !this.mounted) return;
-    const records = (readAddressList(envelope.data) ?? []).map((a) => a.raw);
+    const records = readAddressList(envelope.data) ?? [];
     this.setState(() => {
       this.addressRecords = records;
       const chosen = this.selectedAddress;
-      if (chosen && !records.some((r) => textOf(r['id']) === textOf(chosen['id']))) {
+      if (chosen && !records.some((r) => r.id === chosen.id)) {
         this.selectedAddress = null;
         this.picked = false;
       }
-      if (!this.picked) this.selectedAddress = records.find((r) => r['isDefault'] === true) ?? null;
+      if (!this.picked) this.selectedAddress = records.find((r) => r.isDefault) ?? null;
     });
   }
 
@@ -100,7 +100,7 @@ export class CartPageOrderState extends State<CartPageOrderProps> {
       if (isJsonMap(record)) {
         this.setState(() => {
           this.picked = true;
-          this.selectedAddress = record;
+          this.selectedAddress = readAddressRecord(record);
         });
       }
       void this.loadAddresses();
@@ -120,10 +120,8 @@ export class CartPageOrderState extends State<CartPageOrderProps> {
         <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
           {address ? (
             <>
-              <div style={{ fontSize: 16, fontWeight: 600, color: palette.textDark }}>{textOf(address['name'])}</div>
-              <div style={{ marginTop: 4, fontSize: 14, color: palette.textDark }}>
-                {textOf(address['addressDetail'])}
-              </div>
+              <div style={{ fontSize: 16, fontWeight: 600, color: palette.textDark }}>{address.name}</div>
+              <div style={{ marginTop: 4, fontSize: 14, color: palette.textDark }}>{address.addressDetail}</div>
             </>
           ) : (
             <div style={{ fontSize: 15, color: palette.textGrey }}>添加收件人信息</div>
@@ -220,7 +218,7 @@ export class CartPageOrderState extends State<CartPageOrderProps> {
         const envelope = await service_cart.submitOrder(
           this.goodsDetail.info?.id ?? '',
           product?.id ?? '',
-          textOf(address['id']),
+          address.id,
           this.quantity,
           this.remarkController.text,
         );

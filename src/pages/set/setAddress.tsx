@@ -12,17 +12,12 @@ import { AuthData } from '../../utils/auth_data';
 import { isNotEmpty } from '../../utils/is_not_empty';
 import { ValidateUtil } from '../../utils/validate_util';
 import type { JsonMap } from '../../utils/json';
+import { readAddressRecord, regionLine } from '../../models/address_record';
 import { showRegionPicker } from '../../widget/region_picker';
 
 export interface SetAddressProps {
   /** The address record to edit, as the server listed it; absent to add one. */
   address?: JsonMap | null;
-}
-
-/** A text key of the edited record; a missing or non-text value gives null. */
-function textKey(record: JsonMap, key: string): string | null {
-  const value = record[key];
-  return typeof value === 'string' ? value : null;
 }
 
 export class _SetAddressState extends State<SetAddressProps> {
@@ -52,17 +47,17 @@ export class _SetAddressState extends State<SetAddressProps> {
       this.setState();
       return;
     }
+    const record = readAddressRecord(address);
     this.setState(() => {
-      const id = address.id;
-      this.id = typeof id === 'string' ? id : typeof id === 'number' || typeof id === 'bigint' ? String(id) : null;
-      this.name = textKey(address, 'name');
-      this.addressDetail = textKey(address, 'addressDetail');
-      this.tel = textKey(address, 'tel');
-      this.isDefault = typeof address.isDefault === 'boolean' ? address.isDefault : null;
-      this.province = textKey(address, 'province');
-      this.city = textKey(address, 'city');
-      this.county = textKey(address, 'county');
-      this.regionText = (this.province ?? '') + (this.city ?? '') + (this.county ?? '');
+      this.id = record.id === '' ? null : record.id;
+      this.name = record.name;
+      this.addressDetail = record.addressDetail;
+      this.tel = record.tel;
+      this.isDefault = record.isDefault;
+      this.province = record.province;
+      this.city = record.city;
+      this.county = record.county;
+      this.regionText = regionLine(record);
     });
   }
 
