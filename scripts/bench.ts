@@ -22,10 +22,8 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import fastifyStatic from '@fastify/static';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { buildServer } from '../server/app';
-import { signInWrites } from '../src/utils/sign_in_session';
-import type { SignInData } from '../src/models/sign_in_data';
 import { chromiumArgs, chromiumPath } from './chromium';
+import { serveSignedIn } from './signed_in_app';
 
 const args = process.argv.slice(2);
 const ROUNDS = Number(args[args.indexOf('--rounds') + 1]) || 9;
@@ -149,16 +147,6 @@ function probe(side: Kind): void {
   requestAnimationFrame(frame);
 }
 
-/** The preferences a real sign-in leaves, as the browser build stores them. */
-function signedInStorage(signIn: SignInData): Record<string, string> {
-  const stored: Record<string, string> = {};
-  for (const write of signInWrites(signIn, BENCH_PHONE)) {
-    const prefix = write.secure ? 'capacitor-storage_' : 'CapacitorStorage.';
-    stored[prefix + write.storedKey] = JSON.stringify(write.value);
-  }
-  return stored;
-}
-
 /** Requests started within this time of a round trip's first one belong to it (the CPU is slowed). */
 const SAME_ROUND_TRIP_MS = 60;
 
@@ -272,19 +260,10 @@ function values(side: Side, metric: Metric): number[] {
 
 /** Serves one build of the app from a stand-in server of its own, with the demo user seeded. */
 async function serveApp(label: string, distDir: string, closers: (() => Promise<unknown>)[]): Promise<AppBuild> {
-  const app = await buildServer({ distDir, testHandles: true, sendSms: () => undefined });
-  await app.register(fastifyStatic, { root: BASELINE_DIR, prefix: '/__bench/', decorateReply: false });
-  closers.push(() => app.close());
-  const baseUrl = (await app.listen({ host: '127.0.0.1', port: 0 })) + '/';
-  const post = (path: string, body: unknown) =>
-    fetch(baseUrl + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await post('__test/seed', { phone: BENCH_PHONE, scenario: 'demo', checkedIn: true });
-  const signIn = (await (await post('__test/token', { phone: BENCH_PHONE })).json()) as SignInData;
-  return { label, baseUrl, storage: signedInStorage(signIn) };
+  const { baseUrl, storage } = await serveSignedIn(distDir, BENCH_PHONE, closers, (app) =>
+    app.register(fastifyStatic, { root: BASELINE_DIR, prefix: '/__bench/', decorateReply: false }),
+  );
+  return { label, baseUrl, storage };
 }
 
 async function main(): Promise<void> {

@@ -17,12 +17,10 @@
 import { existsSync } from 'node:fs';
 import { build } from 'vite';
 import { chromium, type Browser } from 'playwright-core';
-import { buildServer } from '../server/app';
 import { API } from '../src/config/api';
-import { signInWrites } from '../src/utils/sign_in_session';
-import type { SignInData } from '../src/models/sign_in_data';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { fullDayReply, serverKind } from './full_day';
+import { serveSignedIn, type SignedInApp } from './signed_in_app';
 
 const args = process.argv.slice(2);
 const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -75,38 +73,16 @@ function addSelfTimes(profile: CpuProfile, into: Map<string, number>): void {
   });
 }
 
-interface Server {
-  baseUrl: string;
-  post: (path: string, body: unknown) => Promise<Response>;
-  storage: Record<string, string>;
-}
-
-async function serve(closers: (() => Promise<unknown>)[]): Promise<Server> {
-  const app = await buildServer({ distDir: DIST, testHandles: true, sendSms: () => undefined });
-  closers.push(() => app.close());
-  const baseUrl = (await app.listen({ host: '127.0.0.1', port: 0 })) + '/';
-  const post = (path: string, body: unknown) =>
-    fetch(baseUrl + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await post('__test/seed', { phone: PHONE, scenario: 'demo', checkedIn: true });
-  const signIn = (await (await post('__test/token', { phone: PHONE })).json()) as SignInData;
-  const storage: Record<string, string> = {};
-  for (const write of signInWrites(signIn, PHONE)) {
-    storage[(write.secure ? 'capacitor-storage_' : 'CapacitorStorage.') + write.storedKey] = JSON.stringify(
-      write.value,
-    );
-  }
-  return { baseUrl, post, storage };
-}
-
 const dayPath = (kind: number) =>
   Object.values(API.paths).find((p) => p.endsWith(`/detail/day/${serverKind[kind]}`)) as string;
 
 /** One load: the home, then the kind's page; the longest task from the tap until the chart is at rest. */
-async function load(browser: Browser, server: Server, kind: number, profile?: Map<string, number>): Promise<number> {
+async function load(
+  browser: Browser,
+  server: SignedInApp,
+  kind: number,
+  profile?: Map<string, number>,
+): Promise<number> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 690 },
     deviceScaleFactor: 2,
@@ -161,7 +137,7 @@ async function load(browser: Browser, server: Server, kind: number, profile?: Ma
 async function main(): Promise<void> {
   if (BUILD || !existsSync(`${DIST}/index.html`)) await build({ logLevel: 'warn', build: { outDir: DIST } });
   const closers: (() => Promise<unknown>)[] = [];
-  const server = await serve(closers);
+  const server = await serveSignedIn(DIST, PHONE, closers);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   closers.push(() => browser.close());
   try {
