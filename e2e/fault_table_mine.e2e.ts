@@ -105,7 +105,7 @@ faultTable('personal centre under faults', [
     }),
     async after(page, cell) {
       if (cell.column === 'code401') return signedOut(page);
-      const src = await page.getByRole('button', { name: /^头像/ }).locator('img').getAttribute('src');
+      const src = await page.getByRole('button', { name: /^头像/ }).locator('img').last().getAttribute('src');
       if (cell.column === 'jsonText') expect(src).toMatch(/\/oss\/[0-9a-f]+\.png$/);
       else expect(src).toBe('images/home/headpic.png');
     },

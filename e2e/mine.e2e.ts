@@ -133,7 +133,7 @@ describe('personal information', () => {
   it('uploads a picked avatar, refuses a non-picture and ignores a cancelled pick', async () => {
     const phone = '13940000005';
     const { page } = await openInfo(phone);
-    const avatar = page.getByRole('button', { name: /^头像/ }).locator('img');
+    const avatar = page.getByRole('button', { name: /^头像/ }).locator('img').last();
     const first = await avatar.getAttribute('src');
     const tapAvatar = () => page.getByRole('button', { name: /^头像/ }).click();
 
