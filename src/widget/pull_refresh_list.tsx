@@ -18,6 +18,8 @@ export interface PullRefreshListProps {
   /** Style of the scrolling box (padding, for instance). */
   style?: CSSProperties;
   children?: ReactNode;
+  /** Name of the list for assistive technology; the list takes the keyboard's focus, so it can scroll. */
+  label?: string;
 }
 
 /** How far (in px) a pull up at the end must go to load more. */
@@ -29,7 +31,7 @@ type FooterPhase = 'idle' | 'loading' | 'done';
 
 const footerText: Record<FooterPhase, string> = { idle: '上拉加载更多', loading: '正在加载', done: '加载完成' };
 
-export function PullRefreshList({ onRefresh, onLoadMore, background, style, children }: PullRefreshListProps) {
+export function PullRefreshList({ onRefresh, onLoadMore, background, style, children, label }: PullRefreshListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const pullStart = useRef<number | null>(null);
   const [phase, setPhase] = useState<FooterPhase>('idle');
@@ -58,6 +60,8 @@ export function PullRefreshList({ onRefresh, onLoadMore, background, style, chil
     <div
       ref={scroller}
       data-testid="pull-refresh-list"
+      tabIndex={0}
+      aria-label={label}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerCancel={() => (pullStart.current = null)}
