@@ -129,9 +129,12 @@ export const MyApp = statefulPage(_MyAppState, 'MyApp');
 
 function showStartFailure(root: HTMLElement): void {
   root.innerHTML = '';
-  const box = document.createElement('div');
+  // The screen's one landmark and heading, so a screen reader starts at the message.
+  const box = document.createElement('main');
   box.className = 'start-failure';
-  box.textContent = '应用数据无法读取，请检查手机存储空间后重新打开应用。';
+  const message = document.createElement('h1');
+  message.textContent = '应用数据无法读取，请检查手机存储空间后重新打开应用。';
+  box.appendChild(message);
   root.appendChild(box);
 }
 

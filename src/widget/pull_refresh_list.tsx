@@ -18,7 +18,7 @@ export interface PullRefreshListProps {
   /** Style of the scrolling box (padding, for instance). */
   style?: CSSProperties;
   children?: ReactNode;
-  /** Name of the list for assistive technology; the list takes the keyboard's focus, so it can scroll. */
+  /** Name of the list's region for assistive technology; the list takes the keyboard's focus, so it can scroll. */
   label?: string;
 }
 
@@ -61,6 +61,7 @@ export function PullRefreshList({ onRefresh, onLoadMore, background, style, chil
       ref={scroller}
       data-testid="pull-refresh-list"
       tabIndex={0}
+      role="region"
       aria-label={label}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}

@@ -91,8 +91,7 @@ describe('names a screen reader reads', () => {
     await flush();
     const card = screen.getByRole('button', { name: /^VW-Band 3 智能手环/ });
     expect(card).toHaveAccessibleName(/^VW-Band 3 智能手环\s*￥\s*199\.0$/);
-    const grid = screen.getByTestId('pull-refresh-list');
-    expect(grid).toHaveAccessibleName('商品列表');
+    const grid = screen.getByRole('region', { name: '商品列表' });
     expect(grid).toHaveAttribute('tabindex', '0');
     expect(grid).toContainElement(card);
   });
