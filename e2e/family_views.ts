@@ -36,7 +36,7 @@ export async function openFamilyViews(page: Page, baseUrl: string, dir: string):
       const links = css.map((f) => `<link rel="stylesheet" href="${f}">`).join('');
       await route.fulfill({
         contentType: 'text/html',
-        body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">${PHONE_VIEWPORT_META}<base href="${baseUrl}">${links.replaceAll('href="', `href="${prefix}`)}</head><body><div id="root"></div><script type="module" src="${prefix}view.js"></script></body></html>`,
+        body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">${PHONE_VIEWPORT_META}<title>TabBar</title><base href="${baseUrl}">${links.replaceAll('href="', `href="${prefix}`)}</head><body><div id="root"></div><script type="module" src="${prefix}view.js"></script></body></html>`,
       });
     } else {
       await route.fulfill({ path: join(dir, name) });

@@ -44,7 +44,7 @@ async function openDatePickerView(page: Page, baseUrl: string, date: string): Pr
       const css = links.map((f) => `<link rel="stylesheet" href="${f}">`).join('');
       await route.fulfill({
         contentType: 'text/html',
-        body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">${PHONE_VIEWPORT_META}${css}</head><body><div id="root"></div><script type="module" src="view.js"></script></body></html>`,
+        body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">${PHONE_VIEWPORT_META}<title>TabBar</title>${css}</head><body><div id="root"></div><script type="module" src="view.js"></script></body></html>`,
       });
     } else {
       await route.fulfill({ path: join(VIEW_DIR, name) });

@@ -148,10 +148,13 @@ export const MyApp = statefulPage(_MyAppState, 'MyApp');
 /** What start-up shows when it cannot go on: why, and "重试" where trying again can help. */
 function showStartFailure(root: HTMLElement, text: string, retry?: () => Promise<unknown>): void {
   root.innerHTML = '';
+  // The screen's one landmark and heading, so a screen reader starts at the message.
+  const screen = document.createElement('main');
+  screen.className = 'start-failure';
   const box = document.createElement('div');
-  box.className = 'start-failure';
   box.setAttribute('role', 'alert');
-  const line = document.createElement('div');
+  screen.appendChild(box);
+  const line = document.createElement('h1');
   line.textContent = text;
   box.appendChild(line);
   if (retry) {
@@ -172,7 +175,7 @@ function showStartFailure(root: HTMLElement, text: string, retry?: () => Promise
     button.onclick = () => void guard.run(retry);
     box.appendChild(button);
   }
-  root.appendChild(box);
+  root.appendChild(screen);
 }
 
 const STORE_FAILED = '应用数据无法读取，请检查手机存储空间后重新打开应用。';

@@ -80,6 +80,16 @@ describe('NavigatorView', () => {
     expect(screen.queryByText('dialog')).toBeNull();
   });
 
+  it('gives the screen one main landmark, the top page, with a dialog over it or not', () => {
+    const nav = stack();
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.push(pageRoute(() => <p>second</p>)));
+    expect(screen.getAllByRole('main')).toEqual([screen.getByText('second').closest('main')]);
+    act(() => void nav.push(dialogRoute(() => <p>dialog</p>)));
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(screen.getByRole('main')).not.toContainElement(screen.getByText('dialog'));
+  });
+
   it('draws the start-up route at rest from its first frame; every later route slides in', () => {
     const nav = stack();
     render(<NavigatorView nav={nav} />);

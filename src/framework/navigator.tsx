@@ -247,14 +247,16 @@ function RouteLayer({ route, hidden, nav }: { route: Route; hidden: boolean; nav
   const name = route.kind === 'page' ? 'nav-slide-in' : route.kind === 'sheet' ? 'nav-sheet-in' : 'nav-fade-in';
   const animation = nav.animatesEntry(route) ? `${name} ${route.transitionDuration}ms ease-out` : 'none';
   if (route.kind === 'page') {
+    // Each page is the screen's main landmark; the pages below the top one are hidden, so the
+    // screen has exactly one. A dialog or sheet over it is a layer of its own.
     return (
-      <div
+      <main
         className="nav-route nav-page"
         data-route={route.name ?? ''}
         style={{ ...layer, background: palette.white, display: hidden ? 'none' : 'block', animation }}
       >
         <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
-      </div>
+      </main>
     );
   }
   const onBarrier = () => {

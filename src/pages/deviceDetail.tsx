@@ -116,7 +116,7 @@ class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: ColorConfig.APP_BODY }}>
         <DeviceAppBar title="设备" showBack action={this.menu()} />
-        <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div tabIndex={0} role="region" aria-label="设备信息" style={{ flex: 1, overflowY: 'auto' }}>
           <div style={{ background: palette.white, padding: 24 }}>
             <img
               src="images/home/deviceDetail.png"

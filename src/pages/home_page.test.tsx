@@ -280,25 +280,35 @@ describe('the home after the device detail closes', () => {
   it('after a removal forgets the wristband and its readings and loads the device list again', async () => {
     const nav = await homeWithBand();
     api.myDeviceList.mockResolvedValue(envelope({ records: [] }));
-    act(() => screen.getByRole('button', { name: '当前设备' }).click());
+    act(() => screen.getByRole('button', { name: /^当前设备/ }).click());
     await vi.waitFor(() => expect(nav.routes).toHaveLength(2));
     act(() => nav.pop(true));
     await vi.waitFor(() => expect(api.myDeviceList).toHaveBeenCalledTimes(2));
     await flush();
-    expect(screen.queryByRole('button', { name: '当前设备' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^当前设备/ })).toBeNull();
     expect(screen.queryByText('97')).toBeNull();
     expect(screen.queryByText('4321')).toBeNull();
     expect(AuthData.isGetDevice).toBe(false);
   });
 
+  it('names the device card and the tiles by the text they show, each name starting with its title', async () => {
+    await homeWithBand();
+    expect(screen.getByRole('button', { name: /^当前设备/ })).toHaveAccessibleName(
+      /^当前设备\s*VW-Band 3\s*已连接\s*86$/,
+    );
+    expect(screen.getByRole('button', { name: /^血氧/ })).toHaveAccessibleName(/^血氧\s*97\s*%$/);
+    expect(screen.getByRole('button', { name: /^血压/ })).toHaveAccessibleName(/^血压\s*尚未记录/);
+    expect(screen.getByRole('button', { name: /^睡眠/ })).toHaveAccessibleName(/^睡眠\s*尚未记录\s*——\s*小时$/);
+  });
+
   it('after the back arrow keeps the card and does not load the list again', async () => {
     const nav = await homeWithBand();
-    act(() => screen.getByRole('button', { name: '当前设备' }).click());
+    act(() => screen.getByRole('button', { name: /^当前设备/ }).click());
     await vi.waitFor(() => expect(nav.routes).toHaveLength(2));
     act(() => nav.pop());
     await flush();
     expect(api.myDeviceList).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: '当前设备' })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^当前设备/ })).toBeVisible();
     expect(screen.getByText('97')).toBeVisible();
   });
 });

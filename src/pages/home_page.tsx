@@ -297,7 +297,6 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
     return (
       <div
         role="button"
-        aria-label="当前设备"
         data-testid="device-card"
         onClick={() => this.openDetail()}
         style={{ ...cardStyle, padding: '12px 14px 14px', cursor: 'pointer' }}

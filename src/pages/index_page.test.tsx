@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
 
 const mounts: string[] = [];
@@ -32,5 +32,12 @@ describe('IndexPage', () => {
     expect(screen.queryByText('home page')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: '首页' }));
     expect(mounts).toEqual(['home', 'device', 'home']);
+  });
+
+  it('keeps the five tabs inside a named navigation landmark', () => {
+    render(<IndexPage />);
+    const bar = screen.getByRole('navigation', { name: '主导航' });
+    expect(within(bar).getAllByRole('tab')).toHaveLength(5);
+    expect(within(bar).getByRole('tablist')).toBeInTheDocument();
   });
 });

@@ -49,42 +49,44 @@ class _IndexPageState extends State<object> {
             <Current />
           </PageBoundary>
         </div>
-        <nav
-          role="tablist"
-          style={{
-            height: TAB_BAR_HEIGHT,
-            display: 'flex',
-            borderTop: `1px solid ${palette.lineLight}`,
-            background: palette.white,
-            flexShrink: 0,
-          }}
-        >
-          {this.tabItems.map((item, i) => {
-            const selected = i === this.currentIndex;
-            return (
-              <button
-                key={item.label}
-                role="tab"
-                aria-selected={selected}
-                onClick={() => this.onTap(i)}
-                style={{
-                  flex: 1,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  border: 'none',
-                  background: 'none',
-                  padding: 0,
-                  color: selected ? selectedColor : normalColor,
-                  fontSize: 12,
-                }}
-              >
-                <img src={item.picture} width={30} height={30} alt="" />
-                <span style={{ marginTop: 1 }}>{item.label}</span>
-              </button>
-            );
-          })}
+        {/* The tab bar is the screen's navigation landmark; its buttons are the tabs of one list. */}
+        <nav aria-label="主导航" style={{ flexShrink: 0 }}>
+          <div
+            role="tablist"
+            style={{
+              height: TAB_BAR_HEIGHT,
+              display: 'flex',
+              borderTop: `1px solid ${palette.lineLight}`,
+              background: palette.white,
+            }}
+          >
+            {this.tabItems.map((item, i) => {
+              const selected = i === this.currentIndex;
+              return (
+                <button
+                  key={item.label}
+                  role="tab"
+                  aria-selected={selected}
+                  onClick={() => this.onTap(i)}
+                  style={{
+                    flex: 1,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    border: 'none',
+                    background: 'none',
+                    padding: 0,
+                    color: selected ? selectedColor : normalColor,
+                    fontSize: 12,
+                  }}
+                >
+                  <img src={item.picture} width={30} height={30} alt="" />
+                  <span style={{ marginTop: 1 }}>{item.label}</span>
+                </button>
+              );
+            })}
+          </div>
         </nav>
       </div>
     );

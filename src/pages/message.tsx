@@ -191,7 +191,9 @@ class _MessageState extends State<object> {
           }
         />
         {this.tabController ? this._tabBanner() : null}
-        <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 12 }}>{this.messageItems}</div>
+        <div tabIndex={0} role="region" aria-label="消息列表" style={{ flex: 1, overflowY: 'auto', paddingBottom: 12 }}>
+          {this.messageItems}
+        </div>
       </div>
     );
   }

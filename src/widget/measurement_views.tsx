@@ -133,7 +133,6 @@ export function MeasurementTile({
   return (
     <div
       role="button"
-      aria-label={t.title}
       data-testid={`tile-${t.kind}`}
       onClick={() => onOpen(t.kind)}
       style={{ ...cardStyle, padding: '12px 10px 12px 12px', overflow: 'hidden', cursor: 'pointer' }}

@@ -29,6 +29,8 @@ export interface PullRefreshListProps {
   /** Style of the scrolling box (padding, for instance). */
   style?: CSSProperties;
   children?: ReactNode;
+  /** Name of the list's region for assistive technology; the list takes the keyboard's focus, so it can scroll. */
+  label?: string;
 }
 
 /** How far (in px) a pull up at the end must go to load more. */
@@ -50,7 +52,7 @@ interface PullUp {
   last: number;
 }
 
-export function PullRefreshList({ onRefresh, onLoadMore, background, style, children }: PullRefreshListProps) {
+export function PullRefreshList({ onRefresh, onLoadMore, background, style, children, label }: PullRefreshListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const drag = useRef<PullUp | null>(null);
   const [phase, setPhase] = useState<FooterPhase>('idle');
@@ -90,6 +92,9 @@ export function PullRefreshList({ onRefresh, onLoadMore, background, style, chil
     <div
       ref={scroller}
       data-testid="pull-refresh-list"
+      tabIndex={0}
+      role="region"
+      aria-label={label}
       className="pull-refresh-list"
       onTouchStart={(e) => {
         const y = touchY(e);

@@ -57,7 +57,6 @@ class _CartPageListState extends State<CartPageListProps> {
       <div
         key={index}
         role="button"
-        aria-label={row.name ?? ''}
         data-testid="goods-card"
         onClick={() => void this.open(row)}
         style={{
@@ -89,7 +88,7 @@ class _CartPageListState extends State<CartPageListProps> {
     const records = this.goodsPage?.records;
     const rows = (records ?? []).filter((row): row is Records => row !== null);
     return (
-      <PullRefreshList onRefresh={() => void this._getList()} background={colorList.list_back}>
+      <PullRefreshList onRefresh={() => void this._getList()} background={colorList.list_back} label="商品列表">
         {records !== undefined && records !== null && records.length === 0 ? (
           <EmptyListPicture width={240} height={240} />
         ) : (

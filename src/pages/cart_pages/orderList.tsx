@@ -120,7 +120,7 @@ export class _OrderListState extends State<OrderListProps> {
   _leaveListContent() {
     return (
       <div style={{ height: '100%', background: colorList.list_back }}>
-        <PullRefreshList onRefresh={() => void this._getList()} background={colorList.list_back}>
+        <PullRefreshList onRefresh={() => void this._getList()} background={colorList.list_back} label="订单列表">
           {this.records.length === 0 ? (
             <EmptyListPicture />
           ) : (

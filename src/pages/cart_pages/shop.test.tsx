@@ -77,6 +77,23 @@ describe('shop tab and grid', () => {
   });
 });
 
+describe('names a screen reader reads', () => {
+  it('names a goods card by its text, the goods name first, and names the scrolling grid', async () => {
+    const name = 'VW-Band 3 智能手环';
+    vi.spyOn(service_cart, 'cartTypeList').mockResolvedValue([typeListModel.fromJson({ name: '手环', id: 3 })]);
+    vi.spyOn(service_cart, 'cartCommodityList').mockResolvedValue(
+      commodityListModel.fromJson({ records: [{ id: '1', name, retailPrice: 199 }] }),
+    );
+    render(<CartPageVC />);
+    await flush();
+    const card = screen.getByRole('button', { name: /^VW-Band 3 智能手环/ });
+    expect(card).toHaveAccessibleName(/^VW-Band 3 智能手环\s*￥\s*199\.0$/);
+    const grid = screen.getByRole('region', { name: '商品列表' });
+    expect(grid).toHaveAttribute('tabindex', '0');
+    expect(grid).toContainElement(card);
+  });
+});
+
 describe('quantity stepper', () => {
   it.each([
     ['stock 1 at 1', 1, 1, [1, 1]],

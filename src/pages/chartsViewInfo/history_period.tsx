@@ -294,7 +294,7 @@ export class HistoryPeriod {
     return (
       <button
         key={index}
-        aria-label={entry.formatDate}
+        aria-label={`${week} ${date}，${entry.formatDate}`}
         aria-pressed={selected}
         onClick={() => void this.selectDay(index)}
         style={{

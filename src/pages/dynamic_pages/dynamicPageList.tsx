@@ -115,6 +115,7 @@ export class _DynamicPageListState extends State<DynamicPageListProps> {
         onRefresh={() => this.onRefresh()}
         onLoadMore={() => this.onLoadMore()}
         background={palette.white}
+        label="资讯列表"
       >
         {records !== undefined && records.length === 0 ? (
           <EmptyListPicture width={112} height={84} />
