@@ -98,7 +98,8 @@ describe('measurement page', () => {
     expect(await label(chart).textContent()).toBe(today);
     const cells = chart.getByTestId('day-strip').getByRole('button');
     expect(await cells.count()).toBe(7);
-    expect(await cells.last().getAttribute('aria-label')).toBe(today);
+    // A day cell reads its weekday and day, then the full date.
+    expect(await cells.last().getAttribute('aria-label')).toMatch(new RegExp(`^\\S+ \\d+，${today}$`));
     expect(await cells.last().getAttribute('aria-pressed')).toBe('true');
     expect(await summary(chart).textContent()).toMatch(/^\d+mmHg最高高压\d+mmHg最低低压\d+今日测量次数\(次\)$/);
 
@@ -174,7 +175,7 @@ describe('measurement page', () => {
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => label(chart).textContent()).toBe(picked);
     const cells = chart.getByTestId('day-strip').getByRole('button');
-    expect(await cells.last().getAttribute('aria-label')).toBe(picked);
+    expect(await cells.last().getAttribute('aria-label')).toMatch(new RegExp(`，${picked}$`));
     expect(await cells.last().getAttribute('aria-pressed')).toBe('true');
   });
 
