@@ -51,7 +51,7 @@ export interface LivePage {
   platformCallHandler(call: MethodCall): Promise<unknown>;
 }
 
-/** "开始测量" and what follows it; the page's members of the Part's names call it. */
+/** "开始测量" and what follows it; the page's own measuring members call it. */
 export class LiveMeasurement {
   /** "开始测量": one measurement at a time, until its upload has been answered. */
   private readonly startGuard = new TapGuard();
