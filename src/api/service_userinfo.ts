@@ -10,6 +10,7 @@ import { AuthData } from '../utils/auth_data';
 import { HttpUtils, type Params } from '../utils/http_utils';
 import { asJsonMap, JsonTypeError, readInt, readString, type JsonInt, type JsonMap } from '../utils/json';
 import { SharedUtil } from '../utils/shared_util';
+import { sessionGeneration } from '../utils/sign_in_session';
 import { changeRule, userRule, type MadeAfterAll } from './result_rules';
 
 /** A text value from a page; an absent or empty one is not sent by a query or JSON body. */
@@ -75,7 +76,11 @@ export const service_userinfo = {
    * back. A value of the wrong type stops with an error where it is met.
    */
   async toGetUserInfo(): Promise<ResponseData | null> {
+    const sentIn = sessionGeneration();
     const res = await HttpUtils.request(API.paths.getUserInfo, {}, 'post');
+    // The sign-in ended while the reply was on its way: the profile was the last user's, and the
+    // phone keeps nothing of them.
+    if (sessionGeneration() !== sentIn) return null;
     if (res.code !== 200 || res.data === undefined) return userRule(res);
     const profile = asJsonMap(res.data, 'data');
     const name = readString(profile, 'name');

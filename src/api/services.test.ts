@@ -7,6 +7,7 @@ import { envelope, withRecordingServer } from '../test/http_server';
 import { memoryPreferences } from '../test/harness';
 import { AuthData } from '../utils/auth_data';
 import { stringifyJson } from '../utils/json';
+import { endSession, startSession } from '../utils/sign_in_session';
 import { service_cart } from './service_cart';
 import { service_default } from './service_default';
 import { service_method } from './service_method';
@@ -146,6 +147,19 @@ describe('profile', () => {
       tenantId: '100001',
       address: '杭州',
     });
+  });
+
+  it('keeps nothing of a profile whose reply comes after the sign-in ended', async () => {
+    server().replyAll({ headerDelayMs: 300, body: envelope(profile) });
+    const late = service_userinfo.toGetUserInfo();
+    await vi.waitFor(() => expect(server().requests).toHaveLength(1));
+    await endSession();
+    await startSession({ userName: 'u2', accessToken: 'tok-u2', refreshToken: 'r2', userId: '2', avatar: '' }, '139');
+    expect(await late).toBeNull();
+    const profileKeys = ['name', 'birthday', 'sex', 'height', 'weight', 'pastHistory', 'tenantName', 'tenantId'];
+    expect([...prefs.keys()].filter((k) => profileKeys.some((p) => k === p + 'u1' || k === p + 'u2'))).toEqual([]);
+    expect([...prefs.values()].filter((v) => v.includes('李四') || v.includes('某企业'))).toEqual([]);
+    expect(AuthData.userName).not.toBe('李四');
   });
 
   it('a missing value clears what was stored, so a later read finds nothing', async () => {
