@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LineSeriesOption, ScatterSeriesOption } from 'echarts/charts';
-import { type SleepChartFields } from '../pages/chartsViewInfo/charts/chart_frame';
-import { initialChartColours } from '../config/colors';
 import { mainData0, mainData1, mainData3, mainData4 } from '../pages/chartsViewInfo/charts/main_data';
+import { chartFields as fields, dateWindow } from '../test/chart_fields';
 import type { LineChartData } from './line_chart_data';
 import { BAR_GAP_SHARE, barWidthIn, DENSE_SPOTS, lineChartOption } from './line_chart_option';
 import { chartBoxPadding } from './line_chart_view';
@@ -10,21 +9,6 @@ import { plotInsets } from './line_chart_touch';
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
-
-const window7 = ['2024-04-27', '2024-04-28', '2024-04-29', '2024-04-30', '2024-05-01', '2024-05-02', '2024-05-03'].map(
-  (formatDate) => ({ formatDate }),
-);
-
-function fields(tabIndex: number, list: readonly unknown[]): SleepChartFields {
-  return {
-    tabIndex,
-    dayList: tabIndex === 0 ? list : [],
-    weekList: tabIndex === 1 ? list : [],
-    monthList: tabIndex === 2 ? list : [],
-    dateWindow: window7,
-    ...initialChartColours,
-  };
-}
 
 type AnySeries = LineSeriesOption | ScatterSeriesOption;
 
@@ -50,7 +34,10 @@ describe('the bar width rule', () => {
     if (width < asked && width > 1) expect(slot - width).toBeCloseTo(slot * BAR_GAP_SHARE, 9);
   });
 
-  const week = Array.from({ length: 7 }, (_, i) => ({ time: window7[i].formatDate, step: String(4000 + 1000 * i) }));
+  const week = Array.from({ length: 7 }, (_, i) => ({
+    time: dateWindow('2024-05-03')[i].formatDate,
+    step: String(4000 + 1000 * i),
+  }));
   const month = Array.from({ length: 31 }, (_, i) => ({
     time: `2024-05-${String(i + 1).padStart(2, '0')}`,
     step: '8000',

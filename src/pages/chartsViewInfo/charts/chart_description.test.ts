@@ -1,37 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LineChartData } from '../../../widget/line_chart_data';
-import { type SleepChartFields } from './chart_frame';
-import { initialChartColours } from '../../../config/colors';
-import { mainData0, mainData1, mainData2, mainData3, mainData4, mainData5, mainData6 } from './main_data';
+import { chartBuilders as builders, chartFields } from '../../../test/chart_fields';
+
+/** The fields of a chart whose strip ends on 2026-12-27, the day shown. */
+const fields = (tabIndex: number, list: readonly unknown[]) =>
+  chartFields(tabIndex, list, { last: '2026-12-27', formatDate: '2026-12-27' });
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
-
-const window7 = ['2026-12-21', '2026-12-22', '2026-12-23', '2026-12-24', '2026-12-25', '2026-12-26', '2026-12-27'].map(
-  (formatDate) => ({ formatDate }),
-);
-
-function fields(tabIndex: number, list: readonly unknown[]): SleepChartFields {
-  return {
-    tabIndex,
-    dayList: tabIndex === 0 ? list : [],
-    weekList: tabIndex === 1 ? list : [],
-    monthList: tabIndex === 2 ? list : [],
-    dateWindow: window7,
-    formatDate: '2026-12-27',
-    ...initialChartColours,
-  };
-}
-
-const builders: Record<number, (f: SleepChartFields) => LineChartData> = {
-  0: mainData0,
-  1: mainData1,
-  2: mainData2,
-  3: mainData3,
-  4: mainData4,
-  5: mainData5,
-  6: mainData6,
-};
 
 type Rec = Record<string, unknown>;
 const WEEK = '2026-12-21至2026-12-27';
@@ -167,7 +142,7 @@ describe('the description of each chart, for a screen reader', () => {
   });
 
   it('counts only the records the chart draws', () => {
-    const chart = mainData1(
+    const chart = builders[1](
       fields(0, [
         { time: '08:30', systolic: '120', diastolic: '80' },
         { time: 'later', systolic: '200', diastolic: '150' },

@@ -1,37 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChartSpot, LineChartData } from '../../../widget/line_chart_data';
 import { touchResult } from '../../../widget/line_chart_touch';
-import { xOfTime, type SleepChartFields } from './chart_frame';
-import { chartColours as c, initialChartColours } from '../../../config/colors';
-import { mainData0, mainData1, mainData2, mainData3, mainData4, mainData5, mainData6 } from './main_data';
-
-const window7 = ['2024-04-27', '2024-04-28', '2024-04-29', '2024-04-30', '2024-05-01', '2024-05-02', '2024-05-03'].map(
-  (formatDate) => ({ formatDate }),
-);
+import { xOfTime } from './chart_frame';
+import { chartColours as c } from '../../../config/colors';
+import { chartBuilders as builders, chartFields as fields, dateWindow } from '../../../test/chart_fields';
 
 type Rec = Record<string, unknown>;
-
-function fields(tabIndex: number, list: readonly unknown[] = []): SleepChartFields {
-  return {
-    tabIndex,
-    dayList: tabIndex === 0 ? list : [],
-    weekList: tabIndex === 1 ? list : [],
-    monthList: tabIndex !== 0 && tabIndex !== 1 ? list : [],
-    dateWindow: window7,
-    ...initialChartColours,
-  };
-}
-
-/** Every builder by kind, as the page picks it. */
-const builders: Record<number, (f: SleepChartFields) => LineChartData> = {
-  0: mainData0,
-  1: mainData1,
-  2: mainData2,
-  3: mainData3,
-  4: mainData4,
-  5: mainData5,
-  6: mainData6,
-};
 
 const spots = (chart: LineChartData) => chart.series.map((s) => s.spots);
 /** A touch right on a spot, with 12 px per x unit (a week chart's width). */
@@ -72,7 +46,7 @@ describe('the x of a record', () => {
     ['month', 20240501, undefined],
     ['day', undefined, undefined],
   ] as const)('%s "%s" lies at %s', (period, time, x) => {
-    const got = xOfTime(period, time, window7);
+    const got = xOfTime(period, time, dateWindow('2024-05-03'));
     if (x === undefined) expect(got).toBeUndefined();
     else expect(got).toBeCloseTo(x, 9);
   });
@@ -107,7 +81,7 @@ describe('the frame every chart shares', () => {
   );
 
   it('the week titles show the window dates; without a window they are empty', () => {
-    const none = mainData1({ ...fields(1), dateWindow: undefined });
+    const none = builders[1]({ ...fields(1), dateWindow: undefined });
     expect(titles(none.bottomTitles, [0, 6])).toEqual(['', '']);
   });
 
@@ -125,7 +99,7 @@ describe('the frame every chart shares', () => {
   });
 
   it('steps: titles from the bottom line, none at 6 and 7; sleep day: "--"', () => {
-    expect(titles(mainData0(fields(1)).leftTitles, [0, 1, 4, 5, 6, 7])).toEqual([
+    expect(titles(builders[0](fields(1)).leftTitles, [0, 1, 4, 5, 6, 7])).toEqual([
       '0',
       '2500',
       '10000',
@@ -133,7 +107,7 @@ describe('the frame every chart shares', () => {
       '',
       '',
     ]);
-    expect(titles(mainData5(fields(0)).leftTitles, [0, 1, 5, 6])).toEqual(['', '--', '--', '']);
+    expect(titles(builders[5](fields(0)).leftTitles, [0, 1, 5, 6])).toEqual(['', '--', '--', '']);
   });
 
   // Day frames without readings draw their one spot in the clear colours; the others in white.
@@ -170,7 +144,7 @@ describe('blood pressure', () => {
       [0, r830, 8.5],
       [1, { ...r830, time: '2024-04-29' }, 2],
     ] as const) {
-      const chart = mainData1(fields(tab, [record]));
+      const chart = builders[1](fields(tab, [record]));
       expect(spots(chart)).toEqual([
         [
           { x, y: 4 },
@@ -200,7 +174,7 @@ describe('blood pressure', () => {
   });
 
   it('an empty value lies at y 0 and stays empty in the tooltip; above 160 the top stays at the edge', () => {
-    const chart = mainData1(fields(0, [{ time: '08:30', systolic: '180', diastolic: '' }]));
+    const chart = builders[1](fields(0, [{ time: '08:30', systolic: '180', diastolic: '' }]));
     expect(spots(chart)[0]).toEqual([
       { x: 8.5, y: 6 },
       { x: 8.5, y: 0 },
@@ -211,7 +185,7 @@ describe('blood pressure', () => {
   });
 
   it('two records at one time: two bars, a touch there shows two items', () => {
-    const chart = mainData1(fields(0, [r830, { ...r830, systolic: '130' }]));
+    const chart = builders[1](fields(0, [r830, { ...r830, systolic: '130' }]));
     expect(chart.series).toHaveLength(2);
     expect(tooltip(chart, { x: 8.5, y: 3 })).toHaveLength(2);
     expect(chart.touch.enabled).toBe(true);
@@ -220,7 +194,7 @@ describe('blood pressure', () => {
 
 describe('steps', () => {
   it('a 10 wide bar from the value down to the bottom line, dots hidden', () => {
-    const chart = mainData0(fields(1, [{ time: '2024-04-28', step: '10000' }]));
+    const chart = builders[0](fields(1, [{ time: '2024-04-28', step: '10000' }]));
     expect(spots(chart)).toEqual([
       [
         { x: 1, y: 4 },
@@ -234,7 +208,7 @@ describe('steps', () => {
   });
 
   it('an empty step text: a bar of no height; 20000 steps stop at the top (y 7); tabs other than week are the month', () => {
-    const chart = mainData0(
+    const chart = builders[0](
       fields(2, [
         { time: '2024-05-31', step: '' },
         { time: '2024-05-02', step: '20000' },
@@ -247,7 +221,7 @@ describe('steps', () => {
     expect(chart.maxY).toBe(7);
     expect(tooltip(chart, { x: 30, y: 0 })).toEqual(['步 \n 2024-05-31']);
     expect(tooltip(chart, { x: 1, y: 7 })).toEqual(['20000步 \n 2024-05-02']);
-    expect(mainData0({ ...fields(0), monthList: [{ time: '2024-05-03', step: '1' }] }).maxX).toBe(30);
+    expect(builders[0]({ ...fields(0), monthList: [{ time: '2024-05-03', step: '1' }] }).maxX).toBe(30);
   });
 
   it.each([
@@ -255,7 +229,7 @@ describe('steps', () => {
     [1, 4, c.blueAccent],
     [2, 0, c.blueAccent],
   ])('tab %s, a touch at y %s: indicator dot', (tab, y, fill) => {
-    const chart = mainData0(fields(tab, [{ time: '2024-05-01', step: '10000' }]));
+    const chart = builders[0](fields(tab, [{ time: '2024-05-01', step: '10000' }]));
     expect(touch(chart, { x: tab === 1 ? 4 : 0, y }).indicators.map((i) => i.indicator.dot.color)).toEqual([fill]);
   });
 });
@@ -267,7 +241,7 @@ describe('ECG', () => {
   ];
 
   it('day: one white line through the averages in list order, blue dots, tooltip by spot', () => {
-    const chart = mainData4(fields(0, [day[1], day[0]]));
+    const chart = builders[4](fields(0, [day[1], day[0]]));
     expect(spots(chart)).toEqual([
       [
         { x: 14.5, y: 3 },
@@ -287,10 +261,10 @@ describe('ECG', () => {
   });
 
   it('a heart rate of 55 stays on the bottom line; a week bar with an empty minimum reaches y 0', () => {
-    const low = mainData4(fields(0, [{ time: '10:00', avgHeart: '55', aveQT: '390', aveHrv: '45' }]));
+    const low = builders[4](fields(0, [{ time: '10:00', avgHeart: '55', aveQT: '390', aveHrv: '45' }]));
     expect(spots(low)).toEqual([[{ x: 10, y: 0 }]]);
     expect(tooltip(low, { x: 10, y: 0 })).toEqual(['心率55次/分钟 \n QT期间 390毫秒 \n HRV 45毫秒 \n 10:00']);
-    const week = mainData4(
+    const week = builders[4](
       fields(1, [{ time: '2024-05-01', heartMaxValue: '100', heartMinValue: '', aveQT: '390', aveHrv: '45' }]),
     );
     expect(spots(week)).toEqual([
@@ -309,7 +283,7 @@ describe('sleep', () => {
   const night = Array.from({ length: 480 }, (_, i) => (i < 30 ? 0 : i < 60 ? 1 : i < 90 ? (i === 80 ? 3 : 2) : 1));
 
   it('day: one series per stage, its runs of minutes merged into columns 0 to 5 high', () => {
-    const chart = mainData5(fields(0, night));
+    const chart = builders[5](fields(0, night));
     const [awake, light, deep] = chart.series;
     expect(awake.spots).toEqual([
       { x: 0, y: 5 },
@@ -346,11 +320,11 @@ describe('sleep', () => {
     [480.2, []],
   ])('day: a touch at minute %s shows %j', (minute, texts) => {
     const night2 = night.map((s, i) => (i === 75 || i === 65 ? 2 : s));
-    expect(tooltip(mainData5(fields(0, night2)), { x: minute / 60, y: 3 })).toEqual(texts);
+    expect(tooltip(builders[5](fields(0, night2)), { x: minute / 60, y: 3 })).toEqual(texts);
   });
 
   it('day: an empty night draws no column and a touch shows nothing', () => {
-    const chart = mainData5(fields(0, []));
+    const chart = builders[5](fields(0, []));
     expect(spots(chart)).toEqual([[{ x: 0, y: 0 }]]);
     expect(chart.touch.enabled).toBe(true);
     expect(touch(chart, { x: 0, y: 0 }).items).toEqual([]);
@@ -361,14 +335,14 @@ describe('sleep', () => {
     const times: number[] = [];
     for (let n = 0; n < 5; n++) {
       const start = performance.now();
-      mainData5(fields(0, day));
+      builders[5](fields(0, day));
       times.push(performance.now() - start);
     }
     expect(Math.min(...times)).toBeLessThan(5);
   });
 
   it('week: deep, light and wake lines; only the deep spot has a tooltip', () => {
-    const chart = mainData5(fields(1, [{ time: '2024-04-30', deep: 240, light: 180, wake: 30 }]));
+    const chart = builders[5](fields(1, [{ time: '2024-04-30', deep: 240, light: 180, wake: 30 }]));
     const ys = spots(chart).map((s) => (s[0] as ChartSpot).y);
     expect(ys[0]).toBeCloseTo(1.333, 3);
     expect(ys[1]).toBe(1);
@@ -387,7 +361,7 @@ describe('sleep', () => {
   });
 
   it('week: an empty "deep" lies at y 0 and stays empty in the tooltip', () => {
-    const chart = mainData5(fields(1, [{ time: '2024-04-30', deep: '', light: 180, wake: 30 }]));
+    const chart = builders[5](fields(1, [{ time: '2024-04-30', deep: '', light: 180, wake: 30 }]));
     expect(spots(chart)[0]).toEqual([{ x: 3, y: 0 }]);
     expect(tooltip(chart, { x: 3, y: 0 })).toEqual(['深睡分钟 \n 浅睡180分钟 \n 清醒30分钟 \n 2024-04-30']);
   });
@@ -397,15 +371,15 @@ describe('SpO2, heart rate and temperature', () => {
   const at = (time: string) => time;
 
   it.each([
-    ['SpO2 69', mainData2, 'oxygenValue', '69', c.orangeAccent],
-    ['SpO2 70', mainData2, 'oxygenValue', '70', c.blueAccent],
-    ['SpO2 90', mainData2, 'oxygenValue', '90', c.greenAccent],
-    ['temperature 35.0', mainData6, 'temperatureValue', '35.0', c.deepPurpleAccent],
-    ['temperature 35.9', mainData6, 'temperatureValue', '35.9', c.greenAccent],
-    ['temperature 36.5', mainData6, 'temperatureValue', '36.5', c.greenAccent],
-    ['temperature 37.2', mainData6, 'temperatureValue', '37.2', c.orangeAccent],
-    ['heart rate 60', mainData3, 'heartValue', '60', c.blueAccent],
-    ['heart rate 110', mainData3, 'heartValue', '110', c.blueAccent],
+    ['SpO2 69', builders[2], 'oxygenValue', '69', c.orangeAccent],
+    ['SpO2 70', builders[2], 'oxygenValue', '70', c.blueAccent],
+    ['SpO2 90', builders[2], 'oxygenValue', '90', c.greenAccent],
+    ['temperature 35.0', builders[6], 'temperatureValue', '35.0', c.deepPurpleAccent],
+    ['temperature 35.9', builders[6], 'temperatureValue', '35.9', c.greenAccent],
+    ['temperature 36.5', builders[6], 'temperatureValue', '36.5', c.greenAccent],
+    ['temperature 37.2', builders[6], 'temperatureValue', '37.2', c.orangeAccent],
+    ['heart rate 60', builders[3], 'heartValue', '60', c.blueAccent],
+    ['heart rate 110', builders[3], 'heartValue', '110', c.blueAccent],
   ] as const)('day dot of %s', (_name, build, key, value, fill) => {
     expect(dotFill(build(fields(0, [{ time: at('07:30'), [key]: value }])), 0, 0)).toBe(fill);
   });
@@ -416,10 +390,10 @@ describe('SpO2, heart rate and temperature', () => {
     ['100', c.greenAccent, c.blueAccent],
   ])('heart rate %s: month dot by the plotted y, week dot plain', (value, month, week) => {
     const record = { time: '2024-05-01', heartMaxValue: value, heartMinValue: '60' };
-    expect(dotFill(mainData3(fields(2, [record])), 0, 0)).toBe(month);
-    expect(dotFill(mainData3(fields(1, [record])), 0, 0)).toBe(week);
+    expect(dotFill(builders[3](fields(2, [record])), 0, 0)).toBe(month);
+    expect(dotFill(builders[3](fields(1, [record])), 0, 0)).toBe(week);
     // The touched dot is the plain one on every tab.
-    expect(touch(mainData3(fields(2, [record])), { x: 0, y: 0 }).indicators[0].indicator.dot).toEqual({
+    expect(touch(builders[3](fields(2, [record])), { x: 0, y: 0 }).indicators[0].indicator.dot).toEqual({
       color: c.blueAccent,
       radius: 5,
       strokeColor: c.white,
@@ -428,9 +402,9 @@ describe('SpO2, heart rate and temperature', () => {
   });
 
   it('day: SpO2 and temperature are dots only, heart rate a white curve with its area', () => {
-    const spo = mainData2(fields(0, [{ time: '07:30', oxygenValue: '97' }]));
-    const heart = mainData3(fields(0, [{ time: '07:30', heartValue: '72' }]));
-    const temp = mainData6(fields(0, [{ time: '23:59', temperatureValue: '36.5' }]));
+    const spo = builders[2](fields(0, [{ time: '07:30', oxygenValue: '97' }]));
+    const heart = builders[3](fields(0, [{ time: '07:30', heartValue: '72' }]));
+    const temp = builders[6](fields(0, [{ time: '23:59', temperatureValue: '36.5' }]));
     expect([spo, heart, temp].map((ch) => [ch.series[0].colors[0], ch.series[0].belowBar.show])).toEqual([
       [c.transparent, false],
       [c.white, true],
@@ -445,7 +419,7 @@ describe('SpO2, heart rate and temperature', () => {
   });
 
   it('week: a bar from maximum to minimum, an empty maximum at the baseline, tooltip minimum first', () => {
-    const chart = mainData2(fields(1, [{ time: '2024-04-29', oxygenMaxValue: '', oxygenMinValue: '95' }]));
+    const chart = builders[2](fields(1, [{ time: '2024-04-29', oxygenMaxValue: '', oxygenMinValue: '95' }]));
     expect(spots(chart)).toEqual([
       [
         { x: 2, y: 0 },
@@ -457,9 +431,9 @@ describe('SpO2, heart rate and temperature', () => {
   });
 
   it.each([
-    [mainData2, 'oxygen', '血氧96%-99% \n 2024-05-03'],
-    [mainData3, 'heart', '心率96-99次/分钟 \n 2024-05-03'],
-    [mainData6, 'temperature', '温度96-99℃ \n 2024-05-03'],
+    [builders[2], 'oxygen', '血氧96%-99% \n 2024-05-03'],
+    [builders[3], 'heart', '心率96-99次/分钟 \n 2024-05-03'],
+    [builders[6], 'temperature', '温度96-99℃ \n 2024-05-03'],
   ] as const)('the third bar of a month tells the third record, whichever spot is touched', (build, prefix, text) => {
     const days = ['2024-05-01', '2024-05-02', '2024-05-03'];
     const list = days.map((time, i) => ({ time, [`${prefix}MinValue`]: String(94 + i), [`${prefix}MaxValue`]: '99' }));
@@ -527,7 +501,7 @@ describe('records that cannot be placed are left out; tooltips name the record u
   });
 
   it('a list of nothing placeable gives the empty chart', () => {
-    const chart = mainData1(fields(0, bad));
+    const chart = builders[1](fields(0, bad));
     expect(spots(chart)).toEqual([[{ x: 0, y: 0 }]]);
     expect(chart.touch.enabled).toBe(false);
   });
@@ -634,17 +608,17 @@ describe('a reading outside the range is drawn at the edge, its tooltip tells th
   });
 
   it('a dot at the edge keeps the colour of its reading', () => {
-    expect(dotFill(mainData6(fields(0, [tempDay('41.5')])), 0, 0)).toBe(c.orangeAccent);
-    expect(dotFill(mainData6(fields(0, [tempDay('33.2')])), 0, 0)).toBe(c.deepPurpleAccent);
-    expect(dotFill(mainData2(fields(0, [spoDay('40')])), 0, 0)).toBe(c.orangeAccent);
-    const night = mainData3(fields(2, [heartRange('56', '96')]));
+    expect(dotFill(builders[6](fields(0, [tempDay('41.5')])), 0, 0)).toBe(c.orangeAccent);
+    expect(dotFill(builders[6](fields(0, [tempDay('33.2')])), 0, 0)).toBe(c.deepPurpleAccent);
+    expect(dotFill(builders[2](fields(0, [spoDay('40')])), 0, 0)).toBe(c.orangeAccent);
+    const night = builders[3](fields(2, [heartRange('56', '96')]));
     expect([dotFill(night, 0, 0), dotFill(night, 0, 1)]).toEqual([c.blueAccent, c.orangeAccent]);
-    const high = mainData1(fields(0, [bp('190', '165')]));
+    const high = builders[1](fields(0, [bp('190', '165')]));
     expect([dotFill(high, 0, 0), dotFill(high, 0, 1)]).toEqual([c.blueAccent, c.greenAccent]);
   });
 
   it('the log still gives the plotted values, one line per bar, in one console entry', () => {
-    mainData1(fields(0, [bp('190', '165'), bp('120', '80')]));
+    builders[1](fields(0, [bp('190', '165'), bp('120', '80')]));
     expect(log).toEqual(['7.5+++6.25', '4.0+++2.0']);
     expect(entries).toBe(1);
   });
