@@ -8,6 +8,7 @@ import { ResponseData } from '../../models/response_data';
 import { HttpUtils } from '../../utils/http_utils';
 import { flush, hostStandIn, mountNavigator } from '../../test/harness';
 import { _ChartViewInfoState } from './chartViewInfo';
+import { openState } from '../../test/measurement_state';
 
 vi.mock('../../framework/overlay', () => ({ OverlayToast: { show: vi.fn(), hideLoading: vi.fn() } }));
 
@@ -17,14 +18,6 @@ const STAMP = '2025-01-31T09:05:07';
 const accepted = () => new ResponseData({ code: 200, message: '保存成功', data: null });
 
 let sent: { path: string; body: Record<string, unknown> }[];
-
-function openState(kind: number): _ChartViewInfoState {
-  const state = new _ChartViewInfoState();
-  state.widget = { kind, deviceId: '1500001', deviceAddress: 'C4:7D:00:00:00:01' };
-  state.mounted = true;
-  state.initState();
-  return state;
-}
 
 const settle = () => flush(20);
 const toasts = () => vi.mocked(OverlayToast.show).mock.calls.map((c) => c[0]);

@@ -7,10 +7,11 @@ import { service_cart } from '../../api/service_cart';
 import { keptUploads } from '../../api/kept_uploads';
 import { ResponseData } from '../../models/response_data';
 import { HttpUtils } from '../../utils/http_utils';
-import { hostStandIn, mountNavigator } from '../../test/harness';
+import { flush, hostStandIn, mountNavigator } from '../../test/harness';
 import * as charts from './charts/main_data';
 import { _ChartViewInfoState } from './chartViewInfo';
 import { MEASUREMENT_KINDS } from './measurement_kinds';
+import { openState } from '../../test/measurement_state';
 
 vi.mock('../../framework/overlay', () => ({ OverlayToast: { show: vi.fn(), hideLoading: vi.fn() } }));
 
@@ -127,15 +128,7 @@ const WEEK_RECORDS = [
 
 let uploads: string[];
 
-function openState(kind: number): _ChartViewInfoState {
-  const state = new _ChartViewInfoState();
-  state.widget = { kind, deviceId: '1500001', deviceAddress: 'C4:7D:00:00:00:01' };
-  state.mounted = true;
-  state.initState();
-  return state;
-}
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const settle = () => flush(20);
 
 beforeEach(() => {
   vi.spyOn(clock, 'now').mockReturnValue(new Date(2025, 0, 31, 9, 0));

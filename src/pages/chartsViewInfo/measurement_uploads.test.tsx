@@ -6,23 +6,16 @@ import { service_cart } from '../../api/service_cart';
 import { keptUploads, type KeptUpload } from '../../api/kept_uploads';
 import { ResponseData } from '../../models/response_data';
 import { HttpUtils } from '../../utils/http_utils';
-import { deferred, hostStandIn, mountNavigator } from '../../test/harness';
+import { deferred, flush, hostStandIn, mountNavigator } from '../../test/harness';
 import { _ChartViewInfoState } from './chartViewInfo';
+import { openState } from '../../test/measurement_state';
 
 vi.mock('../../framework/overlay', () => ({ OverlayToast: { show: vi.fn(), hideLoading: vi.fn() } }));
 
 let reply: () => ResponseData;
 let sent: string[];
 
-function openState(kind: number): _ChartViewInfoState {
-  const state = new _ChartViewInfoState();
-  state.widget = { kind, deviceId: '1500001', deviceAddress: 'C4:7D:00:00:00:01' };
-  state.mounted = true;
-  state.initState();
-  return state;
-}
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const settle = () => flush(20);
 const toasts = () => vi.mocked(OverlayToast.show).mock.calls.map((c) => c[0]);
 const KEPT: KeptUpload = { path: 'blade-api/data/saveBlood', body: '{}', keptAt: '2025-01-31T08:00:00' };
 
