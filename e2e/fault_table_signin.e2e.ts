@@ -24,6 +24,16 @@ const firstUserOf = (phone: string) => '1357' + phone.slice(4);
 
 const countdown = (page: Page) => page.getByRole('button', { name: /^\d+秒$/ });
 
+/** Types the number, asks for the code and types it, arms the cell's fault, then taps 登录. */
+async function signInArmed(page: Page, phone: string, arm: () => Promise<void>): Promise<void> {
+  await page.getByLabel('手机号', { exact: true }).fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await countdown(page).waitFor();
+  await page.getByLabel('验证码').fill(await smsCode(phone));
+  await arm();
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
 /** The failures of a form request whose caller shows the message again. */
 const formFailures: Shows = {
   http404: [MSG.retry],
@@ -63,12 +73,7 @@ faultTable('sign-in under faults', [
     paths: ['blade-api/auth/token-app'],
     async walk(cell) {
       const page = await cell.open({ preferences: { isShowPrivacy: true } });
-      await page.getByLabel('手机号', { exact: true }).fill(cell.phone);
-      await page.getByRole('button', { name: '获取验证码' }).click();
-      await countdown(page).waitFor();
-      await page.getByLabel('验证码').fill(await smsCode(cell.phone));
-      await cell.arm();
-      await page.getByRole('button', { name: '登录' }).click();
+      await signInArmed(page, cell.phone, () => cell.arm());
     },
     // A failure without data shows no message of the sign-in's own.
     shows: shows(FORM_QUIET, { wrongShape: ['登录失败，请重试'] }),
@@ -95,12 +100,7 @@ faultTable('sign-in under faults', [
       await page.getByRole('button', { name: '设置' }).click();
       await page.getByRole('button', { name: '退出登录', exact: true }).click();
       await page.locator('.login-page').waitFor();
-      await page.getByLabel('手机号', { exact: true }).fill(cell.phone);
-      await page.getByRole('button', { name: '获取验证码' }).click();
-      await countdown(page).waitFor();
-      await page.getByLabel('验证码').fill(await smsCode(cell.phone));
-      await cell.arm();
-      await page.getByRole('button', { name: '登录' }).click();
+      await signInArmed(page, cell.phone, () => cell.arm());
     },
     shows: shows(FORM_QUIET, { wrongShape: ['登录失败，请重试'] }),
     mayShow: [CODE_SENT],

@@ -1,6 +1,5 @@
 /** Readers of the archive list, the picture upload and the report list replies. */
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
-import type { ResponseData } from './response_data';
 
 export interface ArchiveRecord {
   /** The text form of the archive's id. */
@@ -36,13 +35,6 @@ export function readArchives(data: unknown): ArchiveRecord[] | undefined {
     createTime: textOf(r.createTime),
     imgs: typeof r.imgs === 'string' && r.imgs !== '' ? r.imgs : null,
   }));
-}
-
-/** The stored picture's address of an upload reply: only an accepted one with a text "link". */
-export function readUploadLink(reply: ResponseData | null): string | undefined {
-  if (!reply || reply.code !== 200 || !isJsonMap(reply.data)) return undefined;
-  const link = reply.data.link;
-  return typeof link === 'string' && link !== '' ? link : undefined;
 }
 
 const REPORT_TYPES: readonly string[] = ['WEEK', 'MONTH', 'YEAR'];

@@ -3,7 +3,8 @@ import { parseJson } from '../utils/json';
 import { ResponseData } from './response_data';
 import { readFamilyPage, readInvitations, readMemberDetail } from './family_records';
 import { familyQrText, readScanAnswer, readScannedText } from './family_qr';
-import { readArchives, readReports, readUploadLink } from './archive_records';
+import { readArchives, readReports } from './archive_records';
+import { readUploadReply } from './upload_reply';
 
 /** Decoded as a reply is, so "3.0" stays a decimal. */
 const reply = (json: string) => parseJson(json);
@@ -82,9 +83,8 @@ describe('archives, uploads and reports', () => {
     ['a refusal that carries a link', new ResponseData({ code: 400, data: { link: 'http://h/oss/a.png' } }), undefined],
     ['an accepted upload without a link', new ResponseData({ code: 200, data: {} }), undefined],
     ['a link that is not text', new ResponseData({ code: 200, data: { link: 3 } }), undefined],
-    ['no reply', null, undefined],
   ])('an upload link: %s', (_what, envelope, link) => {
-    expect(readUploadLink(envelope)).toBe(link);
+    expect(readUploadReply(envelope).link).toBe(link);
   });
 
   it('reads reports, a type other than the three as none', () => {
