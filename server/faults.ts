@@ -39,8 +39,11 @@ export function isFaultKind(kind: unknown): kind is FaultKind {
 /** Faults that replace the answer before the path runs; the others change the path's own answer. */
 const ANSWERED_AT_ONCE: readonly FaultKind[] = ['http404', 'http500', 'notJson', 'code401', REFUSAL];
 
-/** Body delay of "slow" unless told: past the app's receive time-out of 3 s. */
-export const SLOW_DELAY_MS = 4000;
+/**
+ * Body delay of "slow" unless told: well past the app's receive time-out of 3 s, so that a page
+ * whose timers run late on a loaded machine still gives up before the body comes.
+ */
+export const SLOW_DELAY_MS = 6000;
 
 export interface Fault {
   /** The path relative to "/api/", e.g. "blade-api/device/deviceList". */
