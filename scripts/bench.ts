@@ -5,8 +5,11 @@
  * scale 2, the CPU slowed 4x, a fresh context without cache for every load, the sides alternating
  * from round to round and the first round dropped as a warm-up.
  *
- * It prints medians with their spread (min to max) and, for the times, the ratio to the bare page
- * of the same run. It is a benchmark, not a test: nothing in `npm test` runs it.
+ * It prints medians with their spread (min to max) and, for the times, the ratio to each baseline:
+ * a round's load against the baseline's load of the same round, the median of those per-round
+ * ratios and their spread. It also prints the sign-in's chunk waterfall (when each script and style
+ * sheet was asked for and when it had come, medians over the rounds), so a chunk that waits for
+ * another's evaluation shows. It is a benchmark, not a test: nothing in `npm test` runs it.
  *
  *   npm run bench                      9 measured rounds
  *   npm run bench -- --rounds 15       more rounds
@@ -52,7 +55,9 @@ interface Side {
 }
 
 /** What one load measured, in ms from the navigation's start (the heap in MB, the depth a count). */
-type Sample = Partial<Record<Metric, number>>;
+type Sample = Partial<Record<Metric, number>> & { waterfall?: Fetch[] };
+/** One script or style sheet of a load: its file, when it was asked for and when it had come (ms). */
+type Fetch = [file: string, start: number, end: number];
 type Metric = 'fcp' | 'painted' | 'atRest' | 'deviceCard' | 'readings' | 'longestTask' | 'heapMb' | 'apiDepth';
 
 /** Builds the app as it was at a commit, from the project's own node_modules; returns its dist. */
@@ -213,6 +218,16 @@ async function load(browser: Browser, baselineUrl: string, side: Side): Promise<
   const { marks, longest } = await page.evaluate(
     () => (window as unknown as { __bench: { marks: Record<string, number>; longest: number } }).__bench,
   );
+  const waterfall = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))
+      .map((e): Fetch => [
+        new URL(e.name).pathname.split('/').pop()!,
+        e.startTime,
+        (e as PerformanceResourceTiming).responseEnd,
+      ]),
+  );
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
   await context.close();
@@ -224,6 +239,7 @@ async function load(browser: Browser, baselineUrl: string, side: Side): Promise<
   }
   const sample: Sample = { ...marks, longestTask: longest, heapMb: heap / 1024 / 1024 };
   if (kind === 'home') sample.apiDepth = chainDepth(api);
+  if (kind === 'signIn') sample.waterfall = waterfall;
   return sample;
 }
 
@@ -256,6 +272,38 @@ const ROWS: Row[] = [
 /** The values of a metric over a side's loads; a metric that a load's kind does not measure is absent. */
 function values(side: Side, metric: Metric): number[] {
   return side.samples.map((s) => s[metric] ?? NaN).filter((v) => !Number.isNaN(v));
+}
+
+/** Per-round ratios of a side's metric to a baseline's: round i's load against the baseline's round i. */
+function roundRatios(side: Side, metric: Metric, baseline: Side, base: Metric): number[] {
+  return side.samples.flatMap((s, i) => {
+    const own = s[metric];
+    const against = baseline.samples[i]?.[base];
+    return own === undefined || against === undefined ? [] : [own / against];
+  });
+}
+
+/** The sign-in's scripts and style sheets over the rounds: median start and end per file, by start. */
+function printWaterfall(side: Side): void {
+  const byFile = new Map<string, { starts: number[]; ends: number[] }>();
+  for (const sample of side.samples) {
+    for (const [file, start, end] of sample.waterfall ?? []) {
+      const entry = byFile.get(file) ?? { starts: [], ends: [] };
+      entry.starts.push(start);
+      entry.ends.push(end);
+      byFile.set(file, entry);
+    }
+  }
+  const rows = [...byFile].map(([file, t]) => ({ file, start: median(t.starts), end: median(t.ends) }));
+  rows.sort((a, b) => a.start - b.start);
+  const MS_PER_CHAR = 10;
+  console.log(`\nsign-in chunk waterfall (${side.build!.label}), medians in ms, a mark per ${MS_PER_CHAR} ms:`);
+  for (const r of rows) {
+    const bar =
+      ' '.repeat(Math.round(r.start / MS_PER_CHAR)) +
+      '#'.repeat(Math.max(1, Math.round((r.end - r.start) / MS_PER_CHAR)));
+    console.log(r.file.padEnd(40) + `${r.start.toFixed(0)}–${r.end.toFixed(0)}`.padStart(10) + '  ' + bar);
+  }
 }
 
 /** Serves one build of the app from a stand-in server of its own, with the demo user seeded. */
@@ -306,13 +354,28 @@ async function main(): Promise<void> {
     join(BASELINE_DIR, 'samples.json'),
     JSON.stringify(sides.map((s) => ({ kind: s.kind, build: s.build?.label, samples: s.samples }))),
   );
-  const bare = sides[0];
+  const [bare, form] = sides;
   console.log(
     `\nStart-up benchmark, ${new Date().toISOString().slice(0, 10)}, ${cpus()[0]?.model ?? 'unknown CPU'} x ${cpus().length}, ` +
-      `${browser.version()}, 360 x 690 at scale 2, CPU ${CPU_SLOWDOWN}x slower, ${ROUNDS} rounds (warm-up dropped)\n`,
+      `${browser.version()}, 360 x 690 at scale 2, CPU ${CPU_SLOWDOWN}x slower, ${ROUNDS} rounds (warm-up dropped)\n` +
+      'x bare, x form: the median of the per-round ratios to the bare page and to the antd-mobile form page, with their spread\n',
   );
-  console.log('metric'.padEnd(42) + 'median'.padStart(10) + 'spread'.padStart(22) + 'x bare'.padStart(9));
-  const ratio = (side: Side, row: Row) => median(values(side, row.metric)) / median(values(bare, row.base!));
+  console.log(
+    'metric'.padEnd(42) +
+      'median'.padStart(10) +
+      'spread'.padStart(18) +
+      'x bare'.padStart(8) +
+      'spread'.padStart(12) +
+      'x form'.padStart(8) +
+      'spread'.padStart(12),
+  );
+  const ratioCells = (side: Side, row: Row, baseline: Side) => {
+    const found = roundRatios(side, row.metric, baseline, row.base!);
+    return (
+      (median(found).toFixed(2) + 'x').padStart(8) +
+      `${Math.min(...found).toFixed(2)}–${Math.max(...found).toFixed(2)}`.padStart(12)
+    );
+  };
   for (const side of sides) {
     if (side.build && apps.length > 1) console.log(`\n${side.build.label}:`);
     for (const row of ROWS.filter((r) => r.kind === side.kind)) {
@@ -322,22 +385,37 @@ async function main(): Promise<void> {
       console.log(
         row.label.padEnd(42) +
           `${median(found).toFixed(digits)} ${row.unit}`.padStart(10) +
-          `${spread} ${row.unit}`.padStart(22) +
-          (row.base ? ratio(side, row).toFixed(2) + 'x' : '').padStart(9),
+          `${spread} ${row.unit}`.padStart(18) +
+          (row.base ? ratioCells(side, row, bare) + ratioCells(side, row, form) : ''),
       );
     }
   }
+  for (const side of sides) if (side.kind === 'signIn') printWaterfall(side);
   if (apps.length > 1) {
-    // The goals side by side, a build a line.
+    // The goals side by side, a build a line: the per-round ratios' medians to each baseline.
     const goal = (kind: Kind, metric: Metric) => ROWS.find((r) => r.kind === kind && r.metric === metric)!;
-    const goals = [goal('signIn', 'painted'), goal('signIn', 'atRest'), goal('home', 'readings')];
-    console.log('\n' + 'build'.padEnd(24) + ['painted', 'at rest', 'readings'].map((h) => h.padStart(10)).join(''));
+    const goals = [goal('signIn', 'painted'), goal('home', 'deviceCard'), goal('home', 'readings')];
+    const longest = [goal('signIn', 'longestTask'), goal('home', 'longestTask')];
+    console.log(
+      '\n' +
+        'build'.padEnd(24) +
+        ['sign-in', 'card', 'readings']
+          .flatMap((h) => [`${h} x bare`, 'x form'])
+          .map((h) => h.padStart(h === 'x form' ? 8 : 18))
+          .join('') +
+        ['sign-in task', 'home task'].map((h) => h.padStart(14)).join(''),
+    );
     for (const app of apps) {
-      const cells = goals.map((row) => {
-        const side = sides.find((s) => s.build === app && s.kind === row.kind)!;
-        return (ratio(side, row).toFixed(2) + 'x').padStart(10);
-      });
-      console.log(app.label.padEnd(24) + cells.join(''));
+      const sideOf = (row: Row) => sides.find((s) => s.build === app && s.kind === row.kind)!;
+      const cells = goals.flatMap((row) =>
+        [bare, form].map((baseline, i) =>
+          (median(roundRatios(sideOf(row), row.metric, baseline, row.base!)).toFixed(2) + 'x').padStart(
+            i === 0 ? 18 : 8,
+          ),
+        ),
+      );
+      const tasks = longest.map((row) => `${median(values(sideOf(row), row.metric)).toFixed(0)} ms`.padStart(14));
+      console.log(app.label.padEnd(24) + cells.join('') + tasks.join(''));
     }
   }
 }
