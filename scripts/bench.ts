@@ -98,7 +98,7 @@ async function buildAll(): Promise<void> {
  * screen; "at rest": after that, the first frame with no animation running and the greeting where
  * it was on the frame before.
  */
-function probe(side: Kind): void {
+function probe({ side, doneLine }: { side: Kind; doneLine: string }): void {
   type Marks = Record<string, number>;
   const w = window as unknown as { __bench: { marks: Marks; longest: number; done: boolean } };
   const bench = { marks: {} as Marks, longest: 0, done: false };
@@ -147,10 +147,16 @@ function probe(side: Kind): void {
     }
     const marks = side === 'home' ? [m.deviceCard, m.readings] : [m.painted, m.atRest];
     bench.done = m.fcp !== undefined && marks.every((t) => t !== undefined);
-    if (!bench.done) requestAnimationFrame(frame);
+    // The end is told through the console: a poll from outside would run its own script in the
+    // page while the page starts, and that script's evaluation would delay the page's paint.
+    if (bench.done) console.debug(doneLine);
+    else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
+
+/** The console line with which the probe says that a load's marks are all in. */
+const BENCH_DONE = '__bench: done';
 
 /** Requests started within this time of a round trip's first one belong to it (the CPU is slowed). */
 const SAME_ROUND_TRIP_MS = 60;
@@ -190,7 +196,7 @@ async function load(browser: Browser, baselineUrl: string, side: Side): Promise<
   }
   // tsx keeps function names with a helper of its own that the page lacks.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
-  await context.addInitScript(probe, kind);
+  await context.addInitScript(probe, { side: kind, doneLine: BENCH_DONE });
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -203,12 +209,10 @@ async function load(browser: Browser, baselineUrl: string, side: Side): Promise<
     const t = request.timing();
     api.push({ start: t.startTime, end: t.startTime + t.responseEnd });
   });
+  const done = page.waitForEvent('console', { predicate: (m) => m.text() === BENCH_DONE, timeout: 60000 });
   await page.goto(app ? app.baseUrl : baselineUrl + `__bench/${kind}.html`);
   try {
-    await page.waitForFunction(() => (window as unknown as { __bench: { done: boolean } }).__bench.done, null, {
-      timeout: 60000,
-      polling: 50,
-    });
+    await done;
   } catch (e) {
     const name = `stuck-${kind}${app ? '-' + app.label : ''}.png`;
     await page.screenshot({ path: join(BASELINE_DIR, name) });
@@ -416,6 +420,19 @@ async function main(): Promise<void> {
       );
       const tasks = longest.map((row) => `${median(values(sideOf(row), row.metric)).toFixed(0)} ms`.padStart(14));
       console.log(app.label.padEnd(24) + cells.join('') + tasks.join(''));
+    }
+    // A cut judged directly: each round's load of a build against the first other build's load of
+    // the same round (below 1.00x: faster than that commit).
+    const [mine, ref] = apps;
+    console.log(`\nthis tree against ${ref.label}, the median of the per-round ratios and their spread:`);
+    for (const row of [...goals, ...longest]) {
+      const side = (app: AppBuild) => sides.find((s) => s.build === app && s.kind === row.kind)!;
+      const found = roundRatios(side(mine), row.metric, side(ref), row.metric);
+      console.log(
+        row.label.padEnd(42) +
+          (median(found).toFixed(2) + 'x').padStart(8) +
+          `${Math.min(...found).toFixed(2)}–${Math.max(...found).toFixed(2)}`.padStart(12),
+      );
     }
   }
 }
