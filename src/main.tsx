@@ -20,6 +20,7 @@ import {
   restartWhenCodeAnswers,
 } from './framework/lazy_page';
 import { TapGuard } from './framework/tap_guard';
+import { afterFirstFrame, firstFrameShown, holdUntilFirstFrame } from './framework/first_frame';
 import { pushService, type PushService } from './platform/push';
 import { isAndroid } from './platform/platform';
 import { settings } from './config/settings';
@@ -77,10 +78,13 @@ class _MyAppState extends State<MyAppProps> {
   readonly push: PushService = pushService();
 
   initState(): void {
-    // On Android push waits for the privacy consent that the host collects.
-    if (isAndroid())
-      this.androidGetPrivacyPolicy().catch((e: unknown) => console.log('读取隐私授权失败：' + String(e)));
-    else this.initPlatformState();
+    // Push draws nothing on the first screen: it is set up once that screen has been painted.
+    afterFirstFrame(() => {
+      // On Android push waits for the privacy consent that the host collects.
+      if (isAndroid())
+        this.androidGetPrivacyPolicy().catch((e: unknown) => console.log('读取隐私授权失败：' + String(e)));
+      else this.initPlatformState();
+    });
     document.title = 'TabBar';
     listenBackButton(() => this.navigator.maybePop());
   }
@@ -180,20 +184,20 @@ function showStartFailure(root: HTMLElement, text: string, retry?: () => Promise
 
 const STORE_FAILED = '应用数据无法读取，请检查手机存储空间后重新打开应用。';
 
-/** Start-up: preferences first, then the first page by the stored "isLogin". */
+/**
+ * Start-up: preferences first, then the first page by the stored "isLogin"; what draws nothing on
+ * the first screen (the store's second opening, push, the request log) waits for its first frame.
+ */
 export async function main(): Promise<void> {
   const rootElement = document.getElementById('root')!;
+  holdUntilFirstFrame();
   setUpAntd();
   lockPortrait();
   let isLogin: boolean;
   let firstPage: Promise<ComponentType>;
   try {
     await StorageManager.init();
-    // A second opening on purpose, in its own step; the first route is chosen after it.
-    isLogin = await (async () => {
-      await StorageManager.init();
-      return SharedUtil.instance.getBoolean(PrefKeys.isLogin);
-    })();
+    isLogin = await SharedUtil.instance.getBoolean(PrefKeys.isLogin);
     // The first page's code is asked for the moment "isLogin" is known.
     firstPage =
       isLogin === true ? loadIndexModule().then((m) => m.IndexPage) : loadLoginModule().then((m) => m.LoginPage);
@@ -217,6 +221,14 @@ export async function main(): Promise<void> {
   // painted, not after it.
   const root = createRoot(rootElement);
   flushSync(() => root.render(<MyApp initialRoute={initialRoute} firstPage={FirstPage} />));
+  // The store is opened a second time on purpose, in a step of its own; it opens the same store and
+  // restores the same values, so it waits until the first page has been painted.
+  afterFirstFrame(() => {
+    StorageManager.init()
+      .then(() => SharedUtil.instance.getBoolean(PrefKeys.isLogin))
+      .catch((e: unknown) => console.log('偏好存储无法打开：' + String(e)));
+  });
+  firstFrameShown();
 }
 
 void main();

@@ -4,6 +4,7 @@
  */
 import { API } from '../config/api';
 import { Keys } from '../config/keys';
+import { afterFirstFrame } from '../framework/first_frame';
 import { settings } from '../config/settings';
 import { isSignInRoute, markSignInRoute, ModalRoute, Routes, type Route } from '../framework/navigator';
 import { OverlayToast } from '../framework/overlay';
@@ -180,6 +181,19 @@ function readBody(body: string): ReadBody {
 /** The reply body for the log: its JSON without the secret values, or the text as it came. */
 function loggableBody(read: ReadBody, body: string): string {
   return read.failure === undefined ? stringifyJson(withoutSecrets(read.value)) : body;
+}
+
+// The log's lines are formatted after the first frame during start-up (they draw nothing), in
+// the order of the requests and replies.
+function logRequest(method: string, address: string, params: Params | FormData): void {
+  afterFirstFrame(() => {
+    console.log('请求地址：【' + method + '  ' + address + '】');
+    console.log('请求参数：' + loggableParams(params));
+  });
+}
+
+function logReply(read: ReadBody, body: string): void {
+  afterFirstFrame(() => console.log('响应数据：' + loggableBody(read, body)));
 }
 
 /** The envelope of a reply body: a JSON object, or a JSON string whose text is one. */
@@ -365,8 +379,7 @@ export class HttpUtils {
       if (isAbsent(value) && !(value === '' && options.keepEmpty?.includes(key))) delete map[key];
     }
     const address = API.reqUrl + path;
-    console.log('请求地址：【' + method + '  ' + address + '】');
-    console.log('请求参数：' + loggableParams(map));
+    logRequest(method, address, map);
     let epoch = HttpUtils.expiries;
     try {
       const isGet = method.toLowerCase() === 'get';
@@ -378,7 +391,7 @@ export class HttpUtils {
         body: isGet ? undefined : stringifyJson(map),
       });
       const read = readBody(reply.body);
-      console.log('响应数据：' + loggableBody(read, reply.body));
+      logReply(read, reply.body);
       if (reply.status !== 200) {
         if (!HttpUtils.expiredSince(epoch) && !options.silent) HttpUtils.showToast(MSG_SERVER);
         throw new UnexpectedReply(`HTTP status ${reply.status}`);
@@ -408,8 +421,7 @@ export class HttpUtils {
   static async requestFormData(path: string, body?: Params | FormData | null, method = 'post'): Promise<ResponseData> {
     const data: Params | FormData = body ?? {};
     const address = API.reqUrl + path;
-    console.log('请求地址：【' + method + '  ' + path + '】');
-    console.log('请求参数：' + loggableParams(data));
+    logRequest(method, path, data);
     let epoch = HttpUtils.expiries;
     try {
       const isGet = method.toLowerCase() === 'get';
@@ -426,7 +438,7 @@ export class HttpUtils {
       }
       const read = readBody(reply.body);
       const envelope = decodeEnvelope(read);
-      console.log('响应数据：' + loggableBody(read, reply.body));
+      logReply(read, reply.body);
       if (envelope.code === 401) epoch = await HttpUtils.expire(false);
       return HttpUtils.settle(envelope, epoch);
     } catch (error) {
