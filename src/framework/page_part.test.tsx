@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { State, statefulPage } from './state';
@@ -40,5 +41,25 @@ describe('PagePart', () => {
     unmount();
     act(() => state.setPartState(state.part, () => (state.value = 2)));
     expect(builds).toEqual(['part']);
+  });
+
+  it('draws again for a redraw that came after it was drawn and before it listened', () => {
+    const part = new PartRedraw();
+    let value = 0;
+    // Runs between the part's drawing and its subscription, as a reply that arrives then does.
+    function LateReply() {
+      useLayoutEffect(() => {
+        value = 7;
+        part.redraw();
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <PagePart part={part} render={() => <p>value {value}</p>} />
+        <LateReply />
+      </>,
+    );
+    expect(screen.getByText('value 7')).toBeInTheDocument();
   });
 });

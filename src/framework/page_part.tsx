@@ -3,26 +3,33 @@
  * `State.setPartState(part, fn)`, and only the `PagePart` views of that part draw again, not the
  * whole page with everything around them (a pull-to-refresh list, the other cards).
  */
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
 export class PartRedraw {
   private readonly listeners = new Set<() => void>();
+  private draws = 0;
 
   /** Draws the part's views again. */
   redraw(): void {
+    this.draws += 1;
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** @internal How many times the part has been redrawn: a view drawn before the last one is stale. */
+  readonly version = (): number => this.draws;
+
   /** @internal */
-  subscribe(listener: () => void): () => void {
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 }
 
-/** Draws `render()` and draws it again whenever `part` is redrawn. */
+/**
+ * Draws `render()` and draws it again whenever `part` is redrawn, also for a redraw that came
+ * between its drawing and its subscription (a part drawn late, as a transition, while replies come).
+ */
 export function PagePart({ part, render }: { part: PartRedraw; render: () => ReactNode }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => part.subscribe(redraw), [part]);
+  useSyncExternalStore(part.subscribe, part.version);
   return <>{render()}</>;
 }

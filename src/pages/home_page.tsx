@@ -21,6 +21,7 @@ import { NO_VALUE, type LatestField } from '../models/latest_values';
 import { LatestValuesState } from './latest_values_state';
 import { BindingInProgress, bindThroughHost, postBindRecord, type WristbandBindingOwner } from './wristband_binding';
 import { lazyPage } from '../framework/lazy_page';
+import { AfterFirstPaint } from '../framework/after_paint';
 
 import { BindFamily } from './member/bindFamily';
 import { messageRoute } from './message_route';
@@ -58,9 +59,13 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
   private readonly sleepPart = new PartRedraw();
   private readonly onOpenTile = (kind: number) => this.openTile(kind);
 
+  /** The first load of the device list: the tiles are drawn once its answer has been painted. */
+  private firstDeviceList: Promise<void> = Promise.resolve();
+  private readonly untilDeviceList = () => this.firstDeviceList;
+
   initState(): void {
     void this._initData();
-    void this._myDeviceList();
+    this.firstDeviceList = this._myDeviceList();
   }
 
   /** The check-in and version request, then the badge reset. */
@@ -449,29 +454,33 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
                 }
               />
               <PagePart part={this.sportPart} render={() => this.sportCard()} />
-              {gap}
-              <TileGrid>
-                {MEASUREMENT_TILES.map((t) => (
-                  <PagePart
-                    key={t.kind}
-                    part={t.field ? this.tileParts[t.field] : this.sleepPart}
-                    render={() => (
-                      <MeasurementTile
-                        tile={t}
-                        value={t.field ? this[t.field] : ''}
-                        ecgUnit=""
-                        onOpen={this.onOpenTile}
-                      />
-                    )}
-                  />
-                ))}
-              </TileGrid>
-              {gap}
-              {this.reportCard()}
-              {gap}
-              {this.bindRow()}
-              {gap}
-              <div style={{ height: 100 }} />
+              {/* The tiles and the cards below them are drawn once the device list's answer (the
+                  device card) has been painted, so the top of the page paints first. */}
+              <AfterFirstPaint until={this.untilDeviceList}>
+                {gap}
+                <TileGrid>
+                  {MEASUREMENT_TILES.map((t) => (
+                    <PagePart
+                      key={t.kind}
+                      part={t.field ? this.tileParts[t.field] : this.sleepPart}
+                      render={() => (
+                        <MeasurementTile
+                          tile={t}
+                          value={t.field ? this[t.field] : ''}
+                          ecgUnit=""
+                          onOpen={this.onOpenTile}
+                        />
+                      )}
+                    />
+                  ))}
+                </TileGrid>
+                {gap}
+                {this.reportCard()}
+                {gap}
+                {this.bindRow()}
+                {gap}
+                <div style={{ height: 100 }} />
+              </AfterFirstPaint>
             </div>
           </PullToRefresh>
         </div>
