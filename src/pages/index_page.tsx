@@ -3,6 +3,7 @@ import { State, statefulPage } from '../framework/state';
 import { palette } from '../config/colors';
 import { HomePage } from './home_page';
 import { lazyPage, PageBoundary } from '../framework/lazy_page';
+import { Picture } from '../widget/picture';
 
 // The home is the tab of the first frame; the other tabs load when first shown.
 const CartPageVC = lazyPage(() => import('./CartPageVC'), 'CartPageVC');
@@ -81,7 +82,7 @@ class _IndexPageState extends State<object> {
                     fontSize: 12,
                   }}
                 >
-                  <img src={item.picture} width={30} height={30} alt="" />
+                  <Picture src={item.picture} width={30} height={30} alt="" />
                   <span style={{ marginTop: 1 }}>{item.label}</span>
                 </button>
               );
