@@ -3,7 +3,8 @@ import { State, statefulPage } from '../framework/state';
 import { palette } from '../config/colors';
 import { HomePage } from './home_page';
 import { lazyPage, PageBoundary } from '../framework/lazy_page';
-import { Picture } from '../widget/picture';
+import type { HomeSheetPicture } from '../widget/home_sheet';
+import { SheetPicture } from '../widget/picture';
 
 // The home is the tab of the first frame; the other tabs load when first shown.
 const CartPageVC = lazyPage(() => import('./CartPageVC'), 'CartPageVC');
@@ -13,7 +14,7 @@ const MinePageVC = lazyPage(() => import('./MinePageVC'), 'MinePageVC');
 
 export interface TabItem {
   label: string;
-  picture: string;
+  picture: HomeSheetPicture;
 }
 
 const selectedColor = palette.main;
@@ -82,7 +83,7 @@ class _IndexPageState extends State<object> {
                     fontSize: 12,
                   }}
                 >
-                  <Picture src={item.picture} width={30} height={30} alt="" />
+                  <SheetPicture src={item.picture} width={30} height={30} alt="" />
                   <span style={{ marginTop: 1 }}>{item.label}</span>
                 </button>
               );

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { palette, tileColors } from '../config/colors';
 import { cardStyle } from '../layout/card';
 import { NO_VALUE, type LatestField } from '../models/latest_values';
-import { Picture } from './picture';
+import type { HomeSheetPicture } from './home_sheet';
+import { Picture, SheetPicture } from './picture';
 
 const sportColumns = [
   { picture: 'images/home/sport1.png', unit: '步', caption: '今日步数', color: palette.main },
@@ -18,7 +19,7 @@ export function SportColumns({ steps, kcal, dis }: { steps: string; kcal: string
     <div style={{ display: 'flex', justifyContent: 'space-around', padding: '14px 0 16px' }}>
       {sportColumns.map((c, i) => (
         <div key={c.caption} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Picture src={c.picture} width={40} height={40} alt="" />
+          <SheetPicture src={c.picture} width={40} height={40} alt="" />
           <div style={{ marginTop: 8, color: c.color, fontSize: 20, fontWeight: 600 }} data-testid={`sport-${i}`}>
             {values[i]}
             <span style={{ fontSize: 12, marginLeft: 2 }}>{c.unit}</span>
@@ -32,7 +33,7 @@ export function SportColumns({ steps, kcal, dis }: { steps: string; kcal: string
 
 interface Tile {
   title: string;
-  icon: string;
+  icon: HomeSheetPicture;
   field?: LatestField;
   unit: string;
   picture: string;
@@ -143,7 +144,7 @@ export function MeasurementTile({
           <div style={{ fontSize: 16, fontWeight: 600, color: palette.textDark }}>{t.title}</div>
           {unknown && <div style={{ fontSize: 11, color: palette.notRecorded, marginTop: 2 }}>尚未记录</div>}
         </div>
-        <Picture src={t.icon} width={36} height={36} alt="" />
+        <SheetPicture src={t.icon} width={36} height={36} alt="" />
       </div>
       <Picture
         src={t.picture}

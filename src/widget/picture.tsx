@@ -4,6 +4,7 @@
  * only when it nears the screen.
  */
 import type { CSSProperties, ImgHTMLAttributes } from 'react';
+import { HOME_SHEET, HOME_SHEET_PLACES, type HomeSheetPicture } from './home_sheet';
 
 type ImgAttributes = Omit<
   ImgHTMLAttributes<HTMLImageElement>,
@@ -42,5 +43,54 @@ export function Picture({ src, alt = '', lazy = false, fill, width, height, styl
       decoding="async"
       style={fill ? { ...FILL, ...style } : style}
     />
+  );
+}
+
+export type SheetPictureProps = Pick<
+  ImgHTMLAttributes<HTMLElement>,
+  'role' | 'onClick' | 'style' | 'className' | 'title'
+> & {
+  /** The picture's own address; it is drawn from the home's sheet, which comes in one request for all of them. */
+  src: HomeSheetPicture;
+  /** Its size in CSS pixels. */
+  width: number;
+  height: number;
+  alt?: string;
+};
+
+/**
+ * One of the home's small pictures, cut from their sheet: a box of the picture's size that shows
+ * its part of the sheet, drawn at the box's scale. The box takes the role, the name (`alt`) and
+ * the taps. The sheet's place and size are given in whole pixels, not in percentages of the box,
+ * whose rounding would draw the sheet a shade smaller and blur every picture.
+ */
+export function SheetPicture({ src, width, height, alt = '', role, style, ...rest }: SheetPictureProps) {
+  const [left, top, w, h] = HOME_SHEET_PLACES[src];
+  const [sx, sy] = [width / w, height / h];
+  return (
+    <span
+      {...rest}
+      role={role ?? (alt ? 'img' : undefined)}
+      aria-label={alt || undefined}
+      data-picture={src}
+      style={{
+        display: 'inline-block',
+        position: 'relative',
+        overflow: 'hidden',
+        flexShrink: 0,
+        width,
+        height,
+        ...style,
+      }}
+    >
+      <img
+        src={HOME_SHEET.src}
+        alt=""
+        width={HOME_SHEET.width * sx}
+        height={HOME_SHEET.height * sy}
+        decoding="async"
+        style={{ position: 'absolute', left: -left * sx, top: -top * sy, maxWidth: 'none' }}
+      />
+    </span>
   );
 }
