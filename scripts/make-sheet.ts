@@ -10,7 +10,12 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 
-/** The pictures of the home tab, its tab bar and its tiles; the home's background stays a picture of its own. */
+/**
+ * The small pictures of the home tab, its tab bar and its tiles, with the size a picture is drawn at
+ * when that is not half its pixels. The home's background and the tiles' charts stay pictures of
+ * their own: the charts' height comes from the tile's width, in fractions of a pixel, and a cut of
+ * a sheet drawn there samples the pixels otherwise than the picture of its own does.
+ */
 const PICTURES: { path: string; drawnAt?: number }[] = [
   { path: 'images/home/add.png' },
   { path: 'images/home/message.png' },

@@ -62,7 +62,9 @@ export type SheetPictureProps = Pick<
  * One of the home's small pictures, cut from their sheet: a box of the picture's size that shows
  * its part of the sheet, drawn at the box's scale. The box takes the role, the name (`alt`) and
  * the taps. The sheet's place and size are given in whole pixels, not in percentages of the box,
- * whose rounding would draw the sheet a shade smaller and blur every picture.
+ * whose rounding would draw the sheet a shade smaller and blur every picture. A picture drawn at
+ * another size than half its pixels matches the picture of its own only at the size the sheet was
+ * packed for (`drawnAt` in scripts/make-sheet.ts).
  */
 export function SheetPicture({ src, width, height, alt = '', role, style, ...rest }: SheetPictureProps) {
   const [left, top, w, h] = HOME_SHEET_PLACES[src];
