@@ -1,4 +1,5 @@
 import { palette } from '../config/colors';
+import { Picture } from '../widget/picture';
 
 export interface ArrowRowProps {
   label: string;
@@ -23,7 +24,7 @@ export function ArrowRow({ label, onTap }: ArrowRowProps) {
       }}
     >
       <div style={{ flex: 1, fontSize: 15, color: palette.textDark }}>{label}</div>
-      <img src="images/home/right.png" width={16} height={16} alt="" />
+      <Picture src="images/home/right.png" width={16} height={16} alt="" />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { State, statefulPage } from '../framework/state';
 import { NetworkPicture } from '../widget/network_picture';
 import { Divider } from './divider';
 import type { TextAlign } from './login_input';
+import { Picture } from '../widget/picture';
 
 export interface LoginSelectProps {
   label: string;
@@ -27,7 +28,7 @@ class _LoginSelectState extends State<LoginSelectProps> {
           {network ? (
             <NetworkPicture url={value} placeholder={imagePlaceholder} width={40} height={40} />
           ) : (
-            <img src={value} width={40} height={40} alt="" style={{ objectFit: 'cover' }} />
+            <Picture src={value} width={40} height={40} alt="" style={{ objectFit: 'cover' }} />
           )}
         </div>
       );

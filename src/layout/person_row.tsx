@@ -1,6 +1,7 @@
 /** A row of a person or a device: a round picture, a name, an optional pill and an arrow at the end. */
 import type { ReactNode } from 'react';
 import { palette } from '../config/colors';
+import { Picture } from '../widget/picture';
 
 export interface PersonRowProps {
   /** The network picture, or null for the fallback asset. */
@@ -31,7 +32,7 @@ export function PersonRow({ avatar, fallback, name, pill, trailing, onTap, testI
         cursor: onTap ? 'pointer' : undefined,
       }}
     >
-      <img
+      <Picture
         src={avatar ?? fallback}
         onError={(e) => {
           if (!e.currentTarget.src.endsWith(fallback)) e.currentTarget.src = fallback;
@@ -55,7 +56,7 @@ export function PersonRow({ avatar, fallback, name, pill, trailing, onTap, testI
       </span>
       {pill}
       <span style={{ flex: 1 }} />
-      {trailing ? <img src={trailing} width={16} height={16} alt="" style={{ flexShrink: 0 }} /> : null}
+      {trailing ? <Picture src={trailing} width={16} height={16} alt="" style={{ flexShrink: 0 }} /> : null}
     </div>
   );
 }

@@ -16,6 +16,7 @@ import { SaveFeedBack } from './user/saveFeedBack';
 import { Help } from './user/help';
 import { Setting } from './setting';
 import { AvatarPicture } from '../widget/network_picture';
+import { Picture } from '../widget/picture';
 
 /** The points balance of a reply: a whole number, else nothing. */
 function pointsOf(data: unknown): number | undefined {
@@ -87,7 +88,7 @@ class _MineState extends State<object> {
     return (
       <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 16px' }}>
         <div style={{ flex: 1, fontSize: 18, fontWeight: 600, color: palette.white }}>个人中心</div>
-        <img
+        <Picture
           src="images/home/message.png"
           width={24}
           height={24}
@@ -131,7 +132,7 @@ class _MineState extends State<object> {
         onClick={onTap}
         style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
       >
-        <img src={icon} width={36} height={36} alt="" />
+        <Picture src={icon} width={36} height={36} alt="" />
         <div style={{ marginTop: 8, fontSize: 14, color: palette.textDark }}>{label}</div>
       </div>
     );
@@ -154,7 +155,7 @@ class _MineState extends State<object> {
               borderTop: i === 0 ? 'none' : `0.5px solid ${palette.divider}`,
             }}
           >
-            <img src={row.icon} width={22} height={22} alt="" />
+            <Picture src={row.icon} width={22} height={22} alt="" />
             <div style={{ marginLeft: 12, fontSize: 15, color: palette.textDark, flexShrink: 0 }}>{row.label}</div>
             <div
               style={{
@@ -171,7 +172,9 @@ class _MineState extends State<object> {
             >
               {row.trailing ?? ''}
             </div>
-            {row.arrow && <img src="images/home/right.png" width={16} height={16} alt="" style={{ marginLeft: 4 }} />}
+            {row.arrow && (
+              <Picture src="images/home/right.png" width={16} height={16} alt="" style={{ marginLeft: 4 }} />
+            )}
           </div>
         ))}
       </Card>
@@ -184,8 +187,10 @@ class _MineState extends State<object> {
     return (
       <div style={{ height: '100%', overflowY: 'auto', background: palette.white }}>
         <div style={{ position: 'relative' }}>
-          <img
+          <Picture
             src="images/mine/minebg.png"
+            width={360}
+            height={240}
             alt=""
             style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 240, objectFit: 'cover' }}
           />

@@ -11,6 +11,7 @@ import { DeviceAppBar } from '../widget/device_app_bar';
 import { MeasurementTiles, SportColumns } from '../widget/measurement_views';
 import { LatestValuesState } from './latest_values_state';
 import { readDeviceList } from '../models/device_list';
+import { Picture } from '../widget/picture';
 
 export interface DeviceDetailProps {
   /** The server's id of the device record. */
@@ -118,8 +119,10 @@ class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
         <DeviceAppBar title="设备" showBack action={this.menu()} />
         <div tabIndex={0} role="region" aria-label="设备信息" style={{ flex: 1, overflowY: 'auto' }}>
           <div style={{ background: palette.white, padding: 24 }}>
-            <img
+            <Picture
               src="images/home/deviceDetail.png"
+              width={312}
+              height={170}
               alt=""
               style={{ display: 'block', width: '100%', height: 'auto' }}
             />

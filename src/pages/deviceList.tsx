@@ -15,6 +15,7 @@ import { AppTool } from '../widget/app_tool';
 import { cardStyle } from '../layout/card';
 import { DeviceAppBar } from '../widget/device_app_bar';
 import { BindingInProgress, bindThroughHost, postBindRecord, type WristbandBindingOwner } from './wristband_binding';
+import { Picture } from '../widget/picture';
 
 class _DeviceListState extends State<object> implements WristbandBindingOwner {
   selectedIndex = 0;
@@ -56,7 +57,7 @@ class _DeviceListState extends State<object> implements WristbandBindingOwner {
   private emptyState(): ReactNode {
     return (
       <div key="empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 120 }}>
-        <img src="images/home/nodevice.png" width={120} height={120} alt="" />
+        <Picture src="images/home/nodevice.png" width={120} height={120} alt="" />
         <div style={{ marginTop: 12, color: accents.mint, fontSize: 14 }}>还未绑定任何设备，请打开蓝牙绑定设备</div>
         <div style={{ alignSelf: 'stretch', height: 60, margin: '20px 20px 0' }}>
           <LoginButton text="立即绑定" enabled onPressed={() => this._bindDevice()} />
@@ -73,11 +74,11 @@ class _DeviceListState extends State<object> implements WristbandBindingOwner {
         data-testid={`device-${index}`}
         style={{ ...cardStyle, margin: 16, padding: 12, display: 'flex', alignItems: 'center' }}
       >
-        <img src="images/home/bra.png" width={88} height={88} alt="" />
+        <Picture src="images/home/bra.png" width={88} height={88} alt="" />
         <div style={{ flex: 1, marginLeft: 12, minWidth: 0 }}>
           <div style={{ fontSize: 16, fontWeight: 600, color: palette.textDark }}>{deviceName}</div>
           <div style={{ display: 'flex', alignItems: 'center', marginTop: 10, fontSize: 14, color: palette.textGrey }}>
-            <img src="images/home/bluetooth.png" width={16} height={16} alt="" />
+            <Picture src="images/home/bluetooth.png" width={16} height={16} alt="" />
             <span style={{ marginLeft: 4 }}>{connected ? '已连接' : '未连接'}</span>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', marginTop: 10, fontSize: 14, color: palette.textGrey }}>

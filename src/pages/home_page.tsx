@@ -26,6 +26,7 @@ import { AfterFirstPaint } from '../framework/after_paint';
 import { BindFamily } from './member/bindFamily';
 import { messageRoute } from './message_route';
 import { ReportList } from './member/reportList';
+import { Picture, SheetPicture } from '../widget/picture';
 
 const DeviceDetail = lazyPage(() => import('./deviceDetail'), 'DeviceDetail');
 const ChartViewInfo = lazyPage(() => import('./chartsViewInfo/chartViewInfo'), 'ChartViewInfo');
@@ -308,19 +309,19 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
       >
         <div style={{ fontSize: 14, color: palette.textGrey }}>当前设备</div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
-          <img src="images/home/bra.png" width={64} height={64} alt="" />
+          <SheetPicture src="images/home/bra.png" width={64} height={64} alt="" />
           <div style={{ flex: 1, marginLeft: 12, minWidth: 0 }}>
             <div style={{ fontSize: 16, fontWeight: 600, color: palette.textDark }}>{this.deviceName}</div>
             <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, fontSize: 13, color: palette.textGrey }}>
-              <img src="images/home/bluetooth.png" width={16} height={16} alt="" />
+              <SheetPicture src="images/home/bluetooth.png" width={16} height={16} alt="" />
               <span style={{ marginLeft: 3 }}>{this.isConnected ? '已连接' : '未连接'}</span>
-              <img src="images/home/power.png" width={16} height={16} alt="" style={{ marginLeft: 16 }} />
+              <SheetPicture src="images/home/power.png" width={16} height={16} alt="" style={{ marginLeft: 16 }} />
               <span style={{ marginLeft: 3 }} data-testid="battery">
                 {this.batteryLevel}
               </span>
             </div>
           </div>
-          <img src="images/home/right.png" width={16} height={16} alt="" />
+          <SheetPicture src="images/home/right.png" width={16} height={16} alt="" />
         </div>
       </div>
     );
@@ -342,7 +343,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
           }}
         >
           <span style={{ fontSize: 16, fontWeight: 600, color: palette.textDark }}>健康运动</span>
-          <img src="images/home/right.png" width={16} height={16} alt="" />
+          <SheetPicture src="images/home/right.png" width={16} height={16} alt="" />
         </div>
         <SportColumns steps={this.steps} kcal={this.kcal} dis={this.dis} />
       </div>
@@ -361,7 +362,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
           padding: '0 14px 0 16px',
         }}
       >
-        <img src="images/home/report3.png" width={40} height={40} alt="" />
+        <SheetPicture src="images/home/report3.png" width={40} height={40} alt="" />
         <div style={{ flex: 1, marginLeft: 10, minWidth: 0 }}>
           <div style={{ fontSize: 15, fontWeight: 600, color: palette.textDark }}>历史健康报告</div>
           <div style={{ fontSize: 11, color: palette.textGrey, marginTop: 4 }}>周报 月报 年报 更多报告随时看</div>
@@ -400,7 +401,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
           cursor: 'pointer',
         }}
       >
-        <img src="images/home/bind.png" width={30} height={30} alt="" />
+        <SheetPicture src="images/home/bind.png" width={30} height={30} alt="" />
         <span style={{ marginLeft: 8, color: palette.main, fontSize: 14 }}>立即绑定智能设备，健康状况随时掌握</span>
       </div>
     );
@@ -411,8 +412,10 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
     return (
       <div style={{ position: 'relative', height: '100%', background: 'transparent' }}>
         {/* The page's background: it stays at the top while the list scrolls over it. */}
-        <img
+        <Picture
           src="images/login/home_bg.png"
+          width={360}
+          height={250}
           alt=""
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', pointerEvents: 'none' }}
         />
@@ -422,7 +425,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
               <div style={{ height: 22 }} />
               <div style={{ display: 'flex', alignItems: 'center', height: 30 }}>
                 <span style={{ flex: 1, color: palette.white, fontSize: 20, fontWeight: 600 }}>首页</span>
-                <img
+                <SheetPicture
                   src="images/home/add.png"
                   width={24}
                   height={24}
@@ -431,7 +434,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
                   style={{ cursor: 'pointer' }}
                   onClick={() => void Navigator.push(pageRoute(() => <BindFamily />))}
                 />
-                <img
+                <SheetPicture
                   src="images/home/message.png"
                   width={24}
                   height={24}

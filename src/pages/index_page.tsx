@@ -3,6 +3,8 @@ import { State, statefulPage } from '../framework/state';
 import { palette } from '../config/colors';
 import { HomePage } from './home_page';
 import { lazyPage, PageBoundary } from '../framework/lazy_page';
+import type { HomeSheetPicture } from '../widget/home_sheet';
+import { SheetPicture } from '../widget/picture';
 
 // The home is the tab of the first frame; the other tabs load when first shown.
 const CartPageVC = lazyPage(() => import('./CartPageVC'), 'CartPageVC');
@@ -12,7 +14,7 @@ const MinePageVC = lazyPage(() => import('./MinePageVC'), 'MinePageVC');
 
 export interface TabItem {
   label: string;
-  picture: string;
+  picture: HomeSheetPicture;
 }
 
 const selectedColor = palette.main;
@@ -81,7 +83,7 @@ class _IndexPageState extends State<object> {
                     fontSize: 12,
                   }}
                 >
-                  <img src={item.picture} width={30} height={30} alt="" />
+                  <SheetPicture src={item.picture} width={30} height={30} alt="" />
                   <span style={{ marginTop: 1 }}>{item.label}</span>
                 </button>
               );

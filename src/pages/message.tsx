@@ -11,6 +11,7 @@ import { readMessageRecords, type MessageRecord } from '../models/message_record
 import { tabsOfLabels } from '../utils/label_tabs';
 import { TabBtn } from '../utils/tab_btn';
 import { MessageDetail } from './messageDetail';
+import { Picture } from '../widget/picture';
 
 /** The category each tab shows: system messages, then announcements. */
 const CATEGORY_OF_TAB = [1, 2] as const;
@@ -135,7 +136,7 @@ class _MessageState extends State<object> {
           style={{ width: 24, marginLeft: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
         >
           {record.read ? null : this.unreadDot}
-          <img src="images/home/right.png" width={16} height={16} alt="" />
+          <Picture src="images/home/right.png" width={16} height={16} alt="" />
         </div>
       </Card>
     );

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { palette, tileColors } from '../config/colors';
 import { cardStyle } from '../layout/card';
 import { NO_VALUE, type LatestField } from '../models/latest_values';
+import type { HomeSheetPicture } from './home_sheet';
+import { Picture, SheetPicture } from './picture';
 
 const sportColumns = [
   { picture: 'images/home/sport1.png', unit: '步', caption: '今日步数', color: palette.main },
@@ -17,7 +19,7 @@ export function SportColumns({ steps, kcal, dis }: { steps: string; kcal: string
     <div style={{ display: 'flex', justifyContent: 'space-around', padding: '14px 0 16px' }}>
       {sportColumns.map((c, i) => (
         <div key={c.caption} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <img src={c.picture} width={40} height={40} alt="" />
+          <SheetPicture src={c.picture} width={40} height={40} alt="" />
           <div style={{ marginTop: 8, color: c.color, fontSize: 20, fontWeight: 600 }} data-testid={`sport-${i}`}>
             {values[i]}
             <span style={{ fontSize: 12, marginLeft: 2 }}>{c.unit}</span>
@@ -31,7 +33,7 @@ export function SportColumns({ steps, kcal, dis }: { steps: string; kcal: string
 
 interface Tile {
   title: string;
-  icon: string;
+  icon: HomeSheetPicture;
   field?: LatestField;
   unit: string;
   picture: string;
@@ -142,10 +144,12 @@ export function MeasurementTile({
           <div style={{ fontSize: 16, fontWeight: 600, color: palette.textDark }}>{t.title}</div>
           {unknown && <div style={{ fontSize: 11, color: palette.notRecorded, marginTop: 2 }}>尚未记录</div>}
         </div>
-        <img src={t.icon} width={36} height={36} alt="" />
+        <SheetPicture src={t.icon} width={36} height={36} alt="" />
       </div>
-      <img
+      <Picture
         src={t.picture}
+        width={t.pictureWidth}
+        height={40}
         alt=""
         style={{ display: 'block', marginTop: 12, width: t.pictureWidth, maxWidth: '100%', height: 'auto' }}
       />

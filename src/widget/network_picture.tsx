@@ -5,6 +5,7 @@
  * server's cache headers allow (the stand-in server sends them for a day).
  */
 import { useState, type CSSProperties } from 'react';
+import { Picture } from './picture';
 
 export interface NetworkPictureProps {
   /** The picture's address; empty or absent shows the stand-in only. */
@@ -17,6 +18,8 @@ export interface NetworkPictureProps {
   height?: number | string;
   style?: CSSProperties;
   alt?: string;
+  /** Below the first screen of its page (a list row further down): fetched when it nears the screen. */
+  lazy?: boolean;
 }
 
 /** "images/home/bra.png": the stand-in of the shop's and the news' pictures. */
@@ -33,12 +36,13 @@ export function NetworkPicture({
   height = '100%',
   style,
   alt = '',
+  lazy = false,
 }: NetworkPictureProps) {
   // A new address starts as not loaded: the key below gives it a fresh state.
-  return <Picture key={url ?? ''} {...{ url, placeholder, fit, width, height, style, alt }} />;
+  return <LoadingPicture key={url ?? ''} {...{ url, placeholder, fit, width, height, style, alt, lazy }} />;
 }
 
-function Picture({
+function LoadingPicture({
   url,
   placeholder,
   fit,
@@ -46,24 +50,33 @@ function Picture({
   height,
   style,
   alt,
+  lazy,
 }: Required<Omit<NetworkPictureProps, 'url' | 'style'>> & Pick<NetworkPictureProps, 'url' | 'style'>) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const hasUrl = typeof url === 'string' && url !== '';
   const showNetwork = hasUrl && phase !== 'failed';
-  const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit };
   return (
     <div style={{ position: 'relative', width, height, overflow: 'hidden', flexShrink: 0, ...style }}>
       {!showNetwork || phase === 'loading' ? (
-        <img src={placeholder} alt={showNetwork ? '' : alt} data-picture="placeholder" style={fill} />
+        <Picture
+          fill
+          src={placeholder}
+          alt={showNetwork ? '' : alt}
+          lazy={lazy}
+          data-picture="placeholder"
+          style={{ objectFit: fit }}
+        />
       ) : null}
       {showNetwork ? (
-        <img
+        <Picture
+          fill
           src={url}
           alt={alt}
+          lazy={lazy}
           data-picture="network"
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}
-          style={{ ...fill, opacity: phase === 'loaded' ? 1 : 0 }}
+          style={{ objectFit: fit, opacity: phase === 'loaded' ? 1 : 0 }}
         />
       ) : null}
     </div>

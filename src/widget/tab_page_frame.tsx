@@ -11,6 +11,7 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { State } from '../framework/state';
 import { colorList, palette } from '../config/colors';
+import { Picture } from './picture';
 
 /** Which of a fixed number of tabs is selected; the first at creation. */
 export class TabController {
@@ -221,7 +222,7 @@ export function EmptyListPicture({ width = 240, height = 240 }: { width?: number
     <div
       style={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: height }}
     >
-      <img
+      <Picture
         src="assets/images/svg/empty.svg"
         alt="暂无数据"
         width={width}

@@ -20,6 +20,7 @@ import { IndexPage } from '../index_page';
 import { setDarkStatusBarContent } from '../../platform/device';
 import { showPrivacyDialog } from './privacy_dialog';
 import { privacyPolicyRoute, userAgreementRoute } from './privacy_routes';
+import { Picture } from '../../widget/picture';
 
 /** Shown when the server accepted the sign-in but handed back no usable token. */
 export const SIGN_IN_FAILED = '登录失败，请重试';
@@ -332,7 +333,7 @@ export class _LoginPageState extends State<object> {
                   onClick={() => this.phoneController.clear()}
                   style={{ border: 'none', background: 'none', padding: 0, width: 16, height: 16, display: 'flex' }}
                 >
-                  <img src="images/login/login_delete2.png" width={16} height={16} alt="" />
+                  <Picture src="images/login/login_delete2.png" width={16} height={16} alt="" />
                 </button>
               ) : null}
             </div>
@@ -410,7 +411,7 @@ export class _LoginPageState extends State<object> {
               onClick={() => void this._AgreeClick()}
               style={{ border: 'none', background: 'none', padding: 0, width: 20, height: 20, display: 'flex' }}
             >
-              <img
+              <Picture
                 src={this.isAgree ? 'images/Dynamic/select_true.png' : 'images/Dynamic/select_false.png'}
                 width={20}
                 height={20}

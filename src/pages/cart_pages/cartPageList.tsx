@@ -22,6 +22,9 @@ export interface CartPageListProps {
   categoryId: JsonInt | undefined;
 }
 
+/** The cards of the grid's first two rows, on the first screen; the pictures of those below are fetched as they near it. */
+const CARDS_ON_FIRST_SCREEN = 4;
+
 /** The goods grid of one category. */
 class _CartPageListState extends State<CartPageListProps> {
   goodsPage: commodityListModel | null = null;
@@ -68,7 +71,13 @@ class _CartPageListState extends State<CartPageListProps> {
           cursor: 'pointer',
         }}
       >
-        <NetworkPicture url={row.picUrl} width="100%" height="auto" style={{ aspectRatio: '1' }} />
+        <NetworkPicture
+          url={row.picUrl}
+          width="100%"
+          height="auto"
+          style={{ aspectRatio: '1' }}
+          lazy={index >= CARDS_ON_FIRST_SCREEN}
+        />
         <div style={{ padding: '8px 10px 0', flex: 1, minHeight: 0 }}>
           <GoodsName
             name={row.name ?? ''}

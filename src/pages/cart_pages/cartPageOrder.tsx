@@ -19,6 +19,7 @@ import { NetworkPicture } from '../../widget/network_picture';
 import { payThroughHost, type PaymentOutcome } from '../../widget/payment_hand_off';
 import { QuantityStepper } from '../../widget/quantity_stepper';
 import { AddressList } from '../set/address';
+import { Picture } from '../../widget/picture';
 
 export interface CartPageOrderProps {
   /** The goods detail as the product detail loaded it. */
@@ -116,7 +117,7 @@ export class CartPageOrderState extends State<CartPageOrderProps> {
         onClick={() => void this.pickAddress()}
         style={{ ...box, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
       >
-        <img src="images/cart/adress_icon.png" width={40} height={40} alt="" />
+        <Picture src="images/cart/adress_icon.png" width={40} height={40} alt="" />
         <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
           {address ? (
             <>

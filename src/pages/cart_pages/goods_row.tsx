@@ -24,10 +24,11 @@ export function GoodsName({ name, lines, style }: { name: string; lines: number;
   );
 }
 
-export function GoodsRow({ goods }: { goods: GoodsEntry }) {
+/** One goods entry; `lazy` for a row below the first screen of its page. */
+export function GoodsRow({ goods, lazy = false }: { goods: GoodsEntry; lazy?: boolean }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-      <NetworkPicture url={goods.picUrl} width={80} height={80} style={{ borderRadius: 6 }} />
+      <NetworkPicture url={goods.picUrl} width={80} height={80} style={{ borderRadius: 6 }} lazy={lazy} />
       <div style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
         <GoodsName
           name={goods.goodsName}

@@ -9,6 +9,7 @@ import { payThroughHost } from '../../widget/payment_hand_off';
 import { TapGuard } from '../../framework/tap_guard';
 import { GoodsRow } from './goods_row';
 import { isUnpaid } from './order_status';
+import { Picture } from '../../widget/picture';
 
 export interface OrderInfoBaseProps {
   /** The order record as the list received it. */
@@ -86,7 +87,7 @@ export class OrderInfoBaseState extends State<OrderInfoBaseProps> {
         <span style={{ flex: 1, paddingLeft: 20, fontSize: 18, fontWeight: 700, color: palette.white }}>
           {'交易' + this.widget.statusText}
         </span>
-        <img src={bannerPicture(order.orderStatus)} width={110} height={100} alt="" />
+        <Picture src={bannerPicture(order.orderStatus)} width={110} height={100} alt="" />
       </div>
     );
   }
@@ -94,7 +95,7 @@ export class OrderInfoBaseState extends State<OrderInfoBaseProps> {
   _adress(order: OrderRecord): ReactNode {
     return (
       <Card style={{ margin: '10px 12px 0', padding: 12, display: 'flex', alignItems: 'center', gap: 10 }}>
-        <img src="images/cart/adress_icon.png" width={40} height={40} alt="" />
+        <Picture src="images/cart/adress_icon.png" width={40} height={40} alt="" />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', gap: 12, alignItems: 'baseline' }}>
             <span style={{ fontSize: 15, fontWeight: 700, color: palette.textDark }}>{order.consignee}</span>

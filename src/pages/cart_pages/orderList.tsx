@@ -20,6 +20,9 @@ export interface OrderListProps {
 
 const ACCENT = shopColors.accent;
 
+/** The order cards the first screen shows; the pictures of those below are fetched as they near it. */
+const CARDS_ON_FIRST_SCREEN = 3;
+
 /** A cancelled order keeps its card until the list is back: its "取消订单" sends nothing more. */
 const CANCELLED_FOR_GOOD = { closes: (cancelled: boolean) => cancelled };
 
@@ -95,7 +98,7 @@ export class _OrderListState extends State<OrderListProps> {
           <span style={{ flex: 1 }}>{'下单时间' + order.createTime}</span>
           <span style={{ color: palette.textDark }}>{statusText}</span>
         </div>
-        {order.firstGoods ? <GoodsRow goods={order.firstGoods} /> : null}
+        {order.firstGoods ? <GoodsRow goods={order.firstGoods} lazy={index >= CARDS_ON_FIRST_SCREEN} /> : null}
         <div style={{ height: 0.5, background: palette.divider, marginTop: 12 }} />
         <div style={{ display: 'flex', alignItems: 'center', height: 44 }}>
           {isUnpaid(order.orderStatus) ? (

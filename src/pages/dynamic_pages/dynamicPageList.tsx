@@ -17,6 +17,9 @@ export interface DynamicPageListProps {
   category: JsonInt | null;
 }
 
+/** The rows the first screen shows; the pictures of the rows below are fetched as they near it. */
+const ROWS_ON_FIRST_SCREEN = 6;
+
 export class _DynamicPageListState extends State<DynamicPageListProps> {
   newsPage: ResponseData | null = null;
   currentPage = 1;
@@ -103,7 +106,14 @@ export class _DynamicPageListState extends State<DynamicPageListProps> {
           </div>
           <div style={{ ...textStyles.caption, marginTop: 8 }}>{record.createTime}</div>
         </div>
-        <NetworkPicture url={record.image} width={112} height={76} fit="cover" style={{ borderRadius: 4 }} />
+        <NetworkPicture
+          url={record.image}
+          width={112}
+          height={76}
+          fit="cover"
+          style={{ borderRadius: 4 }}
+          lazy={index >= ROWS_ON_FIRST_SCREEN}
+        />
       </div>
     );
   }

@@ -10,6 +10,7 @@ import { intFromText, type JsonInt } from '../../utils/json';
 import { HtmlViewController, SandboxedHtmlView } from '../../widget/sandboxed_html_view';
 import { backAction, textLogger, valueLogger } from '../../widget/webview_steps';
 import { consentResult, reportSharePrivacyConsent } from '../Tool/shared_steps';
+import { Picture } from '../../widget/picture';
 
 export interface DynamicInfoPageProps {
   /** The article's HTML. */
@@ -138,7 +139,7 @@ export class _DynamicInfoPage extends State<DynamicInfoPageProps> {
               WebkitTapHighlightColor: 'transparent',
             }}
           >
-            <img src={picture} width={20} height={20} alt="" />
+            <Picture src={picture} width={20} height={20} alt="" />
           </button>
         }
       />

@@ -9,6 +9,7 @@ import { service_userinfo } from '../../api/service_userinfo';
 import { readBindingToken, readEnterpriseList, type EnterpriseRecord } from '../../models/enterprise_record';
 import { replaceToken } from '../../utils/sign_in_session';
 import { errorText } from '../../utils/json';
+import { Picture } from '../../widget/picture';
 
 /** The page's result after an accepted binding: the opener loads the profile again. */
 export const ENTERPRISE_REFRESH = 'refresh';
@@ -179,7 +180,7 @@ export class _EnterpriseState extends State<EnterpriseProps> {
             background: palette.pageBack,
           }}
         >
-          <img src="images/icon_search.png" width={18} height={18} alt="" />
+          <Picture src="images/icon_search.png" width={18} height={18} alt="" />
           <TextField
             controller={this.searchController}
             aria-label="企业名称"
@@ -193,7 +194,7 @@ export class _EnterpriseState extends State<EnterpriseProps> {
             style={{ display: 'flex', alignItems: 'center', padding: '10px 16px', fontSize: 15 }}
           >
             <div style={{ flex: 1, color: palette.textDark }}>{this.currentName}</div>
-            <img
+            <Picture
               src="images/login/login_delete3.png"
               width={20}
               height={20}

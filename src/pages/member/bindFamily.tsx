@@ -11,6 +11,7 @@ import { CallbackUtil, CHANNEL, HostMethod } from '../../utils/callback_util';
 import { errorText } from '../../utils/json';
 import { ZkTool } from '../../utils/zk_tool';
 import { BindFamilyByPhone } from './bindFamilyByPhone';
+import { Picture } from '../../widget/picture';
 
 class _BindFamilyState extends State<object> {
   /**
@@ -72,7 +73,7 @@ class _BindFamilyState extends State<object> {
           color: palette.textDark,
         }}
       >
-        <img src={picture} width={48} height={48} alt="" />
+        <Picture src={picture} width={48} height={48} alt="" />
         {label}
       </button>
     );
@@ -83,10 +84,12 @@ class _BindFamilyState extends State<object> {
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.pageBack }}>
         <CustomAppBar title="绑定家人" showBack />
         <div style={{ flex: 1, overflowY: 'auto', padding: '24px 16px' }}>
-          <img
+          <Picture
             src="images/mine/bindfamily.png"
+            width={240}
+            height={180}
             alt=""
-            style={{ display: 'block', width: 240, height: 180, margin: '0 auto 32px' }}
+            style={{ display: 'block', margin: '0 auto 32px' }}
           />
           <div style={{ display: 'flex', gap: 16 }}>
             {this.tile('扫码', 'images/mine/screen.png', () => this._scanData())}

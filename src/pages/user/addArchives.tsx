@@ -8,6 +8,7 @@ import { photoPicker, type PhotoPicker } from '../../platform/photo_picker';
 import { isNotEmpty } from '../../utils/is_not_empty';
 import { TapGuard } from '../../framework/tap_guard';
 import { pickAndUploadPicture } from '../Tool/picture_upload';
+import { Picture } from '../../widget/picture';
 
 class _AddArchivesState extends State<object> {
   /** The form has no validation of its own: `checkInput` decides whether it may be saved. */
@@ -61,7 +62,7 @@ class _AddArchivesState extends State<object> {
         onClick={() => void this.getImage()}
         style={{ border: 'none', background: 'none', padding: 0, display: 'block' }}
       >
-        <img
+        <Picture
           src={empty ? 'images/member/upimg.png' : this.pictureLink}
           width={empty ? 80 : 180}
           height={empty ? 80 : 180}

@@ -10,6 +10,7 @@ import { LoginButton } from '../../layout/login_button';
 import { readArchives, type ArchiveRecord } from '../../models/archive_records';
 import { AddArchives } from './addArchives';
 import { ArchivesDetail } from './archivesDetail';
+import { Picture } from '../../widget/picture';
 
 class _ArchivesState extends State<object> {
   archiveCards: ReactNode[] = [];
@@ -62,7 +63,7 @@ class _ArchivesState extends State<object> {
         }
         style={{ display: 'flex', alignItems: 'center', margin: '12px 16px 0', padding: 16, cursor: 'pointer' }}
       >
-        <img src="images/mine/ac.png" width={44} height={44} alt="" style={{ flexShrink: 0 }} />
+        <Picture src="images/mine/ac.png" width={44} height={44} alt="" style={{ flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
           <div style={{ ...textStyles.title, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {record.name}
@@ -70,7 +71,7 @@ class _ArchivesState extends State<object> {
           <div style={{ ...textStyles.caption, marginTop: 4 }}>{record.type}</div>
           <div style={{ ...textStyles.caption, marginTop: 2 }}>{record.createTime}</div>
         </div>
-        <img src="images/home/right.png" width={16} height={16} alt="" style={{ flexShrink: 0 }} />
+        <Picture src="images/home/right.png" width={16} height={16} alt="" style={{ flexShrink: 0 }} />
       </Card>
     );
   }

@@ -7,6 +7,7 @@ import { LoginButton } from '../../layout/login_button';
 import { isNotEmpty } from '../../utils/is_not_empty';
 import { TapGuard } from '../../framework/tap_guard';
 import { readArchives } from '../../models/archive_records';
+import { Picture } from '../../widget/picture';
 
 export interface ArchivesDetailProps {
   /** The archive's id as text. */
@@ -21,7 +22,23 @@ class _ArchivesDetailState extends State<ArchivesDetailProps> {
   _getImg() {
     const { imgs } = this.widget;
     if (!isNotEmpty(imgs)) return null;
-    return <img src={imgs} alt="档案图片" style={{ display: 'block', maxWidth: '100%', marginTop: 8 }} />;
+    // A photo of any shape: shown whole in a box whose shape is known before the photo comes.
+    return (
+      <Picture
+        src={imgs}
+        width={343}
+        height={257}
+        alt="档案图片"
+        style={{
+          display: 'block',
+          width: '100%',
+          height: 'auto',
+          aspectRatio: '4 / 3',
+          objectFit: 'contain',
+          marginTop: 8,
+        }}
+      />
+    );
   }
 
   private readonly deleting = new TapGuard();

@@ -9,6 +9,9 @@ import { readCollectRecords, type CollectRecord } from '../../models/news_record
 import { NetworkPicture } from '../../widget/network_picture';
 import { openArticle } from '../dynamic_pages/dynamic_info';
 
+/** The rows the first screen shows; the pictures of the rows below are fetched as they near it. */
+const ROWS_ON_FIRST_SCREEN = 6;
+
 class _MyCollectionState extends State<object> {
   collectCards: ReactNode[] = [];
   /** One article opened from a tap sequence: the guard stays shut while it is open. */
@@ -59,7 +62,14 @@ class _MyCollectionState extends State<object> {
             {record.createTime}
           </div>
         </div>
-        <NetworkPicture url={record.image} width={96} height={68} fit="cover" style={{ borderRadius: 4 }} />
+        <NetworkPicture
+          url={record.image}
+          width={96}
+          height={68}
+          fit="cover"
+          style={{ borderRadius: 4 }}
+          lazy={index >= ROWS_ON_FIRST_SCREEN}
+        />
       </div>
     );
   }

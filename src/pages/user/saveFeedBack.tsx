@@ -12,6 +12,7 @@ import { photoPicker, type PhotoPicker } from '../../platform/photo_picker';
 import { service_userinfo } from '../../api/service_userinfo';
 import { ValidateUtil } from '../../utils/validate_util';
 import { pickAndUploadPicture } from '../Tool/picture_upload';
+import { Picture } from '../../widget/picture';
 
 /** The feedback types, in picker order; the chosen text itself is sent. */
 export const FEEDBACK_TYPES = ['功能异常', '体验问题', '新功能建议', '其他'] as const;
@@ -70,7 +71,7 @@ export class _SaveFeedBackState extends State<object> {
 
   private tile(key: string, src: string, label: string): ReactNode {
     return (
-      <img
+      <Picture
         key={key}
         src={src}
         alt={label}

@@ -5,6 +5,7 @@ import { palette } from '../../config/colors';
 import { CustomAppBar } from '../../layout/custom_app_bar';
 import { lazyPage } from '../../framework/lazy_page';
 import type { JsonInt } from '../../utils/json';
+import { Picture } from '../../widget/picture';
 
 const ChartViewInfo = lazyPage(() => import('../chartsViewInfo/chartViewInfo'), 'ChartViewInfo');
 
@@ -61,9 +62,9 @@ class _TestListState extends State<TestListProps> {
                 cursor: 'pointer',
               }}
             >
-              <img src={icon} width={28} height={28} alt="" />
+              <Picture src={icon} width={28} height={28} alt="" />
               <span style={{ flex: 1, marginLeft: 12, fontSize: 16, color: palette.textDark }}>{label}</span>
-              <img src="images/home/right.png" width={16} height={16} alt="" />
+              <Picture src="images/home/right.png" width={16} height={16} alt="" />
             </div>
           ))}
         </div>
