@@ -118,7 +118,7 @@ describe('three quick taps send one request', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByText('个人中心').waitFor();
     await page.getByRole('tab', { name: '首页' }).click();
-    await page.getByAltText('绑定家人').click();
+    await page.getByRole('button', { name: '绑定家人' }).click();
     await topTitle(page, '绑定家人').waitFor();
     await page.getByRole('button', { name: '手机号' }).click();
     await page.getByLabel('手机号').fill(invited);
