@@ -10,6 +10,7 @@ import { OverlayToast } from '../framework/overlay';
 import { ResponseData } from '../models/response_data';
 import { AuthData } from './auth_data';
 import { isJsonMap, parseJson, stringifyJson, valueText, type JsonMap } from './json';
+import { logLine } from './log_line';
 import { markSessionExpired } from './sign_in_session';
 
 /** A parameter map: text keys to any values. */
@@ -366,7 +367,7 @@ export class HttpUtils {
     }
     const address = API.reqUrl + path;
     console.log('请求地址：【' + method + '  ' + address + '】');
-    console.log('请求参数：' + loggableParams(map));
+    logLine('请求参数：', loggableParams(map));
     let epoch = HttpUtils.expiries;
     try {
       const isGet = method.toLowerCase() === 'get';
@@ -378,7 +379,7 @@ export class HttpUtils {
         body: isGet ? undefined : stringifyJson(map),
       });
       const read = readBody(reply.body);
-      console.log('响应数据：' + loggableBody(read, reply.body));
+      logLine('响应数据：', loggableBody(read, reply.body));
       if (reply.status !== 200) {
         if (!HttpUtils.expiredSince(epoch) && !options.silent) HttpUtils.showToast(MSG_SERVER);
         throw new UnexpectedReply(`HTTP status ${reply.status}`);
@@ -409,7 +410,7 @@ export class HttpUtils {
     const data: Params | FormData = body ?? {};
     const address = API.reqUrl + path;
     console.log('请求地址：【' + method + '  ' + path + '】');
-    console.log('请求参数：' + loggableParams(data));
+    logLine('请求参数：', loggableParams(data));
     let epoch = HttpUtils.expiries;
     try {
       const isGet = method.toLowerCase() === 'get';
@@ -426,7 +427,7 @@ export class HttpUtils {
       }
       const read = readBody(reply.body);
       const envelope = decodeEnvelope(read);
-      console.log('响应数据：' + loggableBody(read, reply.body));
+      logLine('响应数据：', loggableBody(read, reply.body));
       if (envelope.code === 401) epoch = await HttpUtils.expire(false);
       return HttpUtils.settle(envelope, epoch);
     } catch (error) {
