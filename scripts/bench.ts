@@ -18,14 +18,14 @@
  *                                      change is measured before and after in the same run
  */
 import { cpus } from 'node:os';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import fastifyStatic from '@fastify/static';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium';
+import { buildCommit } from './commit_build';
 import { serveSignedIn } from './signed_in_app';
 
 const args = process.argv.slice(2);
@@ -59,20 +59,6 @@ type Sample = Partial<Record<Metric, number>> & { waterfall?: Fetch[] };
 /** One script or style sheet of a load: its file, when it was asked for and when it had come (ms). */
 type Fetch = [file: string, start: number, end: number];
 type Metric = 'fcp' | 'painted' | 'atRest' | 'deviceCard' | 'readings' | 'longestTask' | 'heapMb' | 'apiDepth';
-
-/** Builds the app as it was at a commit, from the project's own node_modules; returns its dist. */
-async function buildCommit(ref: string): Promise<string> {
-  const sha = execFileSync('git', ['rev-parse', '--short', ref + '^{commit}'], { encoding: 'utf8' }).trim();
-  const dir = join(BASELINE_DIR, 'commits', sha);
-  if (BUILD || !existsSync(join(dir, 'dist/index.html'))) {
-    rmSync(dir, { recursive: true, force: true });
-    mkdirSync(dir, { recursive: true });
-    execFileSync('sh', ['-c', 'git archive "$0" | tar -x -C "$1"', sha, dir]);
-    symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
-    await build({ root: dir, configFile: join(dir, 'vite.config.ts'), logLevel: 'warn' });
-  }
-  return join(dir, 'dist');
-}
 
 async function buildAll(): Promise<void> {
   if (BUILD || !existsSync('dist/index.html')) await build({ logLevel: 'warn' });
@@ -321,7 +307,7 @@ async function serveApp(label: string, distDir: string, closers: (() => Promise<
 async function main(): Promise<void> {
   await buildAll();
   const builds: [string, string][] = [['this tree', 'dist']];
-  for (const ref of AGAINST) builds.push([ref, await buildCommit(ref)]);
+  for (const ref of AGAINST) builds.push([ref, await buildCommit(ref, BUILD)]);
 
   const closers: (() => Promise<unknown>)[] = [];
   const apps: AppBuild[] = [];

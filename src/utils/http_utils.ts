@@ -11,6 +11,7 @@ import { OverlayToast } from '../framework/overlay';
 import { ResponseData } from '../models/response_data';
 import { AuthData } from './auth_data';
 import { isJsonMap, parseJson, stringifyJson, valueText, type JsonMap } from './json';
+import { logLine } from './log_line';
 import { markSessionExpired } from './sign_in_session';
 
 /** A parameter map: text keys to any values. */
@@ -188,12 +189,12 @@ function loggableBody(read: ReadBody, body: string): string {
 function logRequest(method: string, address: string, params: Params | FormData): void {
   afterFirstFrame(() => {
     console.log('请求地址：【' + method + '  ' + address + '】');
-    console.log('请求参数：' + loggableParams(params));
+    logLine('请求参数：', loggableParams(params));
   });
 }
 
 function logReply(read: ReadBody, body: string): void {
-  afterFirstFrame(() => console.log('响应数据：' + loggableBody(read, body)));
+  afterFirstFrame(() => logLine('响应数据：', loggableBody(read, body)));
 }
 
 /** The envelope of a reply body: a JSON object, or a JSON string whose text is one. */
