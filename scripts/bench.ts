@@ -15,7 +15,8 @@
  *   npm run bench -- --rounds 15       more rounds
  *   npm run bench -- --no-build        take the builds that are there
  *   npm run bench -- --against REF     also the app as built from a commit (repeatable), so a
- *                                      change is measured before and after in the same run
+ *                                      change is measured before and after in the same run; each
+ *                                      build is judged against the next one listed
  */
 import { cpus } from 'node:os';
 import { existsSync, writeFileSync } from 'node:fs';
@@ -407,18 +408,22 @@ async function main(): Promise<void> {
       const tasks = longest.map((row) => `${median(values(sideOf(row), row.metric)).toFixed(0)} ms`.padStart(14));
       console.log(app.label.padEnd(24) + cells.join('') + tasks.join(''));
     }
-    // A cut judged directly: each round's load of a build against the first other build's load of
-    // the same round (below 1.00x: faster than that commit).
-    const [mine, ref] = apps;
-    console.log(`\nthis tree against ${ref.label}, the median of the per-round ratios and their spread:`);
-    for (const row of [...goals, ...longest]) {
-      const side = (app: AppBuild) => sides.find((s) => s.build === app && s.kind === row.kind)!;
-      const found = roundRatios(side(mine), row.metric, side(ref), row.metric);
-      console.log(
-        row.label.padEnd(42) +
-          (median(found).toFixed(2) + 'x').padStart(8) +
-          `${Math.min(...found).toFixed(2)}–${Math.max(...found).toFixed(2)}`.padStart(12),
-      );
+    // A cut judged directly: each round's load of a build against the next build listed, from
+    // this tree on (below 1.00x: faster than that commit); with more than one REF, also this tree
+    // against the last. Give the REFs newest first to see each cut of a series on its own.
+    const pairs = apps.slice(0, -1).map((app, i) => [app, apps[i + 1]]);
+    if (apps.length > 2) pairs.push([apps[0], apps[apps.length - 1]]);
+    for (const [mine, ref] of pairs) {
+      console.log(`\n${mine.label} against ${ref.label}, the median of the per-round ratios and their spread:`);
+      for (const row of [...goals, ...longest]) {
+        const side = (app: AppBuild) => sides.find((s) => s.build === app && s.kind === row.kind)!;
+        const found = roundRatios(side(mine), row.metric, side(ref), row.metric);
+        console.log(
+          row.label.padEnd(42) +
+            (median(found).toFixed(2) + 'x').padStart(8) +
+            `${Math.min(...found).toFixed(2)}–${Math.max(...found).toFixed(2)}`.padStart(12),
+        );
+      }
     }
   }
 }
