@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject, onTestFinished, expect } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { quietFor } from '../scripts/page_helpers';
 import { signInWrites } from '../src/utils/sign_in_session';
 import { seedUser, tokenFor, type Scenario, type SignInData } from './server_handle';
 
@@ -112,22 +113,7 @@ export async function nothingMoreHappens(page: Page, ms = 500): Promise<void> {
  * switch cannot stop (a chart's animation of 150 ms), has come to rest.
  */
 export async function chartAtRest(target: Locator, quietMs = 200): Promise<void> {
-  await target.evaluate(
-    (el, quiet) =>
-      new Promise<void>((resolve) => {
-        const observer = new MutationObserver(() => {
-          clearTimeout(timer);
-          timer = setTimeout(done, quiet);
-        });
-        let timer = setTimeout(done, quiet);
-        function done() {
-          observer.disconnect();
-          resolve();
-        }
-        observer.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
-      }),
-    quietMs,
-  );
+  await target.evaluate(quietFor, quietMs);
 }
 
 /** Waits until the canvas has been drawn on (a picture such as a QR code) and no longer changes. */

@@ -26,6 +26,7 @@ import react from '@vitejs/plugin-react';
 import fastifyStatic from '@fastify/static';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium';
+import { KEEP_NAMES_SHIM } from './page_helpers';
 import { buildCommit } from './commit_build';
 import { serveSignedIn } from './signed_in_app';
 
@@ -181,8 +182,7 @@ async function load(browser: Browser, baselineUrl: string, side: Side): Promise<
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     }, app!.storage);
   }
-  // tsx keeps function names with a helper of its own that the page lacks.
-  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  await context.addInitScript(KEEP_NAMES_SHIM);
   await context.addInitScript(probe, { side: kind, doneLine: BENCH_DONE });
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);

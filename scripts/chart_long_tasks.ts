@@ -19,6 +19,7 @@ import { build } from 'vite';
 import { chromium, type Browser } from 'playwright-core';
 import { API } from '../src/config/api';
 import { chromiumArgs, chromiumPath } from './chromium';
+import { KEEP_NAMES_SHIM } from './page_helpers';
 import { fullDayReply, serverKind } from './full_day';
 import { serveSignedIn, type SignedInApp } from './signed_in_app';
 
@@ -93,8 +94,7 @@ async function load(
     if (window !== window.top) return;
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   }, server.storage);
-  // tsx keeps function names with a helper of its own that the page lacks.
-  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  await context.addInitScript(KEEP_NAMES_SHIM);
   await context.addInitScript(probe);
   const page = await context.newPage();
   try {

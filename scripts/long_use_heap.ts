@@ -32,6 +32,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { chromiumArgs, chromiumPath } from './chromium';
 import { buildCommit } from './commit_build';
 import { serveSignedIn } from './signed_in_app';
+import { KEEP_NAMES_SHIM, quietFor } from './page_helpers';
 
 const args = process.argv.slice(2);
 const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -96,22 +97,7 @@ async function screenAtRest(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('.adm-toast-main').length === 0, null, {
     timeout: 30000,
   });
-  await page.evaluate(
-    (quiet) =>
-      new Promise<void>((resolve) => {
-        const observer = new MutationObserver(() => {
-          clearTimeout(timer);
-          timer = setTimeout(done, quiet);
-        });
-        let timer = setTimeout(done, quiet);
-        function done() {
-          observer.disconnect();
-          resolve();
-        }
-        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-      }),
-    QUIET_MS,
-  );
+  await page.locator('body').evaluate(quietFor, QUIET_MS);
 }
 
 /** A heap snapshot of the page, as the text of its JSON. */
@@ -218,8 +204,7 @@ async function longUse(browser: Browser, label: string, distDir: string): Promis
       sessionStorage.setItem('__seeded', '1');
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     }, server.storage);
-    // tsx keeps function names with a helper of its own that the page lacks.
-    await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+    await context.addInitScript(KEEP_NAMES_SHIM);
     const page = await context.newPage();
     const requests = requestsInFlight(page);
     const cdp = await context.newCDPSession(page);

@@ -12,7 +12,6 @@ import { afterNextPaint, LATEST_MS } from './first_frame';
 export function AfterFirstPaint({ until, children }: { until?: () => Promise<unknown>; children: ReactNode }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    if (shown) return;
     let gone = false;
     let cancelPaint = () => {};
     let wait: ReturnType<typeof setTimeout> | undefined;
@@ -34,6 +33,6 @@ export function AfterFirstPaint({ until, children }: { until?: () => Promise<unk
     };
     // `until` is asked once, when the page is first drawn.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown]);
+  }, []);
   return shown ? <>{children}</> : null;
 }
