@@ -1,7 +1,7 @@
 // Pages whose code cannot be fetched: the message with "重试" in the page's place, the rest of the
 // app still usable, and "重试" loading the page once the server gives its code again.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { nothingMoreHappens, openApp, settleForScreenshot, SCREENSHOT_DIR, useBrowser } from './harness';
 import { topTitle } from './mine_helpers';
 
@@ -24,6 +24,43 @@ async function cutChunk(page: Page, name: string): Promise<() => Promise<void>> 
   const cut = (route: { abort: () => Promise<void> }) => route.abort();
   await page.route(pattern, cut);
   return () => page.unroute(pattern, cut);
+}
+
+/** Resolves when the page's document is replaced by a new start of the app. */
+function startedAnew(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    const onNavigated = (frame: Frame) => {
+      if (frame !== page.mainFrame()) return;
+      page.off('framenavigated', onNavigated);
+      resolve();
+    };
+    page.on('framenavigated', onNavigated);
+  });
+}
+
+/**
+ * Plays a browser that remembers a failed import until the page starts anew: every import of the
+ * chunk keeps failing, under any address, while a plain fetch of it (the app's check whether the
+ * server gives it, a `?probe=` address) gets through. A new document forgets it, as such a
+ * browser does.
+ */
+async function rememberFailedImport(page: Page, name: string): Promise<void> {
+  let remembering = true;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) remembering = false;
+  });
+  await page.route(`**/assets/${name}-*.js*`, (route) => {
+    const probe = new URL(route.request().url()).searchParams.has('probe');
+    return remembering && !probe ? route.abort() : route.fallback();
+  });
+}
+
+/** The devices tab of a signed-in user without a wristband, with no failure left on screen. */
+async function onDevicesTab(page: Page): Promise<void> {
+  await topTitle(page, '我的设备').waitFor();
+  await page.getByRole('button', { name: '立即绑定' }).waitFor();
+  expect(await page.locator('.login-page').count()).toBe(0);
+  expect(await page.getByRole('alert').count()).toBe(0);
 }
 
 describe('a page whose code cannot load', () => {
@@ -81,7 +118,7 @@ describe('a page whose code cannot load', () => {
     await page.getByRole('button', { name: '立即购买' }).waitFor();
   });
 
-  it('the whole server gone, then back: "重试" starts the app anew, and the tab opens', async () => {
+  it('the whole server gone, then back: after "重试" the tab opens, still signed in', async () => {
     const { page } = await onShell('13580000103');
     const everything = '**/assets/**';
     const cut = (route: { abort: () => Promise<void> }) => route.abort();
@@ -90,15 +127,42 @@ describe('a page whose code cannot load', () => {
     await page.getByRole('alert').getByText(LOAD_FAILED).waitFor();
     await page.unroute(everything, cut);
 
-    // The browser remembers the pieces that failed with the chunk; a new start forgets them.
-    const restarted = page.waitForEvent('load');
+    // A browser that forgets the failed import opens the tab at once; one that remembers it opens
+    // it after a new start of the app. Either way the user ends on the tab, signed in.
+    const newStart = startedAnew(page);
     await page.getByRole('alert').getByRole('button', { name: '重试' }).click();
-    await restarted;
-    await page.getByRole('tablist').waitFor();
-    expect(await page.locator('.login-page').count()).toBe(0);
+    const bind = page.getByRole('button', { name: '立即绑定' });
+    const first = await Promise.race([
+      // The loser of the two may be left waiting until the page closes.
+      bind.waitFor().then(
+        () => 'opened' as const,
+        () => 'closed' as const,
+      ),
+      newStart.then(() => 'started anew' as const),
+    ]);
+    if (first === 'started anew') {
+      await page.getByRole('tablist').waitFor();
+      await page.getByRole('tab', { name: '设备' }).click();
+    }
+    await onDevicesTab(page);
+  });
+
+  it('a browser that remembers the failed import: "重试" starts the app anew, and the tab opens', async () => {
+    const { page } = await onShell('13580000105');
+    const everything = '**/assets/**';
+    const cut = (route: { abort: () => Promise<void> }) => route.abort();
+    await page.route(everything, cut);
     await page.getByRole('tab', { name: '设备' }).click();
-    await topTitle(page, '我的设备').waitFor();
-    expect(await page.getByRole('alert').count()).toBe(0);
+    await page.getByRole('alert').getByText(LOAD_FAILED).waitFor();
+    await rememberFailedImport(page, 'deviceList');
+    await page.unroute(everything, cut);
+
+    const newStart = startedAnew(page);
+    await page.getByRole('alert').getByRole('button', { name: '重试' }).click();
+    await newStart;
+    await page.getByRole('tablist').waitFor();
+    await page.getByRole('tab', { name: '设备' }).click();
+    await onDevicesTab(page);
   });
 
   it('the shell at start: the message with "重试", and the app starts once its code comes', async () => {
@@ -118,9 +182,7 @@ describe('a page whose code cannot load', () => {
     await failure.getByText(LOAD_FAILED).waitFor();
 
     await page.unroute(shell, cut);
-    const restarted = page.waitForEvent('load');
     await failure.getByRole('button', { name: '重试' }).click();
-    await restarted;
     await page.getByRole('tablist').waitFor();
     expect(await page.locator('.login-page').count()).toBe(0);
   });
