@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { FORM, serverForEachTest, tokenFor } from './test_server';
+import { api, FORM, serverForEachTest, tokenFor } from './test_server';
 
 let app: FastifyInstance;
 
@@ -10,22 +10,22 @@ serverForEachTest((a) => (app = a));
 const tokenOf = (phone: string, scenario: 'demo' | 'empty') => tokenFor(app, phone, scenario);
 
 function client(token: string) {
-  const headers = { 'blade-auth': 'bearer ' + token };
   return {
     list: async () =>
-      (await app.inject({ url: '/api/blade-api/personnel/addressList?page=1&size=999', headers })).json().data as {
+      (await api(app, { url: 'blade-api/personnel/addressList?page=1&size=999', token })).json().data as {
         id: string;
         name: string;
         isDefault: boolean;
       }[],
     json: async (path: string, payload: object) =>
-      (await app.inject({ method: 'POST', url: '/api/blade-api/personnel/' + path, headers, payload })).json(),
+      (await api(app, { method: 'POST', url: 'blade-api/personnel/' + path, token, payload })).json(),
     form: async (path: string, values: Record<string, string>) =>
       (
-        await app.inject({
+        await api(app, {
           method: 'POST',
-          url: '/api/blade-api/personnel/' + path,
-          headers: { ...headers, ...FORM },
+          url: 'blade-api/personnel/' + path,
+          token,
+          headers: FORM,
           payload: new URLSearchParams(values).toString(),
         })
       ).json(),

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { ServerOptions } from './app';
-import { buildTestServer, FORM, serverForEachTest, tokenFor } from './test_server';
+import { api, buildTestServer, FORM, serverForEachTest, tokenFor } from './test_server';
+import { UPLOAD_PATH } from './test_uploads';
 
 const START = new Date('2024-03-05T06:00:00Z').getTime();
 const MINUTE = 60 * 1000;
@@ -91,10 +92,10 @@ describe('SMS codes', () => {
 
 describe('access tokens', () => {
   async function deviceList(token: string) {
-    const reply = await app.inject({
+    const reply = await api(app, {
       method: 'POST',
-      url: '/api/blade-api/device/deviceList',
-      headers: { 'blade-auth': 'bearer ' + token },
+      url: 'blade-api/device/deviceList',
+      token,
       payload: { current: 1, size: 999 },
     });
     return (reply.json() as { code: number }).code;
@@ -125,15 +126,14 @@ describe('access tokens', () => {
 describe('picture upload', () => {
   it('a multipart body cut off in the middle is a refusal of the request, not a server error', async () => {
     const phone = '13910000007';
-    const { accessToken } = (await app.inject({ method: 'POST', url: '/__test/token', payload: { phone } })).json() as {
-      accessToken: string;
-    };
+    const token = await tokenFor(app, phone);
     const boundary = 'XyZ';
     const cut = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="upload.png"\r\nContent-Type: application/octet-stream\r\n\r\n\x89PNG`;
-    const reply = await app.inject({
+    const reply = await api(app, {
       method: 'POST',
-      url: '/api/blade-resource/oss/endpoint/put-file',
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'blade-auth': 'bearer ' + accessToken },
+      url: UPLOAD_PATH,
+      token,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
       payload: cut,
     });
     expect(reply.statusCode).toBe(400);

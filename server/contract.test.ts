@@ -14,7 +14,7 @@ import { AuthData } from '../src/utils/auth_data';
 import { parseBindRecord } from '../src/utils/bind_record';
 import { CallbackUtil, CHANNEL, HostMethod } from '../src/utils/callback_util';
 import { DateUtil } from '../src/utils/date_util';
-import { buildServer } from './app';
+import { buildTestServer } from './test_server';
 
 vi.mock('../src/framework/overlay', () => ({ OverlayToast: { show: vi.fn() } }));
 
@@ -57,7 +57,7 @@ async function hostAnswer(method: string): Promise<Record<string, unknown>> {
 }
 
 beforeAll(async () => {
-  app = await buildServer({ testHandles: true, sendSms: () => {} });
+  app = await buildTestServer();
   origin = await app.listen({ port: 0, host: '127.0.0.1' });
   vi.stubEnv('VITE_API_BASE_URL', `${origin}/api/`);
   resetGlobals();

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
 import { IdempotencyKeys, KEY_LIFETIME_MS } from './idempotency';
-import { pngOf } from './test_uploads';
+import { pictureForm, UPLOAD_PATH } from './test_uploads';
+import { api, serverForEachTest, tokenFor } from './test_server';
 
 const START = new Date('2024-03-05T06:00:00Z').getTime();
 const ADDRESS = { name: '王建国', province: '浙江省', city: '杭州市', county: '西湖区', addressDetail: '文三路 90 号' };
@@ -11,28 +11,23 @@ const ADDRESS = { name: '王建国', province: '浙江省', city: '杭州市', c
 let app: FastifyInstance;
 let now = START;
 
-beforeEach(async () => {
-  now = START;
-  app = await buildServer({
-    testHandles: true,
-    sendSms: () => undefined,
-    now: () => new Date(now),
-    tokenLifetimeMs: 10 * KEY_LIFETIME_MS,
-  });
-});
-afterEach(async () => {
-  await app.close();
-});
+serverForEachTest(
+  (a) => (app = a),
+  () => {
+    now = START;
+    return { now: () => new Date(now), tokenLifetimeMs: 10 * KEY_LIFETIME_MS };
+  },
+);
 
 async function signIn(phone: string) {
-  await app.inject({ method: 'POST', url: '/__test/seed', payload: { phone, scenario: 'empty' } });
-  const token = (await app.inject({ method: 'POST', url: '/__test/token', payload: { phone } })).json().accessToken;
+  const token = await tokenFor(app, phone, 'empty');
   return {
     async post(path: string, payload: object, key?: string) {
-      const reply = await app.inject({
+      const reply = await api(app, {
         method: 'POST',
-        url: '/api/blade-api/' + path,
-        headers: { 'blade-auth': 'bearer ' + token, ...(key === undefined ? {} : { 'idempotency-key': key }) },
+        url: 'blade-api/' + path,
+        token,
+        headers: key === undefined ? {} : { 'idempotency-key': key },
         payload,
       });
       return { status: reply.statusCode, replayed: reply.headers['idempotent-replayed'], body: reply.json() };
@@ -59,21 +54,15 @@ describe('idempotency keys of changing requests', () => {
   it('answers a repeated upload with the first link', async () => {
     const phone = '13997000309';
     await signIn(phone);
-    const token = (await app.inject({ method: 'POST', url: '/__test/token', payload: { phone } })).json().accessToken;
+    const token = await tokenFor(app, phone);
+    const picture = pictureForm();
     const send = () =>
-      app.inject({
+      api(app, {
         method: 'POST',
-        url: '/api/blade-resource/oss/endpoint/put-file',
-        headers: {
-          'content-type': 'multipart/form-data; boundary=b',
-          'blade-auth': 'bearer ' + token,
-          'idempotency-key': 'pick-1',
-        },
-        payload: Buffer.concat([
-          Buffer.from('--b\r\nContent-Disposition: form-data; name="file"; filename="upload.png"\r\n\r\n'),
-          pngOf(),
-          Buffer.from('\r\n--b--\r\n'),
-        ]),
+        url: UPLOAD_PATH,
+        token,
+        headers: { ...picture.headers, 'idempotency-key': 'pick-1' },
+        payload: picture.payload,
       });
     const first = (await send()).json();
     const again = await send();
@@ -157,7 +146,7 @@ describe('the fault "resetAfterActing"', () => {
   it('lets the path act, cuts the connection without an answer, and the repeat of the key gets the first answer', async () => {
     const phone = '13997000308';
     const user = await signIn(phone);
-    const token = (await app.inject({ method: 'POST', url: '/__test/token', payload: { phone } })).json().accessToken;
+    const token = await tokenFor(app, phone);
     await app.inject({
       method: 'POST',
       url: '/__test/fault',

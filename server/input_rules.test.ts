@@ -1,38 +1,25 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
 import { pngOf, upload, uploadedLink } from './test_uploads';
+import { api, serverForEachTest, tokenFor } from './test_server';
 
 let app: FastifyInstance;
 
-beforeEach(async () => {
-  app = await buildServer({ testHandles: true, sendSms: () => undefined });
-});
-afterEach(async () => {
-  await app.close();
-});
+serverForEachTest((a) => (app = a));
 
 async function signIn(phone: string, scenario: 'demo' | 'empty' = 'empty') {
-  await app.inject({ method: 'POST', url: '/__test/seed', payload: { phone, scenario } });
-  const token: string = (await app.inject({ method: 'POST', url: '/__test/token', payload: { phone } })).json()
-    .accessToken;
+  const token = await tokenFor(app, phone, scenario);
   return {
     token,
     post: async (path: string, payload: object) =>
-      (
-        await app.inject({
-          method: 'POST',
-          url: '/api/blade-api/' + path,
-          headers: { 'blade-auth': 'bearer ' + token },
-          payload,
-        })
-      ).json(),
+      (await api(app, { method: 'POST', url: 'blade-api/' + path, token, payload })).json(),
     state: async () => (await app.inject({ url: `/__test/state?phone=${phone}` })).json(),
     archives: async () =>
-      (
-        await app.inject({ url: '/api/blade-api/personnel/healthList', headers: { 'blade-auth': 'bearer ' + token } })
-      ).json().data.records as { name: string; imgs: string | null }[],
+      (await api(app, { url: 'blade-api/personnel/healthList', token })).json().data.records as {
+        name: string;
+        imgs: string | null;
+      }[],
   };
 }
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { ENTERPRISES } from './seed_mine';
 import { uploadedLink } from './test_uploads';
-import { FORM, serverForEachTest, tokenFor } from './test_server';
+import { api, FORM, serverForEachTest, tokenFor } from './test_server';
 
 const NOW = new Date('2024-03-05T06:00:00Z');
 const PHONE = '13940000901';
@@ -17,10 +17,11 @@ beforeEach(async () => {
 });
 
 async function post(path: string, payload: unknown, options: { form?: boolean; as?: string } = {}) {
-  const reply = await app.inject({
+  const reply = await api(app, {
     method: 'POST',
-    url: '/api/' + path,
-    headers: { 'blade-auth': 'bearer ' + (options.as ?? token), ...(options.form ? FORM : {}) },
+    url: path,
+    token: options.as ?? token,
+    headers: options.form ? FORM : {},
     payload: options.form ? new URLSearchParams(payload as Record<string, string>).toString() : (payload as object),
   });
   return reply.json() as { code: number; msg: string; data: unknown };
@@ -96,11 +97,7 @@ describe('feedback', () => {
 
 describe('enterprise binding', () => {
   it('lists five enterprises', async () => {
-    const reply = await app.inject({
-      method: 'GET',
-      url: '/api/blade-api/personnel/tenantSelect',
-      headers: { 'blade-auth': 'bearer ' + token },
-    });
+    const reply = await api(app, { method: 'GET', url: 'blade-api/personnel/tenantSelect', token });
     expect(reply.json().data).toEqual(ENTERPRISES.map((e) => ({ tenantId: e.tenantId, tenantName: e.tenantName })));
     expect(ENTERPRISES).toHaveLength(5);
   });

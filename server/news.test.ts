@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { FORM, serverForEachTest, tokenFor } from './test_server';
+import type { FastifyInstance } from 'fastify';
+import { api, FORM, serverForEachTest, tokenFor } from './test_server';
 
 // 2024-03-05 14:00 in Shanghai.
 const NOW = new Date('2024-03-05T06:00:00Z');
@@ -15,25 +15,16 @@ beforeEach(async () => {
   token = await tokenFor(app, PHONE, 'demo');
 });
 
-async function api(options: InjectOptions) {
-  const reply = await app.inject({
-    ...options,
-    url: '/api/' + String(options.url),
-    headers: { ...(options.headers ?? {}), 'blade-auth': 'bearer ' + token },
-  });
-  // The tests read replies of many shapes; each checks what it reads.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return reply.json() as { code: number; msg: string; data: any; rel: boolean };
-}
+/** The envelope of a GET as the signed-in user. */
+const get = async (url: string) => (await api(app, { url, token })).json();
 
-const post = (url: string, values: Record<string, string>) =>
-  api({ method: 'POST', url, headers: FORM, payload: new URLSearchParams(values).toString() });
+const post = async (url: string, values: Record<string, string>) =>
+  (
+    await api(app, { method: 'POST', url, token, headers: FORM, payload: new URLSearchParams(values).toString() })
+  ).json();
 
 const notices = async (category: number) =>
-  (await api({ url: `blade-api/notice/list?page=1&size=999&category=${category}` })).data.records as Record<
-    string,
-    unknown
-  >[];
+  (await get(`blade-api/notice/list?page=1&size=999&category=${category}`)).data.records as Record<string, unknown>[];
 
 describe('message centre paths', () => {
   it('lists each category newest first with read marks, marks one read, refuses an unknown id, then reads all', async () => {
@@ -58,20 +49,22 @@ describe('message centre paths', () => {
     const refused = await post('blade-api/notice/read', { id: '999999999' });
     expect(refused).toMatchObject({ code: 400, msg: '消息不存在', data: {} });
 
-    expect(await api({ method: 'POST', url: 'blade-api/notice/readAll', payload: {} })).toMatchObject({ code: 200 });
+    expect(
+      (await api(app, { method: 'POST', url: 'blade-api/notice/readAll', token, payload: {} })).json(),
+    ).toMatchObject({ code: 200 });
     expect([...(await notices(1)), ...(await notices(2))].every((n) => n.status === 1)).toBe(true);
     const dump = (await app.inject({ url: `/__test/state?phone=${PHONE}` })).json();
     expect(dump.notices.every((n: { read: boolean }) => n.read)).toBe(true);
   });
 
   it('refuses a category other than 1 and 2', async () => {
-    expect(await api({ url: 'blade-api/notice/list?page=1&size=999&category=3' })).toMatchObject({ code: 400 });
+    expect(await get('blade-api/notice/list?page=1&size=999&category=3')).toMatchObject({ code: 400 });
   });
 });
 
 describe('news paths', () => {
   it('answers four categories with every tab-entry field of its type', async () => {
-    const { data } = await api({ url: 'blade-api/user/dynamic/categoryList' });
+    const { data } = await get('blade-api/user/dynamic/categoryList');
     expect(data).toHaveLength(4);
     for (const c of data) {
       expect([typeof c.name, typeof c.id, typeof c.typeId, typeof c.dictKey, typeof c.dictValue]).toEqual([
@@ -86,7 +79,7 @@ describe('news paths', () => {
 
   it('pages the largest category ten at a time up to an empty page, with decimal-text ids and own pictures', async () => {
     const page = async (current: number) =>
-      (await api({ url: `blade-api/user/dynamic/list?category=1&current=${current}&size=10` })).data.records as Record<
+      (await get(`blade-api/user/dynamic/list?category=1&current=${current}&size=10`)).data.records as Record<
         string,
         string
       >[];
@@ -103,11 +96,11 @@ describe('news paths', () => {
   });
 
   it('collects an article once, refuses an unknown one, and lists favourites newest first with the article', async () => {
-    const before = (await api({ url: 'blade-api/user/collect/list?page=1&size=999' })).data.records;
+    const before = (await get('blade-api/user/collect/list?page=1&size=999')).data.records;
     expect(before).toHaveLength(2);
     expect(before.some((f: { createName: unknown }) => f.createName === null)).toBe(true);
 
-    const article = (await api({ url: 'blade-api/user/dynamic/list?category=2&current=1&size=10' })).data.records[1];
+    const article = (await get('blade-api/user/dynamic/list?category=2&current=1&size=10')).data.records[1];
     expect(await post('blade-api/user/dynamic/collect', { id: article.id })).toMatchObject({ code: 200 });
     expect(await post('blade-api/user/dynamic/collect', { id: article.id })).toMatchObject({ code: 200 });
     expect(await post('blade-api/user/dynamic/collect', { id: '42' })).toMatchObject({
@@ -116,7 +109,7 @@ describe('news paths', () => {
       data: {},
     });
 
-    const after = (await api({ url: 'blade-api/user/collect/list?page=1&size=999' })).data.records;
+    const after = (await get('blade-api/user/collect/list?page=1&size=999')).data.records;
     expect(after).toHaveLength(3);
     expect(after[0]).toMatchObject({ title: article.title, dynamic: { id: article.id, content: article.content } });
     const dump = (await app.inject({ url: `/__test/state?phone=${PHONE}` })).json();

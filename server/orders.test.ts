@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { serverForEachTest, tokenFor } from './test_server';
+import { api, serverForEachTest, tokenFor } from './test_server';
 
 let app: FastifyInstance;
 
@@ -18,20 +18,12 @@ type Listed = {
 };
 
 async function list(token: string, showType: string): Promise<Listed[]> {
-  const reply = await app.inject({
-    url: `/api/blade-api/mall/order/list?showType=${showType}&current=1&size=999`,
-    headers: { 'blade-auth': 'bearer ' + token },
-  });
+  const reply = await api(app, { url: `blade-api/mall/order/list?showType=${showType}&current=1&size=999`, token });
   return reply.json().data.records;
 }
 
 async function cancel(token: string, orderId: unknown) {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api/blade-api/mall/order/cancel',
-    headers: { 'blade-auth': 'bearer ' + token },
-    payload: { orderId },
-  });
+  const reply = await api(app, { method: 'POST', url: 'blade-api/mall/order/cancel', token, payload: { orderId } });
   return reply.json();
 }
 

@@ -1,29 +1,22 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
 import { APP_PAY_PATH, DEVELOPMENT_MERCHANT_KEY, merchantAccount, signFields } from './payment_provider';
 import type { Order } from './store';
+import { api, serverForEachTest, tokenFor } from './test_server';
 
 const KEY = 'merchant-key-of-this-test';
 const NOTIFY = '/api/blade-api/mall/order/payNotify';
 
 let app: FastifyInstance;
 
-beforeEach(async () => {
-  app = await buildServer({ testHandles: true, sendSms: () => undefined, merchantKey: KEY });
-});
-afterEach(async () => {
-  await app.close();
-});
+serverForEachTest((a) => (app = a), { merchantKey: KEY });
 
 async function signIn(phone: string) {
-  await app.inject({ method: 'POST', url: '/__test/seed', payload: { phone, scenario: 'demo' } });
-  const token = (await app.inject({ method: 'POST', url: '/__test/token', payload: { phone } })).json().accessToken;
-  const headers = { 'blade-auth': 'bearer ' + token };
+  const token = await tokenFor(app, phone, 'demo');
   return {
     post: async (path: string, payload: object) =>
-      (await app.inject({ method: 'POST', url: '/api/blade-api/' + path, headers, payload })).json(),
+      (await api(app, { method: 'POST', url: 'blade-api/' + path, token, payload })).json(),
     order: async (id: string): Promise<Order> =>
       (await app.inject({ url: `/__test/state?phone=${phone}` })).json().orders.find((o: Order) => o.id === id),
   };

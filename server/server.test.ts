@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { DEMO_PHONE } from './seed';
-import { buildTestServer, FORM, serverForEachTest } from './test_server';
+import { pngOf, upload } from './test_uploads';
+import { api, type ApiRequest, buildTestServer, FORM, serverForEachTest, tokenFor } from './test_server';
 
 // 2024-03-05 14:00 in Shanghai.
 const NOW = new Date('2024-03-05T06:00:00Z');
@@ -19,23 +20,10 @@ serverForEachTest(
   },
 );
 
-async function api(options: InjectOptions & { token?: string }) {
-  const { token, ...rest } = options;
-  const headers = { ...(rest.headers ?? {}), ...(token ? { 'blade-auth': 'bearer ' + token } : {}) };
-  const reply = await app.inject({ ...rest, url: '/api/' + String(rest.url), headers });
-  return { status: reply.statusCode, body: reply.body, json: () => JSON.parse(reply.body) };
-}
-
 const form = (values: Record<string, string>) => new URLSearchParams(values).toString();
 
-async function tokenOf(phone: string, scenario?: 'demo' | 'empty'): Promise<string> {
-  if (scenario) await app.inject({ method: 'POST', url: '/__test/seed', payload: { phone, scenario } });
-  const reply = await app.inject({ method: 'POST', url: '/__test/token', payload: { phone } });
-  return reply.json().accessToken as string;
-}
-
 async function deviceList(token: string) {
-  const reply = await api({
+  const reply = await api(app, {
     method: 'POST',
     url: 'blade-api/device/deviceList',
     token,
@@ -47,7 +35,7 @@ async function deviceList(token: string) {
 describe('sign-in with an SMS code, then an upload read back', () => {
   it('asks a code, signs in with it, uploads a blood pressure and finds it in the day history and latest value', async () => {
     const phone = '13900000001';
-    const asked = await api({
+    const asked = await api(app, {
       method: 'POST',
       url: 'blade-api/auth/Verifications',
       headers: FORM,
@@ -60,17 +48,17 @@ describe('sign-in with an SMS code, then an upload read back', () => {
     expect((await app.inject({ url: `/__test/sms?phone=${phone}` })).json()).toEqual({ code });
 
     const wrong = code === '0000' ? '1111' : '0000';
-    const refused = await api({
+    const refused = await api(app, {
       method: 'POST',
       url: 'blade-api/auth/token-app',
       headers: FORM,
       payload: form({ account: phone, verifyCode: wrong }),
     });
-    expect(refused.status).toBe(200);
+    expect(refused.statusCode).toBe(200);
     expect(refused.json()).toMatchObject({ code: 400, msg: '验证码错误', rel: false });
     expect(refused.json().data).not.toBeNull();
 
-    const signedIn = await api({
+    const signedIn = await api(app, {
       method: 'POST',
       url: 'blade-api/auth/token-app',
       headers: FORM,
@@ -81,7 +69,7 @@ describe('sign-in with an SMS code, then an upload read back', () => {
     expect(Object.keys(data).sort()).toEqual(['accessToken', 'avatar', 'refreshToken', 'userId', 'userName']);
     expect(data.accessToken).not.toBe(data.refreshToken);
     // A code signs in once.
-    const again = await api({
+    const again = await api(app, {
       method: 'POST',
       url: 'blade-api/auth/token-app',
       headers: FORM,
@@ -92,7 +80,7 @@ describe('sign-in with an SMS code, then an upload read back', () => {
     // A new user has no wristband; uploads need one.
     const token = data.accessToken as string;
     expect(await deviceList(token)).toEqual([]);
-    await api({
+    await api(app, {
       method: 'POST',
       url: 'blade-api/device/bindDevice',
       token,
@@ -104,7 +92,7 @@ describe('sign-in with an SMS code, then an upload read back', () => {
       },
     });
     const [device] = await deviceList(token);
-    const saved = await api({
+    const saved = await api(app, {
       method: 'POST',
       url: 'blade-api/data/saveBlood',
       token,
@@ -112,7 +100,7 @@ describe('sign-in with an SMS code, then an upload read back', () => {
     });
     expect(saved.json()).toMatchObject({ code: 200, msg: '保存成功' });
 
-    const day = await api({
+    const day = await api(app, {
       method: 'POST',
       url: 'blade-api/index/detail/day/blood',
       token,
@@ -123,7 +111,7 @@ describe('sign-in with an SMS code, then an upload read back', () => {
       code: 200,
       data: { data: [{ time: '13:07', systolic: '120', diastolic: '80' }], maxValue: '120', minValue: '80', count: 1 },
     });
-    const latest = await api({ url: 'blade-api/data/lastBlood?deviceNumber=AA%3ABB%3ACC%3A00%3A11%3A22', token });
+    const latest = await api(app, { url: 'blade-api/data/lastBlood?deviceNumber=AA%3ABB%3ACC%3A00%3A11%3A22', token });
     expect(latest.json().data).toMatchObject({ systolic: '120', diastolic: '80' });
   });
 
@@ -132,7 +120,7 @@ describe('sign-in with an SMS code, then an upload read back', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     // As `npm start` builds it: no test paths, the codes on the console.
     app = await buildTestServer({ testHandles: false, sendSms: undefined });
-    await api({
+    await api(app, {
       method: 'POST',
       url: 'blade-api/auth/Verifications',
       headers: FORM,
@@ -141,7 +129,7 @@ describe('sign-in with an SMS code, then an upload read back', () => {
     const line = log.mock.calls.map((c) => String(c[0])).find((l) => l.includes('13900000002'));
     log.mockRestore();
     expect(line).toMatch(/\b\d{4}\b/);
-    const bad = await api({
+    const bad = await api(app, {
       method: 'POST',
       url: 'blade-api/auth/Verifications',
       headers: FORM,
@@ -195,8 +183,8 @@ describe('uploads of every kind', () => {
       { data: [{ temperatureValue: '36.50' }] },
     ],
   ])('%s is stored once and shows in its day history', async (save, body, history, expected) => {
-    const token = await tokenOf('13900000050', 'empty');
-    await api({
+    const token = await tokenFor(app, '13900000050', 'empty');
+    await api(app, {
       method: 'POST',
       url: 'blade-api/device/bindDevice',
       token,
@@ -210,12 +198,12 @@ describe('uploads of every kind', () => {
     const [device] = await deviceList(token);
     // Sent twice, as a phone does when the first answer was lost: stored once.
     for (let i = 0; i < 2; i++) {
-      expect((await api({ method: 'POST', url: 'blade-api/data/' + save, token, payload: body })).json().code).toBe(
-        200,
-      );
+      expect(
+        (await api(app, { method: 'POST', url: 'blade-api/data/' + save, token, payload: body })).json().code,
+      ).toBe(200);
     }
     const dates = history === 'day/sport' ? 'date=2024-03-05' : 'dateStart=2024-03-05&dateEnd=2024-03-05';
-    const day = await api({
+    const day = await api(app, {
       method: 'POST',
       url: 'blade-api/index/detail/' + history,
       token,
@@ -246,10 +234,10 @@ describe('uploads of every kind', () => {
       { deviceNumber: 'AA:BB', time, temperatureValue: '36.5' },
     ],
   ] as const)('refuses %s with a Chinese message and stores nothing', async (_name, scenario, save, body) => {
-    const token = await tokenOf('13900000051', scenario);
+    const token = await tokenFor(app, '13900000051', scenario);
     const stored = async () => (await app.inject({ url: '/__test/state?phone=13900000051' })).json().readings.length;
     const before = await stored();
-    const reply = (await api({ method: 'POST', url: 'blade-api/data/' + save, token, payload: body })).json();
+    const reply = (await api(app, { method: 'POST', url: 'blade-api/data/' + save, token, payload: body })).json();
     expect(reply.code).toBe(400);
     expect(reply.msg).toMatch(/[\u4e00-\u9fa5]/);
     expect(await stored()).toBe(before);
@@ -287,7 +275,7 @@ describe('the seed scenarios', () => {
 });
 
 describe('the token check', () => {
-  const requests: [string, InjectOptions][] = [
+  const requests: [string, ApiRequest][] = [
     ['device list (JSON)', { method: 'POST', url: 'blade-api/device/deviceList', payload: { current: 1, size: 999 } }],
     ['latest value (query)', { method: 'GET', url: 'blade-api/data/lastBlood?deviceNumber=x' }],
     ['removal (form)', { method: 'POST', url: 'blade-api/device/unBind', headers: FORM, payload: 'deviceId=1' }],
@@ -303,8 +291,8 @@ describe('the token check', () => {
   ];
   it.each(requests)('%s: no token or an unknown one answers code 401 with HTTP 200', async (_name, request) => {
     for (const token of [undefined, 'not-a-token']) {
-      const reply = await api({ ...request, token });
-      expect(reply.status).toBe(200);
+      const reply = await api(app, { ...request, token });
+      expect(reply.statusCode).toBe(200);
       expect(reply.json()).toMatchObject({ code: 401, rel: false, data: null });
     }
   });
@@ -312,17 +300,17 @@ describe('the token check', () => {
   it('a refresh token is not an access token; unknown paths and wrong encodings are HTTP errors', async () => {
     const signIn = (await app.inject({ method: 'POST', url: '/__test/token', payload: { phone: DEMO_PHONE } })).json();
     const list = { method: 'POST', url: 'blade-api/device/deviceList', payload: { current: 1, size: 999 } } as const;
-    expect((await api({ ...list, token: signIn.refreshToken })).json().code).toBe(401);
-    expect((await api({ ...list, token: signIn.accessToken })).json().code).toBe(200);
-    expect((await api({ url: 'blade-api/no/such/path', token: signIn.accessToken })).status).toBe(404);
-    const asForm = await api({
+    expect((await api(app, { ...list, token: signIn.refreshToken })).json().code).toBe(401);
+    expect((await api(app, { ...list, token: signIn.accessToken })).json().code).toBe(200);
+    expect((await api(app, { url: 'blade-api/no/such/path', token: signIn.accessToken })).statusCode).toBe(404);
+    const asForm = await api(app, {
       method: 'POST',
       url: 'blade-api/device/deviceList',
       token: signIn.accessToken,
       headers: FORM,
       payload: 'current=1',
     });
-    expect(asForm.status).toBe(415);
+    expect(asForm.statusCode).toBe(415);
   });
 });
 
@@ -335,8 +323,9 @@ describe('binding and removal', () => {
   });
 
   it('change the device list: the latest binding first, a re-binding moves it up, a removal takes it out', async () => {
-    const token = await tokenOf('13900000010', 'empty');
-    const bind = (body: object) => api({ method: 'POST', url: 'blade-api/device/bindDevice', token, payload: body });
+    const token = await tokenFor(app, '13900000010', 'empty');
+    const bind = (body: object) =>
+      api(app, { method: 'POST', url: 'blade-api/device/bindDevice', token, payload: body });
     expect((await bind(band('AA:00:00:00:00:01', 1))).json()).toMatchObject({ code: 200, msg: '绑定成功' });
     await bind(band('aa:00:00:00:00:02', 2));
     expect((await deviceList(token)).map((d) => d.deviceAddress)).toEqual(['AA:00:00:00:00:02', 'AA:00:00:00:00:01']);
@@ -346,7 +335,7 @@ describe('binding and removal', () => {
     expect(records[0]).toMatchObject({ deviceNumber: '1', deviceVersion: '1.2.0' });
 
     const unbind = (id: string) =>
-      api({ method: 'POST', url: 'blade-api/device/unBind', token, headers: FORM, payload: `deviceId=${id}` });
+      api(app, { method: 'POST', url: 'blade-api/device/unBind', token, headers: FORM, payload: `deviceId=${id}` });
     const removed = await unbind(records[0]!.id);
     expect(removed.json()).toMatchObject({ code: 200 });
     expect(removed.json().data).not.toBeNull();
@@ -356,17 +345,17 @@ describe('binding and removal', () => {
   });
 
   it("refuses another user's wristband and a device number sent as text", async () => {
-    const demo = await tokenOf(DEMO_PHONE);
+    const demo = await tokenFor(app, DEMO_PHONE);
     const [demoBand] = await deviceList(demo);
-    const token = await tokenOf('13900000011', 'empty');
-    const taken = await api({
+    const token = await tokenFor(app, '13900000011', 'empty');
+    const taken = await api(app, {
       method: 'POST',
       url: 'blade-api/device/bindDevice',
       token,
       payload: band(demoBand!.deviceAddress, 7),
     });
     expect(taken.json()).toMatchObject({ code: 400, msg: '该设备已被其他账号绑定' });
-    const asText = await api({
+    const asText = await api(app, {
       method: 'POST',
       url: 'blade-api/device/bindDevice',
       token,
@@ -382,13 +371,13 @@ describe('the fault switch', () => {
   const fault = (body: object) => app.inject({ method: 'POST', url: '/__test/fault', payload: body });
 
   it('hits only the user it is set for, as many times as told', async () => {
-    const mine = await tokenOf('13900000020', 'demo');
-    const theirs = await tokenOf('13900000021', 'demo');
+    const mine = await tokenFor(app, '13900000020', 'demo');
+    const theirs = await tokenFor(app, '13900000021', 'demo');
     await fault({ path, kind: 'http500', phone: '13900000020', times: 2 });
-    const list = (token: string) => api({ method: 'POST', url: path, token, payload: { current: 1, size: 999 } });
-    expect((await list(mine)).status).toBe(500);
+    const list = (token: string) => api(app, { method: 'POST', url: path, token, payload: { current: 1, size: 999 } });
+    expect((await list(mine)).statusCode).toBe(500);
     expect((await list(theirs)).json().code).toBe(200);
-    expect((await list(mine)).status).toBe(500);
+    expect((await list(mine)).statusCode).toBe(500);
     expect((await list(mine)).json().code).toBe(200);
 
     await fault({ path, kind: 'code401', phone: '13900000020' });
@@ -399,10 +388,10 @@ describe('the fault switch', () => {
   });
 
   it.each([
-    ['http404', (r: { status: number }) => expect(r.status).toBe(404)],
+    ['http404', (r: { statusCode: number }) => expect(r.statusCode).toBe(404)],
     [
       'status201',
-      (r: { status: number; body: string }) => expect([r.status, JSON.parse(r.body).code]).toEqual([201, 200]),
+      (r: { statusCode: number; body: string }) => expect([r.statusCode, JSON.parse(r.body).code]).toEqual([201, 200]),
     ],
     ['notJson', (r: { body: string }) => expect(() => JSON.parse(r.body)).toThrow()],
     [
@@ -411,9 +400,9 @@ describe('the fault switch', () => {
     ],
     ['wrongShape', (r: { body: string }) => expect(Array.isArray(JSON.parse(r.body).data)).toBe(true)],
   ])('%s changes the answer as named', async (kind, check) => {
-    const token = await tokenOf('13900000022', 'demo');
+    const token = await tokenFor(app, '13900000022', 'demo');
     await fault({ path, kind, phone: '13900000022', times: 1 });
-    check(await api({ method: 'POST', url: path, token, payload: { current: 1, size: 999 } }));
+    check(await api(app, { method: 'POST', url: path, token, payload: { current: 1, size: 999 } }));
   });
 
   it('scopes the SMS code by the phone sent, and "slow" sends the headers at once and the body late', async () => {
@@ -435,10 +424,10 @@ describe('the fault switch', () => {
 
 describe('the check-in, the version check and the pictures', () => {
   it('checks in once a day and offers an update only when a newer version is released', async () => {
-    const token = await tokenOf('13900000030', 'demo');
+    const token = await tokenFor(app, '13900000030', 'demo');
     const check = async () =>
       (
-        await api({
+        await api(app, {
           method: 'POST',
           url: 'blade-api/user/integral/checkAndVersion',
           token,
@@ -448,7 +437,7 @@ describe('the check-in, the version check and the pictures', () => {
       ).json().data;
     expect(await check()).toMatchObject({ isCheck: true, needUpdate: false });
     expect(await check()).toMatchObject({ isCheck: false, needUpdate: false });
-    expect((await api({ url: 'blade-api/user/integral/myIntegral', token })).json().data).toBe(1286);
+    expect((await api(app, { url: 'blade-api/user/integral/myIntegral', token })).json().data).toBe(1286);
 
     await app.inject({
       method: 'POST',
@@ -456,8 +445,8 @@ describe('the check-in, the version check and the pictures', () => {
       payload: { phone: '13900000030', versionCode: '1.2.0', versionContent: '新功能' },
     });
     expect(await check()).toEqual({ isCheck: false, needUpdate: true, versionCode: '1.2.0', versionContent: '新功能' });
-    const other = await tokenOf('13900000031', 'empty');
-    const otherCheck = await api({
+    const other = await tokenFor(app, '13900000031', 'empty');
+    const otherCheck = await api(app, {
       method: 'POST',
       url: 'blade-api/user/integral/checkAndVersion',
       token: other,
@@ -468,31 +457,15 @@ describe('the check-in, the version check and the pictures', () => {
   });
 
   it('keeps an uploaded picture and serves it at the link it answers; other files are refused', async () => {
-    const token = await tokenOf(DEMO_PHONE);
-    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-    const upload = (bytes: Buffer) => {
-      const body = Buffer.concat([
-        Buffer.from(
-          '--b\r\nContent-Disposition: form-data; name="file"; filename="upload.png"\r\nContent-Type: application/octet-stream\r\n\r\n',
-        ),
-        bytes,
-        Buffer.from('\r\n--b--\r\n'),
-      ]);
-      return api({
-        method: 'POST',
-        url: 'blade-resource/oss/endpoint/put-file',
-        token,
-        headers: { 'content-type': 'multipart/form-data; boundary=b' },
-        payload: body,
-      });
-    };
-    const reply = (await upload(png)).json();
+    const token = await tokenFor(app, DEMO_PHONE);
+    const png = pngOf();
+    const reply = await upload(app, token, png);
     expect(reply.code).toBe(200);
-    const link = new URL(reply.data.link);
+    const link = new URL(String(reply.data.link));
     const served = await app.inject({ url: link.pathname });
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.rawPayload.equals(png)).toBe(true);
-    expect((await upload(Buffer.from('<script>alert(1)</script>'))).json()).toMatchObject({
+    expect(await upload(app, token, Buffer.from('<script>alert(1)</script>'))).toMatchObject({
       code: 400,
       msg: '只能上传图片',
     });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { serverForEachTest, tokenFor } from './test_server';
+import { api, serverForEachTest, tokenFor } from './test_server';
 
 let app: FastifyInstance;
 
@@ -9,11 +9,10 @@ serverForEachTest((a) => (app = a));
 
 async function signIn(phone: string, scenario: 'demo' | 'empty' = 'demo') {
   const token = await tokenFor(app, phone, scenario);
-  const headers = { 'blade-auth': 'bearer ' + token };
   return {
-    get: async (path: string) => (await app.inject({ url: '/api/blade-api/' + path, headers })).json(),
+    get: async (path: string) => (await api(app, { url: 'blade-api/' + path, token })).json(),
     post: async (path: string, payload: object) =>
-      (await app.inject({ method: 'POST', url: '/api/blade-api/' + path, headers, payload })).json(),
+      (await api(app, { method: 'POST', url: 'blade-api/' + path, token, payload })).json(),
     state: async () => (await app.inject({ url: `/__test/state?phone=${phone}` })).json(),
   };
 }
