@@ -5,7 +5,15 @@ import { ResponseData } from '../../models/response_data';
 import { StorageManager } from '../../config/storage_manager';
 import { Keys } from '../../config/keys';
 import { AuthData } from '../../utils/auth_data';
-import { flush, freshPreferences, mountNavigator, overlayStandIn, secureValue, storedValue } from '../../test/harness';
+import {
+  deferred,
+  flush,
+  freshPreferences,
+  mountNavigator,
+  overlayStandIn,
+  secureValue,
+  storedValue,
+} from '../../test/harness';
 
 const api = vi.hoisted(() => ({ verifications: vi.fn(), userLogin: vi.fn() }));
 const systemToast = vi.hoisted(() => vi.fn());
@@ -131,12 +139,12 @@ describe('SMS-code countdown', () => {
   });
 
   it('starts no timer for a reply that arrives after the page closed', async () => {
-    let answer!: (a: Auth) => void;
-    api.verifications.mockReturnValue(new Promise<Auth>((r) => (answer = r)));
+    const reply = deferred<Auth>();
+    api.verifications.mockReturnValue(reply.promise);
     const page = render(<LoginPage />);
     await requestCode();
     page.unmount();
-    answer(authWith('验证码已发送'));
+    reply.resolve(authWith('验证码已发送'));
     await flush();
     expect(vi.getTimerCount()).toBe(0);
   });

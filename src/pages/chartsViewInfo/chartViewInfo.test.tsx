@@ -7,7 +7,7 @@ import { ResponseData } from '../../models/response_data';
 import { parseJson } from '../../utils/json';
 import { _ChartViewInfoState, sleepHoursMinutes, sportPicture, stepDifferenceText } from './chartViewInfo';
 import type { ChartViewInfoProps } from './chartViewInfo';
-import { flush, overlayStandIn } from '../../test/harness';
+import { deferred, flush, overlayStandIn } from '../../test/harness';
 
 vi.mock('../../framework/overlay', () => import('../../test/overlay_stand_in'));
 
@@ -82,15 +82,15 @@ describe('loading', () => {
   });
 
   it('drops a reply that comes after a newer load started: a slow day reply after the switch to the week', async () => {
-    let answerDay!: (res: ResponseData) => void;
-    vi.spyOn(service_cart, 'getDayblood').mockReturnValue(new Promise((r) => (answerDay = r)));
+    const dayReply = deferred<ResponseData | null>();
+    vi.spyOn(service_cart, 'getDayblood').mockReturnValue(dayReply.promise);
     vi.spyOn(service_cart, 'getDetailblood').mockResolvedValue(
       envelope('{"data":[{"time":"2025-01-30"}],"maxValue":"125","minValue":"70","count":9}'),
     );
     const state = openState();
     state.tabController.animateTo(1);
     await flush();
-    answerDay(envelope('{"data":[{"time":"08:30"}],"maxValue":"160","minValue":"99","count":1}'));
+    dayReply.resolve(envelope('{"data":[{"time":"08:30"}],"maxValue":"160","minValue":"99","count":1}'));
     await flush();
     expect([state.dayList, state.weekList, state.maxValue, state.count]).toEqual([
       [],

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { pageRoute } from '../../framework/navigator';
-import { flush, mountNavigator, overlayStandIn } from '../../test/harness';
+import { deferred, flush, mountNavigator, overlayStandIn } from '../../test/harness';
 
 const api = vi.hoisted(() => ({
   healthList: vi.fn(),
@@ -81,15 +81,15 @@ describe('AddArchives', () => {
   });
 
   it('three quick taps on "保存" store one archive', async () => {
-    let answer!: (res: ResponseData | null) => void;
-    api.saveHealth.mockReturnValue(new Promise((r) => (answer = r)));
+    const saved = deferred<ResponseData | null>();
+    api.saveHealth.mockReturnValue(saved.promise);
     const { nav } = open(() => <AddArchives />);
     type('档案名称', '血常规');
     type('档案类型', '化验单');
     for (let i = 0; i < 3; i++) act(() => save().click());
     await flush();
     expect(api.saveHealth).toHaveBeenCalledTimes(1);
-    await act(async () => answer(envelope(true)));
+    await act(async () => saved.resolve(envelope(true)));
     expect(nav.routes).toHaveLength(1);
   });
 
@@ -156,15 +156,15 @@ describe('Archives and ArchivesDetail', () => {
   });
 
   it('a double tap on "删除档案" deletes once', async () => {
-    let answer!: (res: ResponseData | null) => void;
-    api.deletHealth.mockReturnValue(new Promise((r) => (answer = r)));
+    const deleted = deferred<ResponseData | null>();
+    api.deletHealth.mockReturnValue(deleted.promise);
     const { nav } = open(() => (
       <ArchivesDetail id="12" name="体检报告" type="报告" createTime="2024-03-01" imgs={null} />
     ));
     for (let i = 0; i < 3; i++) act(() => screen.getByRole('button', { name: '删除档案' }).click());
     await flush();
     expect(api.deletHealth).toHaveBeenCalledTimes(1);
-    await act(async () => answer(envelope(true)));
+    await act(async () => deleted.resolve(envelope(true)));
     expect(nav.routes).toHaveLength(1);
   });
 
