@@ -7,8 +7,8 @@
  *
  * and reads it through `overlayStandIn()` (re-exported by `test/harness`). It records every call as
  * asked: no queue, no merging of equal texts, no silence after an expired sign-in. The test setup
- * empties it after each test. Tests of the overlay itself, and of pages that read its texts on
- * screen, keep the real module by not installing this.
+ * empties it after each test. It is installed per file, not by the setup, so the overlay's own tests
+ * draw the real one.
  *
  * This module imports nothing of the app at run time: the mock factory loads it in place of the
  * overlay, and anything of the app it loaded could come back to the overlay.
