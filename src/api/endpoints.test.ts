@@ -1,11 +1,10 @@
 // @vitest-environment node
 // (node: the multipart upload needs FormData, Blob and fetch of one realm)
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayToast } from '../framework/overlay';
 import { Auth } from '../models/auth';
 import { ResponseData } from '../models/response_data';
 import { formPairs, withRecordingServer, type RecordedRequest } from '../test/http_server';
-import { memoryPreferences } from '../test/harness';
+import { memoryPreferences, overlayStandIn } from '../test/harness';
 import { parseJson } from '../utils/json';
 import { service_cart } from './service_cart';
 import { service_default } from './service_default';
@@ -13,15 +12,12 @@ import { service_method } from './service_method';
 import { service_userinfo } from './service_userinfo';
 
 // antd-mobile, behind the overlay toast, needs a DOM; the toasts are only recorded here.
-vi.mock('../framework/overlay', () => ({ OverlayToast: { show: vi.fn() } }));
+vi.mock('../framework/overlay', () => import('../test/overlay_stand_in'));
 
 const server = withRecordingServer();
-let toasts: string[];
 
 beforeEach(() => {
   memoryPreferences({ username: 'u1' });
-  toasts = [];
-  vi.mocked(OverlayToast.show).mockImplementation((text: string) => void toasts.push(text));
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -850,7 +846,7 @@ describe('endpoint functions', () => {
   it.each(rows)('$fn: $method $path, $wire, $rule rule', async ({ call, method, path, wire, sent, rule }) => {
     for (const [i, reply] of replies.entries()) {
       server().replyAll({ body: reply.body });
-      toasts = [];
+      overlayStandIn().clear();
       const before = server().requests.length;
       const result = await outcomeOf(call);
       expect(server().requests.length, reply.name).toBe(before + 1);
@@ -859,7 +855,7 @@ describe('endpoint functions', () => {
       expect(request.path).toBe('/api/' + path);
       expect(request.headers['content-type']).toMatch(CONTENT_TYPES[wire]);
       expect(received(request, wire)).toEqual(sent);
-      expect({ reply: reply.name, result, toasts }).toEqual({
+      expect({ reply: reply.name, result, toasts: overlayStandIn().texts }).toEqual({
         reply: reply.name,
         result: rules[rule][i].result,
         toasts: rules[rule][i].toast ? [M] : [],

@@ -1,17 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayToast } from '../framework/overlay';
 import { clock } from '../platform/clock';
 import { envelope, withRecordingServer } from '../test/http_server';
-import { memoryPreferences, resetGlobals } from '../test/harness';
+import { memoryPreferences, overlayStandIn, resetGlobals } from '../test/harness';
 import { AuthData } from '../utils/auth_data';
 import { endSession, startSession } from '../utils/sign_in_session';
 import { keptUploads } from './kept_uploads';
 import { service_method } from './service_method';
 
-vi.mock('../framework/overlay', () => ({
-  OverlayToast: { show: vi.fn(), hideLoading: vi.fn(), signInExpired: vi.fn() },
-}));
+vi.mock('../framework/overlay', () => import('../test/overlay_stand_in'));
 
 const server = withRecordingServer();
 const SAVE_BLOOD = 'blade-api/data/saveBlood';
@@ -32,7 +29,6 @@ beforeEach(() => {
   resetGlobals();
   prefs = memoryPreferences({ username: 'u1' });
   vi.spyOn(clock, 'now').mockReturnValue(new Date(2025, 0, 31, 9, 6, 0));
-  vi.mocked(OverlayToast.show).mockReset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -91,10 +87,7 @@ describe('kept uploads', () => {
     expect(uploadsTo(SAVE_BLOOD).map((r) => JSON.parse(r.body).systolic)).toEqual(['120', '121', '122', '120', '121']);
     expect(await keptUploads.list()).toEqual([]);
     // No toast for the re-sent readings: only the failures of the first tries and nothing else.
-    expect(vi.mocked(OverlayToast.show).mock.calls.map((c) => c[0])).toEqual([
-      '网络不给力，请刷新页面',
-      '网络不给力，请刷新页面',
-    ]);
+    expect(overlayStandIn().texts).toEqual(['网络不给力，请刷新页面', '网络不给力，请刷新页面']);
   });
 
   it('drops a kept reading the server refuses; keeps all while the server still cannot be reached', async () => {
@@ -108,7 +101,7 @@ describe('kept uploads', () => {
     server().replyTo(SAVE_BLOOD, { body: envelope(null, 400, '血压数值不正确') });
     await keptUploads.resend();
     expect(await keptUploads.list()).toEqual([]);
-    expect(OverlayToast.show).not.toHaveBeenCalledWith('血压数值不正确');
+    expect(overlayStandIn().texts).not.toContain('血压数值不正确');
   });
 
   it('keeps each user\u2019s readings apart and over a restart of the app', async () => {

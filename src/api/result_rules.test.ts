@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayToast } from '../framework/overlay';
 import { ResponseData } from '../models/response_data';
 import { HttpUtils } from '../utils/http_utils';
 import { changeRule, showChangeFailure, type Sender } from './result_rules';
+import { overlayStandIn } from '../test/harness';
 
-vi.mock('../framework/overlay', () => ({ OverlayToast: { show: vi.fn() } }));
+vi.mock('../framework/overlay', () => import('../test/overlay_stand_in'));
 
 /** Envelopes the request layer made itself (it marks them; here the mark is stood in for). */
 const local = new WeakSet<ResponseData>();
@@ -14,10 +14,9 @@ function failure(code: number, message: string): ResponseData {
   return res;
 }
 const reply = (code: number, message?: string, data?: unknown) => new ResponseData({ code, message, data, rel: false });
-const shown = () => vi.mocked(OverlayToast.show).mock.calls.map(([text]) => text);
+const shown = () => overlayStandIn().texts;
 
 beforeEach(() => {
-  vi.mocked(OverlayToast.show).mockReset();
   vi.spyOn(HttpUtils, 'isLocalFailure').mockImplementation((res) => local.has(res));
 });
 
@@ -46,7 +45,7 @@ describe('showChangeFailure', () => {
   it('names the asking page, so an expired sign-in over it keeps it quiet', () => {
     const from = { id: 1 } as never;
     showChangeFailure(reply(400, '库存不足'), 'request', from);
-    expect(OverlayToast.show).toHaveBeenCalledWith('库存不足', { from });
+    expect(overlayStandIn().toasts).toContainEqual({ text: '库存不足', options: { from } });
   });
 });
 

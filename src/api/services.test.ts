@@ -1,10 +1,9 @@
 // @vitest-environment node
 // (node: the picture upload needs FormData, Blob and fetch of one realm)
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayToast } from '../framework/overlay';
 import { typeListModel } from '../models/cartModels/type_list_model';
 import { envelope, withRecordingServer } from '../test/http_server';
-import { memoryPreferences } from '../test/harness';
+import { memoryPreferences, overlayStandIn } from '../test/harness';
 import { AuthData } from '../utils/auth_data';
 import { stringifyJson } from '../utils/json';
 import { endSession, startSession } from '../utils/sign_in_session';
@@ -13,14 +12,13 @@ import { service_default } from './service_default';
 import { service_method } from './service_method';
 import { service_userinfo } from './service_userinfo';
 
-vi.mock('../framework/overlay', () => ({ OverlayToast: { show: vi.fn() } }));
+vi.mock('../framework/overlay', () => import('../test/overlay_stand_in'));
 
 const server = withRecordingServer();
 let prefs: Map<string, string>;
 
 beforeEach(() => {
   prefs = memoryPreferences({ username: 'u1' });
-  vi.mocked(OverlayToast.show).mockReset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -219,7 +217,7 @@ describe('picture upload', () => {
     const res = await service_method.uploadAccountPhoto('');
     expect(res).toMatchObject({ code: 400, message: '文件为空' });
     expect(server().last().body).not.toContain('Content-Disposition');
-    expect(OverlayToast.show).not.toHaveBeenCalled();
+    expect(overlayStandIn().toasts).toEqual([]);
   });
 
   it('fails before sending when the picture cannot be read', async () => {

@@ -1,24 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../test/harness';
 import { KeyedTapGuard, TapGuard } from './tap_guard';
-
-/** An action that ends when the test says so. */
-function pending<T>(): { promise: Promise<T>; finish: (value: T) => void } {
-  let finish!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => (finish = resolve));
-  return { promise, finish };
-}
 
 describe('TapGuard', () => {
   it('runs one action at a time and opens again when it ends, also after a failure', async () => {
     const guard = new TapGuard();
-    const first = pending<string>();
+    const first = deferred<string>();
     let runs = 0;
     const tap = () => guard.run(() => (runs++, first.promise));
     const a = tap();
     const b = tap();
     const c = tap();
     expect(guard.busy).toBe(true);
-    first.finish('done');
+    first.resolve('done');
     expect(await Promise.all([a, b, c])).toEqual(['done', undefined, undefined]);
     expect(runs).toBe(1);
     await expect(guard.run(() => Promise.reject(new Error('lost')))).rejects.toThrow('lost');
@@ -37,7 +31,7 @@ describe('TapGuard', () => {
 
   it('is shut on the tap itself, before the action has awaited anything', () => {
     const guard = new TapGuard();
-    void guard.run(() => pending<void>().promise);
+    void guard.run(() => deferred<void>().promise);
     expect(guard.busy).toBe(true);
   });
 });
@@ -45,12 +39,12 @@ describe('TapGuard', () => {
 describe('KeyedTapGuard', () => {
   it('guards each key on its own', async () => {
     const guard = new KeyedTapGuard<string>();
-    const one = pending<number>();
+    const one = deferred<number>();
     const a = guard.run('order-1', () => one.promise);
     expect(await guard.run('order-1', () => 9)).toBeUndefined();
     expect(await guard.run('order-2', () => 2)).toBe(2);
     expect(guard.busy('order-1')).toBe(true);
-    one.finish(1);
+    one.resolve(1);
     expect(await a).toBe(1);
     expect(guard.busy('order-1')).toBe(false);
     expect(await guard.run('order-1', () => 3)).toBe(3);

@@ -3,27 +3,23 @@ import { act, screen } from '@testing-library/react';
 import { ResponseData } from '../models/response_data';
 import { HostMethod } from '../utils/callback_util';
 import { AuthData } from '../utils/auth_data';
-import { flush, hostStandIn, standInHost } from '../test/harness';
+import { flush, hostStandIn, overlayStandIn, standInHost } from '../test/harness';
 import { renderPage } from '../test/render_page';
 
 const api = vi.hoisted(() => ({
   bindDevice: vi.fn(),
   myDeviceList: vi.fn(),
-  toast: vi.fn(),
   platform: { android: true },
 }));
 vi.mock('../api/service_method', () => ({ service_method: { bindDevice: api.bindDevice } }));
 vi.mock('../api/service_userinfo', () => ({ service_userinfo: { myDeviceList: api.myDeviceList } }));
-vi.mock('../framework/overlay', () => ({
-  OverlayToast: { show: (text: string) => api.toast(text), showLoading: vi.fn(), hideLoading: vi.fn() },
-}));
+vi.mock('../framework/overlay', () => import('../test/overlay_stand_in'));
 vi.mock('../platform/platform', async (original) => ({
   ...(await original<typeof import('../platform/platform')>()),
   isAndroid: () => api.platform.android,
 }));
 
 const { DeviceList } = await import('./deviceList');
-const { OverlayToast } = await import('../framework/overlay');
 
 const envelope = (data: unknown) => new ResponseData({ code: 200, message: '操作成功', data });
 const wristband = (n: number, deviceNumber: unknown = `88000000${n}`) => ({
@@ -68,15 +64,15 @@ describe('DeviceList', () => {
     await showList();
     act(() => screen.getAllByRole('radio')[1].click());
     expect(api.bindDevice).toHaveBeenCalledWith('C4:7F:0E:00:00:02', 'VW-Band 2', sent, '1.2.0');
-    expect(OverlayToast.showLoading).toHaveBeenCalled();
+    expect(overlayStandIn().loadingShown).toBeGreaterThan(0);
     expect(standInHost().calls.at(-1)).toMatchObject({
       method: HostMethod.deviceData,
       arguments: { mac: 'C4:7F:0E:00:00:02', deviceName: 'VW-Band 2' },
     });
     expect(cardTexts()).toEqual([expect.stringContaining('未连接'), expect.stringContaining('未连接')]);
     await flush(30);
-    expect(OverlayToast.hideLoading).toHaveBeenCalled();
-    expect(api.toast).toHaveBeenLastCalledWith('设备连接成功');
+    expect(overlayStandIn().loadingClosed).toBeGreaterThan(0);
+    expect(overlayStandIn().texts.at(-1)).toBe('设备连接成功');
     expect(cardTexts()).toEqual([expect.stringContaining('未连接'), expect.stringContaining('已连接')]);
     expect(AuthData.isGetDevice).toBe(true);
   });
@@ -87,12 +83,12 @@ describe('DeviceList', () => {
     await showList();
     act(() => screen.getAllByRole('radio')[1].click());
     await flush();
-    expect(api.toast).toHaveBeenLastCalledWith('连接失败');
+    expect(overlayStandIn().texts.at(-1)).toBe('连接失败');
     expect(AuthData.isGetDevice).toBe(false);
     hostStandIn().script('deviceData', { error: { code: 'busy', message: '蓝牙未开启' } });
     act(() => screen.getAllByRole('radio')[0].click());
     await flush();
-    expect(api.toast).toHaveBeenLastCalledWith('蓝牙未开启');
+    expect(overlayStandIn().texts.at(-1)).toBe('蓝牙未开启');
     expect(cardTexts()).toEqual([expect.stringContaining('未连接'), expect.stringContaining('未连接')]);
   });
 
@@ -103,7 +99,7 @@ describe('DeviceList', () => {
     act(() => screen.getAllByRole('radio')[1].click());
     expect(api.bindDevice).not.toHaveBeenCalled();
     expect(standInHost().calls.length).toBe(before);
-    expect(api.toast).toHaveBeenCalledWith(expect.stringContaining('deviceNumber'));
+    expect(overlayStandIn().texts).toContainEqual(expect.stringContaining('deviceNumber'));
   });
 
   it('on iOS asks first; "确定" binds through the host and posts its record without reloading', async () => {
@@ -174,6 +170,7 @@ describe('the device-list handler of host calls', () => {
     await flush();
     expect(hostStandIn().handlerInstalled()).toBe(true);
     vi.clearAllMocks();
+    overlayStandIn().clear();
   }
 
   it.each<[string, string, unknown, number, boolean]>([
@@ -185,10 +182,10 @@ describe('the device-list handler of host calls', () => {
   ])('%s: shows its toast, reloads, and posts or ends the overlay', async (_w, method, args, posts, hides) => {
     await listWithHandler();
     await expect(act(() => standInHost().callApp(method, args))).resolves.toBeNull();
-    expect(api.toast).toHaveBeenCalledWith('bindingDevice_android');
+    expect(overlayStandIn().texts).toContain('bindingDevice_android');
     expect(api.myDeviceList).toHaveBeenCalledTimes(1);
     expect(api.bindDevice).toHaveBeenCalledTimes(posts);
-    expect(vi.mocked(OverlayToast.hideLoading).mock.calls.length > 0).toBe(hides);
+    expect(overlayStandIn().loadingClosed > 0).toBe(hides);
   });
 
   it('shows each wristband once when two host calls reload the list at the same time', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ResponseData } from '../models/response_data';
-import { flush, mountNavigator } from '../test/harness';
+import { deferred, flush, mountNavigator } from '../test/harness';
 
 const api = vi.hoisted(() => ({ messageList: vi.fn(), readAll: vi.fn(), readed: vi.fn() }));
 vi.mock('../api/service_userinfo', () => ({ service_userinfo: api }));
@@ -21,9 +21,8 @@ const titles = () => cards().map((c) => within(c).getByText(/^标题/).textConte
 
 /** A reply that comes when the test says so. */
 function later() {
-  let answer!: (value: ResponseData | null) => void;
-  const promise = new Promise<ResponseData | null>((r) => (answer = r));
-  return { promise, answer: (data: unknown) => act(async () => answer(envelope(data))) };
+  const reply = deferred<ResponseData | null>();
+  return { promise: reply.promise, answer: (data: unknown) => act(async () => reply.resolve(envelope(data))) };
 }
 
 beforeEach(() => {

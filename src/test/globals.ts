@@ -1,6 +1,7 @@
 /** The process-wide sign-in values and the browser stand-ins put back as a fresh start, for every unit test. */
 import { AuthData } from '../utils/auth_data';
 import { Keys } from '../config/keys';
+import { overlayStandIn } from './overlay_stand_in';
 
 /** The static data fields of a class (not its getters), as they stand now. */
 function staticSnapshot(cls: object): Map<string, unknown> {
@@ -26,11 +27,12 @@ export function resetGlobals(): void {
 }
 
 /**
- * Puts the browser stand-ins back as a fresh start: the host's scripts and recorded calls, the
- * recorded calls of push and sharing, and the sharing's consent answer. The test setup does this
- * after each test; write none of it by hand.
+ * Puts the stand-ins back as a fresh start: the overlay stand-in's record, the host's scripts and
+ * recorded calls, the recorded calls of push and sharing, and the sharing's consent answer. The
+ * test setup does this after each test; write none of it by hand.
  */
 export function resetStandIns(): void {
+  overlayStandIn().clear();
   if (typeof window === 'undefined') return;
   const host = window.__hostStandIn;
   host?.clearScripts();

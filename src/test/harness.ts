@@ -34,6 +34,7 @@ export function secureValue(key: string): unknown {
 }
 
 export { resetGlobals, resetStandIns } from './globals';
+export { overlayStandIn, type OverlayRecord, type ToastRecord } from './overlay_stand_in';
 
 /** The browser stand-in of the host channel, as the app sees it. */
 export function standInHost(): BrowserHostChannel {

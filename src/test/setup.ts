@@ -4,7 +4,7 @@ import { afterEach } from 'vitest';
 import { resetGlobals, resetStandIns } from './globals';
 
 // Every test starts with no rendered page, the sign-in values of a fresh start and stand-ins
-// (host, push, sharing) that have recorded nothing and answer with their defaults.
+// (overlay, host, push, sharing) that have recorded nothing and answer with their defaults.
 afterEach(() => {
   cleanup();
   resetGlobals();

@@ -5,13 +5,20 @@ import { ResponseData } from '../../models/response_data';
 import { StorageManager } from '../../config/storage_manager';
 import { Keys } from '../../config/keys';
 import { AuthData } from '../../utils/auth_data';
-import { flush, freshPreferences, mountNavigator, secureValue, storedValue } from '../../test/harness';
+import {
+  deferred,
+  flush,
+  freshPreferences,
+  mountNavigator,
+  overlayStandIn,
+  secureValue,
+  storedValue,
+} from '../../test/harness';
 
 const api = vi.hoisted(() => ({ verifications: vi.fn(), userLogin: vi.fn() }));
-const toast = vi.hoisted(() => ({ show: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
 const systemToast = vi.hoisted(() => vi.fn());
 vi.mock('../../api/service_method', () => ({ service_method: api }));
-vi.mock('../../framework/overlay', () => ({ OverlayToast: toast }));
+vi.mock('../../framework/overlay', () => import('../../test/overlay_stand_in'));
 vi.mock('../../utils/zk_tool', () => ({ ZkTool: { showText: systemToast } }));
 vi.mock('../index_page', () => ({ IndexPage: () => <p>the shell</p> }));
 
@@ -57,7 +64,7 @@ describe('SMS-code countdown', () => {
     render(<LoginPage />);
     await requestCode();
     expect(api.verifications).toHaveBeenCalledWith('13900000001');
-    expect(toast.show).toHaveBeenCalledWith('验证码已发送');
+    expect(overlayStandIn().toasts).toContainEqual({ text: '验证码已发送' });
     act(() => vi.advanceTimersByTime(seconds * 1000));
     expect(codeButton()).toHaveTextContent(label);
     expect(codeButton().disabled).toBe(disabled);
@@ -85,8 +92,8 @@ describe('SMS-code countdown', () => {
     api.verifications.mockResolvedValue(auth);
     render(<LoginPage />);
     await requestCode();
-    expect(toast.hideLoading).toHaveBeenCalled();
-    expect(toast.show).toHaveBeenCalledWith(shown);
+    expect(overlayStandIn().loadingClosed).toBeGreaterThan(0);
+    expect(overlayStandIn().toasts).toContainEqual({ text: shown });
     act(() => vi.advanceTimersByTime(1000));
     expect(codeButton()).toHaveTextContent('59秒');
   });
@@ -114,7 +121,7 @@ describe('SMS-code countdown', () => {
     api.verifications.mockRejectedValue(new TypeError('data is not an object'));
     render(<LoginPage />);
     await requestCode();
-    expect(toast.hideLoading).toHaveBeenCalled();
+    expect(overlayStandIn().loadingClosed).toBeGreaterThan(0);
     expect(vi.getTimerCount()).toBe(0);
     expect(codeButton()).toHaveTextContent('获取验证码');
     // Idle: the next tap asks again.
@@ -132,12 +139,12 @@ describe('SMS-code countdown', () => {
   });
 
   it('starts no timer for a reply that arrives after the page closed', async () => {
-    let answer!: (a: Auth) => void;
-    api.verifications.mockReturnValue(new Promise<Auth>((r) => (answer = r)));
+    const reply = deferred<Auth>();
+    api.verifications.mockReturnValue(reply.promise);
     const page = render(<LoginPage />);
     await requestCode();
     page.unmount();
-    answer(authWith('验证码已发送'));
+    reply.resolve(authWith('验证码已发送'));
     await flush();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -258,7 +265,7 @@ describe('sign-in', () => {
     api.userLogin.mockResolvedValue(null);
     const state = page();
     await act(() => state.loginAction());
-    expect(toast.hideLoading).toHaveBeenCalled();
+    expect(overlayStandIn().loadingClosed).toBeGreaterThan(0);
     expect(storedValue('isLogin')).toBeNull();
     expect(nav.routes).toHaveLength(1);
     expect([state.phoneController.text, state.codeController.text]).toEqual(['13900000001', '1234']);
@@ -280,8 +287,8 @@ describe('sign-in', () => {
     api.userLogin.mockResolvedValue(new ResponseData({ code: 200, data }));
     const state = page();
     await act(() => state.loginAction());
-    expect(toast.hideLoading).toHaveBeenCalled();
-    expect(toast.show).toHaveBeenCalledWith('登录失败，请重试');
+    expect(overlayStandIn().loadingClosed).toBeGreaterThan(0);
+    expect(overlayStandIn().toasts).toContainEqual({ text: '登录失败，请重试' });
     expect(storedValue('isLogin')).toBeNull();
     expect(storedValue('username')).toBeNull();
     expect([AuthData.token, Keys.token]).toEqual(['', '']);
@@ -293,7 +300,7 @@ describe('sign-in', () => {
     const state = page();
     state.phoneController.text = '2390000000';
     await state.loginAction();
-    expect(toast.show).toHaveBeenCalledWith('手机号格式不正确');
+    expect(overlayStandIn().toasts).toContainEqual({ text: '手机号格式不正确' });
     expect(api.userLogin).not.toHaveBeenCalled();
   });
 
@@ -312,7 +319,7 @@ describe('consent', () => {
     const android = new _LoginPageState();
     android.isAndroid = true;
     await android.isNeedShowAlert();
-    expect(toast.show).toHaveBeenCalledWith('请同意用户协议和隐私政策');
+    expect(overlayStandIn().toasts).toContainEqual({ text: '请同意用户协议和隐私政策' });
     expect(nav.routes).toHaveLength(1);
 
     const ios = new _LoginPageState();

@@ -9,7 +9,7 @@ import { ResponseData } from '../../models/response_data';
 import { commodityInfoModel } from '../../models/cartModels/commodity_info_model';
 import { commodityListModel } from '../../models/cartModels/commodity_list_model';
 import { typeListModel } from '../../models/cartModels/type_list_model';
-import { flush, mountNavigator, standInHost } from '../../test/harness';
+import { deferred, flush, mountNavigator, standInHost } from '../../test/harness';
 import { stepQuantity } from '../../widget/quantity_stepper';
 import { CartPageVC } from '../CartPageVC';
 import { DutyInfoBase } from './cartPageInfo';
@@ -18,11 +18,6 @@ import { CartPageOrder, UNREADABLE_SUBMIT_REPLY } from './cartPageOrder';
 afterEach(cleanup);
 
 const envelope = (data: unknown) => new ResponseData({ code: 200, message: '操作成功', data });
-const deferred = <T,>() => {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-};
 
 const detail = (stock: number | undefined, retailPrice = 59.9) =>
   commodityInfoModel.fromJson({

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { OverlayToast } from '../../framework/overlay';
 import { clock } from '../../platform/clock';
 import { service_cart } from '../../api/service_cart';
 import { keptUploads } from '../../api/kept_uploads';
@@ -8,9 +7,9 @@ import { ResponseData } from '../../models/response_data';
 import { parseJson } from '../../utils/json';
 import { _ChartViewInfoState, sleepHoursMinutes, sportPicture, stepDifferenceText } from './chartViewInfo';
 import type { ChartViewInfoProps } from './chartViewInfo';
-import { flush } from '../../test/harness';
+import { deferred, flush, overlayStandIn } from '../../test/harness';
 
-vi.mock('../../framework/overlay', () => ({ OverlayToast: { show: vi.fn() } }));
+vi.mock('../../framework/overlay', () => import('../../test/overlay_stand_in'));
 
 const envelope = (json: string) => new ResponseData({ code: 200, message: '操作成功', data: parseJson(json) });
 
@@ -27,7 +26,6 @@ function openState(props: Partial<ChartViewInfoProps> = {}, now = new Date(2025,
 beforeEach(() => {
   vi.spyOn(keptUploads, 'resend').mockResolvedValue();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.mocked(OverlayToast.show).mockReset();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -53,7 +51,7 @@ describe('loading', () => {
   it.each([[''], [undefined], [null]])('without a wristband (%s) shows "未绑定设备" and asks nothing', (deviceId) => {
     const day = vi.spyOn(service_cart, 'getDayblood');
     openState({ deviceId });
-    expect(OverlayToast.show).toHaveBeenCalledWith('未绑定设备');
+    expect(overlayStandIn().toasts).toContainEqual({ text: '未绑定设备' });
     expect(day).not.toHaveBeenCalled();
   });
 
@@ -84,15 +82,15 @@ describe('loading', () => {
   });
 
   it('drops a reply that comes after a newer load started: a slow day reply after the switch to the week', async () => {
-    let answerDay!: (res: ResponseData) => void;
-    vi.spyOn(service_cart, 'getDayblood').mockReturnValue(new Promise((r) => (answerDay = r)));
+    const dayReply = deferred<ResponseData | null>();
+    vi.spyOn(service_cart, 'getDayblood').mockReturnValue(dayReply.promise);
     vi.spyOn(service_cart, 'getDetailblood').mockResolvedValue(
       envelope('{"data":[{"time":"2025-01-30"}],"maxValue":"125","minValue":"70","count":9}'),
     );
     const state = openState();
     state.tabController.animateTo(1);
     await flush();
-    answerDay(envelope('{"data":[{"time":"08:30"}],"maxValue":"160","minValue":"99","count":1}'));
+    dayReply.resolve(envelope('{"data":[{"time":"08:30"}],"maxValue":"160","minValue":"99","count":1}'));
     await flush();
     expect([state.dayList, state.weekList, state.maxValue, state.count]).toEqual([
       [],

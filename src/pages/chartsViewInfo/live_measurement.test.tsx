@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { OverlayToast } from '../../framework/overlay';
 import { clock } from '../../platform/clock';
 import { service_cart } from '../../api/service_cart';
 import { keptUploads } from '../../api/kept_uploads';
 import { ResponseData } from '../../models/response_data';
 import { HttpUtils } from '../../utils/http_utils';
-import { flush, hostStandIn, mountNavigator } from '../../test/harness';
+import { flush, hostStandIn, mountNavigator, overlayStandIn } from '../../test/harness';
 import { _ChartViewInfoState } from './chartViewInfo';
 import { openState } from '../../test/measurement_state';
 
-vi.mock('../../framework/overlay', () => ({ OverlayToast: { show: vi.fn(), hideLoading: vi.fn() } }));
+vi.mock('../../framework/overlay', () => import('../../test/overlay_stand_in'));
 
 const NOW = new Date(2025, 0, 31, 9, 5, 7);
 const STAMP = '2025-01-31T09:05:07';
@@ -20,13 +19,12 @@ const accepted = () => new ResponseData({ code: 200, message: '保存成功', da
 let sent: { path: string; body: Record<string, unknown> }[];
 
 const settle = () => flush(20);
-const toasts = () => vi.mocked(OverlayToast.show).mock.calls.map((c) => c[0]);
+const toasts = () => overlayStandIn().texts;
 
 beforeEach(() => {
   vi.spyOn(clock, 'now').mockReturnValue(NOW);
   vi.spyOn(keptUploads, 'resend').mockResolvedValue();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.mocked(OverlayToast.show).mockReset();
   for (const name of [
     'getDayblood',
     'getDaySpo',

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { OverlayToast } from '../../framework/overlay';
 import { clock } from '../../platform/clock';
 import { service_cart } from '../../api/service_cart';
 import { keptUploads } from '../../api/kept_uploads';
@@ -13,7 +12,7 @@ import { _ChartViewInfoState } from './chartViewInfo';
 import { MEASUREMENT_KINDS } from './measurement_kinds';
 import { openState } from '../../test/measurement_state';
 
-vi.mock('../../framework/overlay', () => ({ OverlayToast: { show: vi.fn(), hideLoading: vi.fn() } }));
+vi.mock('../../framework/overlay', () => import('../../test/overlay_stand_in'));
 
 type Endpoint = keyof typeof service_cart;
 
@@ -142,7 +141,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.mocked(OverlayToast.show).mockReset();
 });
 
 describe('the kinds table', () => {

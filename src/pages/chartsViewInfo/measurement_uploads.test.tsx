@@ -1,22 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { OverlayToast } from '../../framework/overlay';
 import { clock } from '../../platform/clock';
 import { service_cart } from '../../api/service_cart';
 import { keptUploads, type KeptUpload } from '../../api/kept_uploads';
 import { ResponseData } from '../../models/response_data';
 import { HttpUtils } from '../../utils/http_utils';
-import { deferred, flush, hostStandIn, mountNavigator } from '../../test/harness';
+import { deferred, flush, hostStandIn, mountNavigator, overlayStandIn } from '../../test/harness';
 import { _ChartViewInfoState } from './chartViewInfo';
 import { openState } from '../../test/measurement_state';
 
-vi.mock('../../framework/overlay', () => ({ OverlayToast: { show: vi.fn(), hideLoading: vi.fn() } }));
+vi.mock('../../framework/overlay', () => import('../../test/overlay_stand_in'));
 
 let reply: () => ResponseData;
 let sent: string[];
 
 const settle = () => flush(20);
-const toasts = () => vi.mocked(OverlayToast.show).mock.calls.map((c) => c[0]);
+const toasts = () => overlayStandIn().texts;
 const KEPT: KeptUpload = { path: 'blade-api/data/saveBlood', body: '{}', keptAt: '2025-01-31T08:00:00' };
 
 beforeEach(() => {
@@ -24,7 +23,6 @@ beforeEach(() => {
   vi.spyOn(keptUploads, 'list').mockResolvedValue([]);
   vi.spyOn(keptUploads, 'resend').mockResolvedValue();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.mocked(OverlayToast.show).mockReset();
   for (const name of ['getDayblood', 'getDaySpo', 'getDayHeart', 'getDaySleep', 'getDayTemp', 'getDaySport'] as const) {
     vi.spyOn(service_cart, name).mockResolvedValue(null);
   }

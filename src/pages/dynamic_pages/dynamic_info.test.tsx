@@ -2,13 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { shareSdk } from '../../platform/share';
-import { flush, resetGlobals } from '../../test/harness';
+import { flush, overlayStandIn, resetGlobals } from '../../test/harness';
 
-const api = vi.hoisted(() => ({ dynamicCollect: vi.fn(), toast: vi.fn() }));
+const api = vi.hoisted(() => ({ dynamicCollect: vi.fn() }));
 vi.mock('../../api/service_default', () => ({ service_default: { dynamicCollect: api.dynamicCollect } }));
-vi.mock('../../framework/overlay', () => ({
-  OverlayToast: { show: api.toast, showLoading: vi.fn(), hideLoading: vi.fn() },
-}));
+vi.mock('../../framework/overlay', () => import('../../test/overlay_stand_in'));
 
 const { DynamicInfoPage } = await import('./dynamic_info');
 const { titleOfHtml } = await import('../../widget/sandboxed_html_view');
@@ -37,7 +35,7 @@ describe('dynamicCollectNet', () => {
     await flush();
     expect(api.dynamicCollect.mock.calls).toEqual([[1024]]);
     expect(picture()).toBe('images/Dynamic/dynamic_collection_select.png');
-    expect(api.toast).toHaveBeenCalledWith('收藏成功', expect.anything());
+    expect(overlayStandIn().toasts).toContainEqual({ text: '收藏成功', options: expect.anything() });
     fireEvent.click(collectButton());
     await flush();
     expect(api.dynamicCollect).toHaveBeenCalledTimes(1);
@@ -74,11 +72,11 @@ describe('dynamicCollectNet', () => {
     fireEvent.click(collectButton());
     await flush();
     expect(picture()).toBe('images/Dynamic/dynamic_collection.png');
-    expect(api.toast).not.toHaveBeenCalled();
+    expect(overlayStandIn().toasts).toEqual([]);
     fireEvent.click(collectButton());
     await flush();
     expect(api.dynamicCollect).toHaveBeenCalledTimes(2);
-    expect(api.toast).toHaveBeenCalledWith('收藏成功', expect.anything());
+    expect(overlayStandIn().toasts).toContainEqual({ text: '收藏成功', options: expect.anything() });
   });
 });
 

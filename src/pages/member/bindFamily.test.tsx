@@ -2,13 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { HostMethod } from '../../utils/callback_util';
-import { flush, mountNavigator, standInHost } from '../../test/harness';
+import { flush, mountNavigator, overlayStandIn, standInHost } from '../../test/harness';
 
-const api = vi.hoisted(() => ({ familyBinde: vi.fn(), toast: vi.fn(), systemToast: vi.fn() }));
+const api = vi.hoisted(() => ({ familyBinde: vi.fn(), systemToast: vi.fn() }));
 vi.mock('../../api/service_userinfo', () => ({ service_userinfo: { familyBinde: api.familyBinde } }));
-vi.mock('../../framework/overlay', () => ({
-  OverlayToast: { show: api.toast, showLoading: vi.fn(), hideLoading: vi.fn() },
-}));
+vi.mock('../../framework/overlay', () => import('../../test/overlay_stand_in'));
 vi.mock('../../utils/zk_tool', () => ({ ZkTool: { showText: api.systemToast } }));
 
 const { BindFamily } = await import('./bindFamily');
@@ -87,7 +85,7 @@ describe('BindFamilyByPhone', () => {
     type(text);
     act(() => screen.getByRole('button', { name: '邀请绑定' }).click());
     await flush(0);
-    expect(api.toast).toHaveBeenCalledWith(message);
+    expect(overlayStandIn().toasts).toContainEqual({ text: message });
     expect(api.familyBinde).not.toHaveBeenCalled();
   });
 
@@ -102,21 +100,20 @@ describe('BindFamilyByPhone', () => {
     api.familyBinde.mockResolvedValueOnce(null);
     act(() => screen.getByRole('button', { name: '邀请绑定' }).click());
     await flush(0);
-    expect(api.toast).not.toHaveBeenCalled();
+    expect(overlayStandIn().toasts).toEqual([]);
     expect(nav.routes).toHaveLength(2);
 
     for (let i = 0; i < 3; i++) act(() => screen.getByRole('button', { name: '邀请绑定' }).click());
     await flush(0);
     expect(api.familyBinde).toHaveBeenCalledTimes(2);
     expect(api.familyBinde).toHaveBeenLastCalledWith('13960001234');
-    const [text, options] = api.toast.mock.calls[0] as [string, { afterClose: () => void }];
-    expect(text).toBe('已发送邀请');
+    expect(overlayStandIn().texts[0]).toBe('已发送邀请');
     expect(nav.routes).toHaveLength(2);
     // While "已发送邀请" shows, the form is closing: a tap sends nothing more.
     act(() => screen.getByRole('button', { name: '邀请绑定' }).click());
     await flush(0);
     expect(api.familyBinde).toHaveBeenCalledTimes(2);
-    act(() => options.afterClose());
+    act(() => overlayStandIn().closeToast(0));
     expect(await result).toBe(true);
   });
 });

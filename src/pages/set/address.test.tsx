@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { Navigator, pageRoute } from '../../framework/navigator';
-import { flush, mountNavigator } from '../../test/harness';
+import { flush, mountNavigator, overlayStandIn } from '../../test/harness';
 
 const api = vi.hoisted(() => ({
   myAddressList: vi.fn(),
@@ -10,12 +10,9 @@ const api = vi.hoisted(() => ({
   defaultAddress: vi.fn(),
   saveAddress: vi.fn(),
   updateAddress: vi.fn(),
-  toast: vi.fn(),
 }));
 vi.mock('../../api/service_userinfo', () => ({ service_userinfo: api }));
-vi.mock('../../framework/overlay', () => ({
-  OverlayToast: { show: api.toast, showLoading: vi.fn(), hideLoading: vi.fn() },
-}));
+vi.mock('../../framework/overlay', () => import('../../test/overlay_stand_in'));
 
 const { AddressList } = await import('./address');
 
@@ -75,7 +72,7 @@ describe('AddressList', () => {
     await flush();
     expect(api.removeAddress).toHaveBeenCalledTimes(1);
     expect(api.removeAddress).toHaveBeenCalledWith({ id: '202' }, expect.any(Function));
-    expect(api.toast).toHaveBeenCalledWith('删除成功', expect.anything());
+    expect(overlayStandIn().toasts).toContainEqual({ text: '删除成功', options: expect.anything() });
     expect(marks()).toEqual([false, true]);
   });
 
@@ -87,7 +84,7 @@ describe('AddressList', () => {
     fireEvent.click(screen.getAllByRole('radio')[0]);
     await flush();
     expect(api.defaultAddress).toHaveBeenCalledWith({ id: '201' });
-    expect(api.toast).toHaveBeenCalledWith('设置成功', expect.anything());
+    expect(overlayStandIn().toasts).toContainEqual({ text: '设置成功', options: expect.anything() });
     expect(marks()).toEqual([true, false, false]);
   });
 
@@ -98,7 +95,7 @@ describe('AddressList', () => {
     fireEvent.click(screen.getAllByRole('radio')[0]);
     fireEvent.click(screen.getAllByRole('button', { name: '删除' })[0]);
     await flush();
-    expect(api.toast).not.toHaveBeenCalled();
+    expect(overlayStandIn().toasts).toEqual([]);
     expect(api.myAddressList).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('radio')).toHaveLength(3);
   });

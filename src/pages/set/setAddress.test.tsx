@@ -3,14 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { Navigator, pageRoute } from '../../framework/navigator';
 import { AuthData } from '../../utils/auth_data';
-import { flush, mountNavigator } from '../../test/harness';
+import { flush, mountNavigator, overlayStandIn } from '../../test/harness';
 import { regionStart, type RegionEntry } from '../../widget/region_picker';
 
-const api = vi.hoisted(() => ({ saveAddress: vi.fn(), updateAddress: vi.fn(), toast: vi.fn() }));
+const api = vi.hoisted(() => ({ saveAddress: vi.fn(), updateAddress: vi.fn() }));
 vi.mock('../../api/service_userinfo', () => ({ service_userinfo: api }));
-vi.mock('../../framework/overlay', () => ({
-  OverlayToast: { show: api.toast, showLoading: vi.fn(), hideLoading: vi.fn() },
-}));
+vi.mock('../../framework/overlay', () => import('../../test/overlay_stand_in'));
 
 const { SetAddress, _SetAddressState } = await import('./setAddress');
 
@@ -68,10 +66,10 @@ describe('SetAddress', () => {
     type('手机号码', '1391234');
     type('详细地址', '文三路');
     save();
-    expect(api.toast).toHaveBeenLastCalledWith('手机号格式不正确', expect.anything());
+    expect(overlayStandIn().toasts.at(-1)).toEqual({ text: '手机号格式不正确', options: expect.anything() });
     type('手机号码', '');
     save();
-    expect(api.toast).toHaveBeenLastCalledWith('请将收货地址信息填写完整', expect.anything());
+    expect(overlayStandIn().toasts.at(-1)).toEqual({ text: '请将收货地址信息填写完整', options: expect.anything() });
     expect(api.saveAddress).not.toHaveBeenCalled();
   });
 
@@ -98,12 +96,15 @@ describe('SetAddress', () => {
       'postalCode',
     ]);
     expect(sent).toMatchObject({ id: '301', name: '  ', isDefault: true, postalCode: '' });
-    expect(api.toast).toHaveBeenCalledWith('保存成功', expect.objectContaining({ afterClose: expect.any(Function) }));
+    expect(overlayStandIn().toasts).toContainEqual({
+      text: '保存成功',
+      options: expect.objectContaining({ afterClose: expect.any(Function) }),
+    });
     // While "保存成功" shows, the editor is closing: a tap saves nothing more.
     save();
     await flush();
     expect(api.updateAddress).toHaveBeenCalledTimes(1);
-    act(() => api.toast.mock.calls[0][1].afterClose());
+    act(() => overlayStandIn().closeToast(0));
     await expect(result).resolves.toBe(true);
   });
 
@@ -112,7 +113,7 @@ describe('SetAddress', () => {
     await openEditor(edited);
     save();
     await flush();
-    expect(api.toast).not.toHaveBeenCalled();
+    expect(overlayStandIn().toasts).toEqual([]);
     expect(screen.getByLabelText('详细地址')).toHaveValue('文三路 90 号');
     save();
     await flush();

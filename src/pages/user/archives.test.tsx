@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { pageRoute } from '../../framework/navigator';
-import { flush, mountNavigator } from '../../test/harness';
+import { deferred, flush, mountNavigator, overlayStandIn } from '../../test/harness';
 
 const api = vi.hoisted(() => ({
   healthList: vi.fn(),
@@ -10,18 +10,13 @@ const api = vi.hoisted(() => ({
   deletHealth: vi.fn(),
   upload: vi.fn(),
   pick: vi.fn(),
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
 }));
 vi.mock('../../api/service_userinfo', () => ({
   service_userinfo: { healthList: api.healthList, saveHealth: api.saveHealth, deletHealth: api.deletHealth },
 }));
 vi.mock('../../api/service_method', () => ({ service_method: { uploadAccountPhoto: api.upload } }));
 vi.mock('../../platform/photo_picker', () => ({ photoPicker: () => ({ pickImage: api.pick }) }));
-vi.mock('../../framework/overlay', () => ({
-  OverlayToast: { show: api.toast, showLoading: api.showLoading, hideLoading: api.hideLoading },
-}));
+vi.mock('../../framework/overlay', () => import('../../test/overlay_stand_in'));
 
 const { Archives } = await import('./archives');
 const { AddArchives } = await import('./addArchives');
@@ -72,8 +67,8 @@ describe('AddArchives', () => {
     act(() => screen.getByRole('button', { name: '档案图片' }).click());
     await flush();
     expect(api.upload).toHaveBeenCalledWith('blob:picked');
-    expect(api.showLoading).toHaveBeenCalled();
-    expect(api.hideLoading).toHaveBeenCalled();
+    expect(overlayStandIn().loadingShown).toBeGreaterThan(0);
+    expect(overlayStandIn().loadingClosed).toBeGreaterThan(0);
     expect(screen.getByRole('button', { name: '档案图片' }).querySelector('img')).toHaveAttribute(
       'src',
       'http://h/oss/a.png',
@@ -86,15 +81,15 @@ describe('AddArchives', () => {
   });
 
   it('three quick taps on "保存" store one archive', async () => {
-    let answer!: (res: ResponseData | null) => void;
-    api.saveHealth.mockReturnValue(new Promise((r) => (answer = r)));
+    const saved = deferred<ResponseData | null>();
+    api.saveHealth.mockReturnValue(saved.promise);
     const { nav } = open(() => <AddArchives />);
     type('档案名称', '血常规');
     type('档案类型', '化验单');
     for (let i = 0; i < 3; i++) act(() => save().click());
     await flush();
     expect(api.saveHealth).toHaveBeenCalledTimes(1);
-    await act(async () => answer(envelope(true)));
+    await act(async () => saved.resolve(envelope(true)));
     expect(nav.routes).toHaveLength(1);
   });
 
@@ -137,9 +132,9 @@ describe('AddArchives', () => {
       'src',
       'images/member/upimg.png',
     );
-    expect(api.showLoading.mock.calls.length > 0).toBe(overlay);
-    expect(api.hideLoading.mock.calls.length).toBe(api.showLoading.mock.calls.length);
-    expect(api.toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(overlayStandIn().loadingShown > 0).toBe(overlay);
+    expect(overlayStandIn().loadingClosed).toBe(overlayStandIn().loadingShown);
+    expect(overlayStandIn().texts).toEqual(toasts);
   });
 });
 
@@ -161,15 +156,15 @@ describe('Archives and ArchivesDetail', () => {
   });
 
   it('a double tap on "删除档案" deletes once', async () => {
-    let answer!: (res: ResponseData | null) => void;
-    api.deletHealth.mockReturnValue(new Promise((r) => (answer = r)));
+    const deleted = deferred<ResponseData | null>();
+    api.deletHealth.mockReturnValue(deleted.promise);
     const { nav } = open(() => (
       <ArchivesDetail id="12" name="体检报告" type="报告" createTime="2024-03-01" imgs={null} />
     ));
     for (let i = 0; i < 3; i++) act(() => screen.getByRole('button', { name: '删除档案' }).click());
     await flush();
     expect(api.deletHealth).toHaveBeenCalledTimes(1);
-    await act(async () => answer(envelope(true)));
+    await act(async () => deleted.resolve(envelope(true)));
     expect(nav.routes).toHaveLength(1);
   });
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { ResponseData } from '../../models/response_data';
 import { AuthData } from '../../utils/auth_data';
-import { deferred, flush, mountNavigator } from '../../test/harness';
+import { deferred, flush, mountNavigator, overlayStandIn } from '../../test/harness';
 import { pageRoute } from '../../framework/navigator';
 
 const api = vi.hoisted(() => ({
@@ -10,13 +10,10 @@ const api = vi.hoisted(() => ({
   familyMembersInfo: vi.fn(),
   familyEditName: vi.fn(),
   disassociate: vi.fn(),
-  toast: vi.fn(),
   chart: vi.fn(),
 }));
 vi.mock('../../api/service_userinfo', () => ({ service_userinfo: api }));
-vi.mock('../../framework/overlay', () => ({
-  OverlayToast: { show: api.toast, showLoading: vi.fn(), hideLoading: vi.fn() },
-}));
+vi.mock('../../framework/overlay', () => import('../../test/overlay_stand_in'));
 vi.mock('../chartsViewInfo/chartViewInfo', () => ({
   ChartViewInfo: (props: Record<string, unknown>) => {
     api.chart(props);
@@ -64,7 +61,7 @@ describe('MyFamliy', () => {
     await flush();
     expect(api.disassociate).toHaveBeenCalledTimes(1);
     expect(api.disassociate).toHaveBeenCalledWith(7);
-    expect(api.toast).toHaveBeenCalledWith('操作成功', expect.anything());
+    expect(overlayStandIn().toasts).toContainEqual({ text: '操作成功', options: expect.anything() });
     expect(api.familyPage).toHaveBeenCalledTimes(2);
     expect(names()).toEqual([expect.stringMatching(/^周慧兰/)]);
   });
@@ -75,7 +72,7 @@ describe('MyFamliy', () => {
     act(() => screen.getAllByText('解绑', { exact: false })[0]!.click());
     await flush();
     expect(api.familyPage).toHaveBeenCalledTimes(1);
-    expect(api.toast).not.toHaveBeenCalled();
+    expect(overlayStandIn().toasts).toEqual([]);
   });
 
   it('shows each member once when loads overlap, whichever reply comes last', async () => {
@@ -132,7 +129,7 @@ describe('MyFamliy', () => {
     await flush();
     expect(screen.getByRole('heading', { name: '绑定家人' })).toBeVisible();
     act(() => screen.getByRole('button', { name: '确定' }).click());
-    expect(api.toast).toHaveBeenCalledWith('请输入家人称谓');
+    expect(overlayStandIn().toasts).toContainEqual({ text: '请输入家人称谓' });
     expect(api.familyEditName).not.toHaveBeenCalled();
     act(() => nav.pop());
     await flush();
