@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { thirdPartyLicenses } from './build/third_party_licenses.ts';
 
 /**
  * Asks for the code of both first pages in index.html. A start chooses its first page only after
@@ -57,7 +58,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig({
   // The two first pages of a start: the sign-in and the tab shell (see main in src/main.tsx).
-  plugins: [react(), firstPagesPreload(['src/pages/Loging/login_page.tsx', 'src/pages/index_page.tsx'])],
+  // The licenses of the bundled packages go into the output beside the app (see README, "Test it").
+  plugins: [
+    react(),
+    firstPagesPreload(['src/pages/Loging/login_page.tsx', 'src/pages/index_page.tsx']),
+    thirdPartyLicenses('THIRD_PARTY_LICENSES.txt'),
+  ],
   // The app is served from the stand-in server's root and, on a phone, from the host's bundle.
   base: './',
   publicDir: 'public',
