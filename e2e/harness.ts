@@ -5,6 +5,7 @@ import { afterAll, beforeAll, inject, onTestFinished, expect } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { quietFor } from '../scripts/page_helpers';
 import { signInWrites } from '../src/utils/sign_in_session';
+import { FIRST_PAGE_HINT_KEY, type FirstPage } from '../src/framework/first_page_hint';
 import { seedUser, tokenFor, type Scenario, type SignInData } from './server_handle';
 
 export const SCREENSHOT_DIR = 'test-results/screenshots';
@@ -249,7 +250,7 @@ export async function openApp(options: AppOptions = {}): Promise<AppHandle> {
     secure = stored.secure;
   }
   await context.addInitScript(
-    ({ stored, secureStored }) => {
+    ({ stored, secureStored, hint }) => {
       // Init scripts run in every frame; a sandboxed frame (an article) has no storage to seed.
       if (window !== window.top) return;
       if (sessionStorage.getItem('__e2e_seeded')) return;
@@ -260,8 +261,14 @@ export async function openApp(options: AppOptions = {}): Promise<AppHandle> {
       for (const [key, value] of Object.entries(secureStored)) {
         localStorage.setItem('capacitor-storage_' + key, JSON.stringify(value));
       }
+      if (hint) localStorage.setItem(hint.key, hint.page);
     },
-    { stored: prefs, secureStored: secure },
+    {
+      stored: prefs,
+      secureStored: secure,
+      // As a sign-in leaves it, the start fetches the shell's code first.
+      hint: options.signedInAs ? { key: FIRST_PAGE_HINT_KEY, page: 'shell' satisfies FirstPage } : undefined,
+    },
   );
   await context.addInitScript((css) => {
     const add = () => {

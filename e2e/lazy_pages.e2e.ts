@@ -1,7 +1,7 @@
 // Pages whose code cannot be fetched: the message with "重试" in the page's place, the rest of the
 // app still usable, and "重试" loading the page once the server gives its code again.
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { nothingMoreHappens, openApp, settleForScreenshot, SCREENSHOT_DIR, useBrowser } from './harness';
 import { topTitle } from './mine_helpers';
 
@@ -11,11 +11,21 @@ useBrowser();
 
 const LOAD_FAILED = '页面加载失败，请检查网络后重试';
 
-/** Opens the app signed in as a new user (no wristband, no check-in dialog), on the shell. */
-async function onShell(phone: string) {
-  const app = await openApp({ signedInAs: { phone, scenario: 'empty', checkedIn: true } });
+/**
+ * Opens the app signed in as a new user (no wristband, no check-in dialog), on the shell; with
+ * `cut`, the chunk of that name fails from the start, so the shell's early fetch of the tabs'
+ * code fails too. Returns the undo of the cut.
+ */
+async function onShell(phone: string, cut?: string) {
+  let restore = async () => {};
+  const app = await openApp({
+    signedInAs: { phone, scenario: 'empty', checkedIn: true },
+    beforeStart: async (p) => {
+      if (cut !== undefined) restore = await cutChunk(p, cut);
+    },
+  });
   await app.page.getByRole('tablist').waitFor();
-  return app;
+  return { ...app, restore: () => restore() };
 }
 
 /** Fails every fetch of the chunks whose file name starts with `name`; returns the undo. */
@@ -65,8 +75,7 @@ async function onDevicesTab(page: Page): Promise<void> {
 
 describe('a page whose code cannot load', () => {
   it('a tab: the message with "重试", the other tabs still work, "重试" shows the page once the code comes', async () => {
-    const { page } = await onShell('13580000101');
-    const restore = await cutChunk(page, 'deviceList');
+    const { page, restore } = await onShell('13580000101', 'deviceList');
     await page.getByRole('tab', { name: '设备' }).click();
     const failure = page.getByRole('alert');
     await failure.getByText(LOAD_FAILED).waitFor();
@@ -119,13 +128,14 @@ describe('a page whose code cannot load', () => {
   });
 
   it('the whole server gone, then back: after "重试" the tab opens, still signed in', async () => {
-    const { page } = await onShell('13580000103');
+    const { page, restore } = await onShell('13580000103', 'deviceList');
     const everything = '**/assets/**';
     const cut = (route: { abort: () => Promise<void> }) => route.abort();
     await page.route(everything, cut);
     await page.getByRole('tab', { name: '设备' }).click();
     await page.getByRole('alert').getByText(LOAD_FAILED).waitFor();
     await page.unroute(everything, cut);
+    await restore();
 
     // A browser that forgets the failed import opens the tab at once; one that remembers it opens
     // it after a new start of the app. Either way the user ends on the tab, signed in.
@@ -148,7 +158,7 @@ describe('a page whose code cannot load', () => {
   });
 
   it('a browser that remembers the failed import: "重试" starts the app anew, and the tab opens', async () => {
-    const { page } = await onShell('13580000105');
+    const { page, restore } = await onShell('13580000105', 'deviceList');
     const everything = '**/assets/**';
     const cut = (route: { abort: () => Promise<void> }) => route.abort();
     await page.route(everything, cut);
@@ -156,6 +166,7 @@ describe('a page whose code cannot load', () => {
     await page.getByRole('alert').getByText(LOAD_FAILED).waitFor();
     await rememberFailedImport(page, 'deviceList');
     await page.unroute(everything, cut);
+    await restore();
 
     const newStart = startedAnew(page);
     await page.getByRole('alert').getByRole('button', { name: '重试' }).click();
@@ -185,5 +196,52 @@ describe('a page whose code cannot load', () => {
     await failure.getByRole('button', { name: '重试' }).click();
     await page.getByRole('tablist').waitFor();
     expect(await page.locator('.login-page').count()).toBe(0);
+  });
+});
+
+/**
+ * Taps `target` and gives the text of the screen in the first frame after the tap: a page whose
+ * code is in is drawn by then, one that still waits for its code is not.
+ */
+async function screenAfterTap(page: Page, target: Locator): Promise<string> {
+  await page.evaluate(() => {
+    const seen = new Promise<string>((resolve) => {
+      addEventListener('click', () => requestAnimationFrame(() => resolve(document.body.innerText)), {
+        once: true,
+        capture: true,
+      });
+    });
+    (window as unknown as { __afterTap: Promise<string> }).__afterTap = seen;
+  });
+  await target.tap();
+  return page.evaluate(() => (window as unknown as { __afterTap: Promise<string> }).__afterTap);
+}
+
+describe('a page whose code is in', () => {
+  it("every tab and a tile's measurement page draw in the first frame after the tap", async () => {
+    const { page } = await openApp({ signedInAs: { phone: '13580000106', scenario: 'demo', checkedIn: true } });
+    await page.getByRole('tablist').waitFor();
+    // The shell fetches the other pages' code once the home has painted, ECharts last.
+    await page.locator('link[rel="modulepreload"][href*="line_chart_echarts"]').waitFor({ state: 'attached' });
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance.getEntriesByType('resource').some((e) => e.name.includes('line_chart_echarts')),
+        ),
+      )
+      .toBe(true);
+    for (const [tab, shows] of [
+      ['设备', '我的设备'],
+      ['商城', '商城'],
+      ['动态', '动态'],
+      ['我的', '个人中心'],
+    ] as const) {
+      expect(await screenAfterTap(page, page.getByRole('tab', { name: tab })), tab).toContain(shows);
+    }
+    await page.getByRole('tab', { name: '首页' }).tap();
+    const tile = page.getByTestId('tile-1');
+    await tile.waitFor();
+    expect(await screenAfterTap(page, tile), 'the blood-pressure tile').toContain('血压');
+    await page.locator('canvas, svg').first().waitFor();
   });
 });

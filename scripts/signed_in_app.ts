@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import type { SignInData } from '../src/models/sign_in_data';
 import { signInWrites } from '../src/utils/sign_in_session';
+import { FIRST_PAGE_HINT_KEY, type FirstPage } from '../src/framework/first_page_hint';
 
 export interface SignedInApp {
   baseUrl: string;
@@ -43,5 +44,7 @@ export async function serveSignedIn(
       write.value,
     );
   }
+  // As a sign-in leaves it, the next start fetches the shell's code first.
+  storage[FIRST_PAGE_HINT_KEY] = 'shell' satisfies FirstPage;
   return { baseUrl, post, storage };
 }

@@ -11,14 +11,9 @@ import { lockPortrait, listenBackButton } from './platform/device';
 import { StorageManager } from './config/storage_manager';
 import { PrefKeys } from './config/preference_keys';
 import { SharedUtil } from './utils/shared_util';
-import {
-  DRAW_FAILED,
-  isLoadFailure,
-  LOAD_FAILED,
-  lazyPage,
-  PageBoundary,
-  restartWhenCodeAnswers,
-} from './framework/lazy_page';
+import { DRAW_FAILED, isLoadFailure, LOAD_FAILED, PageBoundary, restartWhenCodeAnswers } from './framework/lazy_page';
+import { keepFirstPageHint } from './framework/first_page_hint';
+import { IndexPage, LoginPage, loadIndexModule, loadLoginModule } from './pages/root_pages';
 import { TapGuard } from './framework/tap_guard';
 import { afterFirstFrame, firstFrameShown, holdUntilFirstFrame } from './framework/first_frame';
 import { pushService, type PushService } from './platform/push';
@@ -29,15 +24,6 @@ import { AuthData } from './utils/auth_data';
 import { CallbackUtil, HostMethod } from './utils/callback_util';
 import type { MethodCall } from './platform/channel';
 import { notificationHandlers } from './pages/Tool/push_routing';
-
-/**
- * The two roots of the app load with their routes: a start evaluates only the one its first frame
- * shows, and a signed-in start never the sign-in page until it is needed.
- */
-const loadLoginModule = () => import('./pages/Loging/login_page');
-const loadIndexModule = () => import('./pages/index_page');
-const LoginPage = lazyPage(loadLoginModule, 'LoginPage');
-const IndexPage = lazyPage(loadIndexModule, 'IndexPage');
 
 interface MyAppProps {
   initialRoute: string;
@@ -198,7 +184,9 @@ export async function main(): Promise<void> {
   try {
     await StorageManager.init();
     isLogin = await SharedUtil.instance.getBoolean(PrefKeys.isLogin);
-    // The first page's code is asked for the moment "isLogin" is known.
+    // The first page's code is asked for the moment "isLogin" is known, and the next start's
+    // index.html asks for it before the entry has run.
+    keepFirstPageHint(isLogin === true ? 'shell' : 'login');
     firstPage =
       isLogin === true ? loadIndexModule().then((m) => m.IndexPage) : loadLoginModule().then((m) => m.LoginPage);
   } catch (e) {
@@ -217,6 +205,8 @@ export async function main(): Promise<void> {
     return;
   }
   const initialRoute = isLogin === true ? '/tabbar' : '/login';
+  // The same page by its route draws at once too: its module is in.
+  void (isLogin === true ? IndexPage : LoginPage).preload();
   // Drawn at once, and the pages' first steps (their loads) run before the first frame is
   // painted, not after it.
   const root = createRoot(rootElement);

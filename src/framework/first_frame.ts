@@ -60,3 +60,30 @@ export function firstFrameShown(): void {
     }
   });
 }
+
+/** The longest a job of `whenIdle` waits for an idle moment. */
+export const IDLE_LATEST_MS = 2000;
+
+/**
+ * Runs `jobs` one after another, each in an idle moment of the main thread and after the one
+ * before it has finished, so work that no screen waits for (fetching code early) never sits where
+ * a tap would wait for it, and takes one connection at a time beside the page's own requests.
+ */
+export function inIdleMoments(jobs: readonly (() => Promise<void> | void)[]): void {
+  const next = (i: number) => {
+    if (i >= jobs.length) return;
+    whenIdle(() => {
+      void Promise.resolve()
+        .then(jobs[i])
+        .catch((e: unknown) => console.log('空闲任务失败：' + String(e)))
+        .then(() => next(i + 1));
+    });
+  };
+  next(0);
+}
+
+function whenIdle(job: () => void): void {
+  // Safari's web view has no idle callback: a task after the current ones is the nearest to it.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => job(), { timeout: IDLE_LATEST_MS });
+  else setTimeout(job, 0);
+}

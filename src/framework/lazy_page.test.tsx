@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { mountNavigator } from '../test/harness';
 import { pageRoute } from './navigator';
 import { chunkUrlOf, DRAW_FAILED, isLoadFailure, lazyPage, LOAD_FAILED, PageBoundary } from './lazy_page';
@@ -95,6 +95,55 @@ describe('a lazy page', () => {
     expect(await screen.findByText('page 1')).toBeVisible();
     expect(screen.getByText('page 2')).toBeVisible();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a page whose code is in', () => {
+  it.each([
+    ['fetched early', true],
+    ['opened before', false],
+  ])('(%s) draws in the first commit, without a fallback', async (_, early) => {
+    const load = vi.fn(async () => ({ Page: () => <p>the page</p> }));
+    const Page = lazyPage(load, 'Page');
+    if (early) {
+      await Page.preload();
+    } else {
+      const { unmount } = render(<Page />);
+      await screen.findByText('the page');
+      unmount();
+    }
+    render(<Page />);
+    expect(screen.getByText('the page')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('an early fetch that failed is forgotten: the first visit loads again and shows the page', async () => {
+    quietLog();
+    const load = vi
+      .fn<() => Promise<{ Page: () => React.ReactNode }>>()
+      .mockRejectedValueOnce(fetchFailure())
+      .mockResolvedValue({ Page: () => <p>the page</p> });
+    const Page = lazyPage(load, 'Page');
+    await expect(Page.preload()).resolves.toBeUndefined();
+    mountNavigator(() => <Page />);
+    expect(await screen.findByText('the page')).toBeVisible();
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a retry draws at once when opened again', async () => {
+    quietLog();
+    const load = vi
+      .fn<() => Promise<{ Page: () => React.ReactNode }>>()
+      .mockRejectedValueOnce(fetchFailure())
+      .mockResolvedValue({ Page: () => <p>the page</p> });
+    const Page = lazyPage(load, 'Page');
+    const { unmount } = render(<Page />);
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    await screen.findByText('the page');
+    unmount();
+    render(<Page />);
+    expect(screen.getByText('the page')).toBeVisible();
   });
 });
 

@@ -91,20 +91,44 @@ export async function restartWhenCodeAnswers(error: unknown): Promise<boolean> {
   return true;
 }
 
-/** The loading of one lazy page's code: the first load, and the retries after a failure. */
+/**
+ * The loading of one lazy page's code: the first load (or an early fetch of it), and the retries
+ * after a failure. Once the module is in, the page is drawn as a plain component: a lazy component
+ * suspends on its first draw even when its promise has long settled, and React then holds the
+ * page back behind the fallback for a while.
+ */
 class PageLoader<P> {
-  /** The page to draw; a failed load stays failed until `retry` has succeeded. */
-  current: LazyExoticComponent<ComponentType<P>>;
+  /** The page, once its module is in. */
+  page: ComponentType<P> | undefined;
+  /** The page to draw while its module is not in; a failed load stays failed until `retry` has succeeded. */
+  readonly current: LazyExoticComponent<ComponentType<P>>;
+  /** The first load, shared by an early fetch and the first draw. */
+  private loading: Promise<ComponentType<P>> | undefined;
 
   constructor(
     private readonly load: () => Promise<Record<string, unknown>>,
     private readonly name: string,
   ) {
-    this.current = lazy(async () => ({ default: await this.first() }));
+    this.current = lazy(async () => ({ default: await this.firstLoad() }));
   }
 
-  private loaded(page: ComponentType<P>): void {
-    this.current = lazy(async () => ({ default: page }));
+  private firstLoad(): Promise<ComponentType<P>> {
+    this.loading ??= this.first().then((page) => (this.page = page));
+    return this.loading;
+  }
+
+  /**
+   * Fetches the page's code before it is opened, so its first visit draws at once. A failure here
+   * is forgotten: the first visit loads again and shows why if it fails too.
+   */
+  async preload(): Promise<void> {
+    if (this.page) return;
+    try {
+      await this.firstLoad();
+    } catch (e) {
+      this.loading = undefined;
+      console.log('页面代码预取失败：' + (e instanceof Error ? e.message : String(e)));
+    }
   }
 
   private pick(module: Record<string, unknown>): ComponentType<P> {
@@ -136,7 +160,7 @@ class PageLoader<P> {
   async retry(): Promise<void> {
     let failure: unknown;
     try {
-      this.loaded(this.pick(await this.load()));
+      this.page = this.pick(await this.load());
       return;
     } catch (e) {
       failure = e;
@@ -144,7 +168,7 @@ class PageLoader<P> {
     const url = chunkUrlOf(failure);
     if (url === undefined || !isLoadFailure(failure)) throw failure;
     try {
-      this.loaded(this.pick(await freshImport(url)));
+      this.page = this.pick(await freshImport(url));
       return;
     } catch (e) {
       failure = e;
@@ -280,20 +304,27 @@ export class PageBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 }
 
+/** A page from `lazyPage`: drawn like its page, and able to fetch its code before it is opened. */
+export type LazyPageComponent<P> = FC<P> & {
+  /** Fetches the page's code (once), so its first visit draws without waiting; never rejects. */
+  preload(): Promise<void>;
+};
+
 /**
  * A page whose code loads when it is first opened, so the first screen stays small: `load` imports
  * the page's module and `name` is the page's export. The route shows nothing for the moment the
- * chunk takes to arrive; a chunk that cannot be fetched, or a page that fails to draw, shows why
- * with "重试" in the page's place.
+ * chunk takes to arrive (a page whose code is in, opened or fetched early, draws at once); a chunk
+ * that cannot be fetched, or a page that fails to draw, shows why with "重试" in the page's place.
  */
 export function lazyPage<K extends string, M extends Record<K, ComponentType<never>>>(
   load: () => Promise<M>,
   name: K,
-): FC<PropsOf<M[K]>> {
+): LazyPageComponent<PropsOf<M[K]>> {
   let loader: PageLoader<PropsOf<M[K]>> | undefined;
   const loaderNow = () => (loader ??= new PageLoader(load as () => Promise<Record<string, unknown>>, name));
   function Loaded(props: PropsOf<M[K]>) {
-    const Page = loaderNow().current as ComponentType<PropsOf<M[K]> & object>;
+    const now = loaderNow();
+    const Page = (now.page ?? now.current) as ComponentType<PropsOf<M[K]> & object>;
     return <Page {...(props as PropsOf<M[K]> & object)} />;
   }
   function LazyPage(props: PropsOf<M[K]>) {
@@ -306,5 +337,6 @@ export function lazyPage<K extends string, M extends Record<K, ComponentType<nev
     );
   }
   LazyPage.displayName = `LazyPage(${name})`;
+  LazyPage.preload = () => loaderNow().preload();
   return LazyPage;
 }

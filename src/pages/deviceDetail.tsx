@@ -4,7 +4,7 @@ import { Navigator, pageRoute } from '../framework/navigator';
 import { ColorConfig, palette } from '../config/colors';
 import { service_userinfo } from '../api/service_userinfo';
 import { showConfirmDialog } from '../widget/confirm_dialog';
-import { lazyPage } from '../framework/lazy_page';
+import { ChartViewInfo } from './chartsViewInfo/chart_view_page';
 import { cardStyle } from '../layout/card';
 import { hostValueText } from '../models/host_answers';
 import { DeviceAppBar } from '../widget/device_app_bar';
@@ -27,8 +27,6 @@ export interface DeviceDetailProps {
 }
 
 const DELETE = 'delete';
-
-const ChartViewInfo = lazyPage(() => import('./chartsViewInfo/chartViewInfo'), 'ChartViewInfo');
 
 class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
   initState(): void {

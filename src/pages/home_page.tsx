@@ -20,6 +20,7 @@ import { PagePart, PartRedraw } from '../framework/page_part';
 import { NO_VALUE, type LatestField } from '../models/latest_values';
 import { LatestValuesState } from './latest_values_state';
 import { BindingInProgress, bindThroughHost, postBindRecord, type WristbandBindingOwner } from './wristband_binding';
+import { ChartViewInfo } from './chartsViewInfo/chart_view_page';
 import { lazyPage } from '../framework/lazy_page';
 import { AfterFirstPaint } from '../framework/after_paint';
 
@@ -29,7 +30,6 @@ import { ReportList } from './member/reportList';
 import { Picture, SheetPicture } from '../widget/picture';
 
 const DeviceDetail = lazyPage(() => import('./deviceDetail'), 'DeviceDetail');
-const ChartViewInfo = lazyPage(() => import('./chartsViewInfo/chartViewInfo'), 'ChartViewInfo');
 
 const SIDE = 18;
 

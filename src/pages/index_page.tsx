@@ -3,6 +3,9 @@ import { State, statefulPage } from '../framework/state';
 import { palette } from '../config/colors';
 import { HomePage } from './home_page';
 import { lazyPage, PageBoundary } from '../framework/lazy_page';
+import { afterFirstFrame, inIdleMoments } from '../framework/first_frame';
+import { fetchLaterCode } from '../framework/later_code';
+import { ChartViewInfo } from './chartsViewInfo/chart_view_page';
 import type { HomeSheetPicture } from '../widget/home_sheet';
 import { SheetPicture } from '../widget/picture';
 
@@ -32,6 +35,18 @@ class _IndexPageState extends State<object> {
   readonly tabPages: readonly FC[] = [HomePage, CartPageVC, DeviceList, DynamicPageVC, MinePageVC];
   currentIndex = 0;
   currentPage: FC = this.tabPages[0];
+
+  initState(): void {
+    // Once the home has painted, the other tabs' code comes in idle moments, so a tab's first
+    // visit draws at once; then the measurement page's, and ECharts fetched without being run.
+    afterFirstFrame(() =>
+      inIdleMoments([
+        ...[DeviceList, CartPageVC, DynamicPageVC, MinePageVC].map((page) => page.preload),
+        ChartViewInfo.preload,
+        () => fetchLaterCode('charts'),
+      ]),
+    );
+  }
 
   onTap(index: number): void {
     this.setState(() => {

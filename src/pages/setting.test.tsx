@@ -91,10 +91,12 @@ describe.each(['退出登录', '账号注销'])('"%s"', (label) => {
     expect(storedValue('isLogin')).toBe(false);
     expect(secureValue('accessTokenu1')).toBeNull();
     expect(secureValue('refreshTokenu1')).toBeNull();
-    // Nothing of the user is left in the store: only the phone's own flags.
+    // Nothing of the user is left in the store: only the phone's own flags, and the next start
+    // fetches the sign-in's code first.
     expect(Object.keys(localStorage).sort()).toEqual(
-      ['CapacitorStorage.isLogin', 'CapacitorStorage.isShowPrivacy', 'CapacitorStorage.verson'].sort(),
+      ['CapacitorStorage.isLogin', 'CapacitorStorage.isShowPrivacy', 'CapacitorStorage.verson', 'firstPage'].sort(),
     );
+    expect(localStorage.getItem('firstPage')).toBe('login');
     expect(host.calls.map((c) => c.method)).toEqual([HostMethod.logoOutDevice]);
     expect((pushService() as BrowserPushService).calls.map((c) => c.op)).toContain('deleteAlias');
     expect(nav.canPop()).toBe(false);

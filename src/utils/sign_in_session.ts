@@ -11,6 +11,7 @@ import { AuthData } from './auth_data';
 import { SharedUtil } from './shared_util';
 import { errorText } from './json';
 import { pushService } from '../platform/push';
+import { keepFirstPageHint } from '../framework/first_page_hint';
 
 /** One preference write: the key as stored (a per-user key carries the user name) and its value. */
 export interface SessionWrite {
@@ -83,6 +84,7 @@ export async function startSession(data: SignInData, phone: string): Promise<voi
     else await sp.setString(write.storedKey, write.value);
   }
   await StorageManager.restoreSignIn();
+  keepFirstPageHint('shell');
   AuthData.phone = phone;
   Keys.token = data.accessToken;
   Keys.userName = data.userName;
@@ -218,6 +220,7 @@ export async function endSession(): Promise<void> {
   if (!sp) return;
   const user = await sp.getString(PrefKeys.username).catch(() => null);
   await sp.setBool(PrefKeys.isLogin, false);
+  keepFirstPageHint('login');
   const suffixes = user === null || user === '' ? ['default'] : [user, 'default'];
   const removals: Promise<void>[] = [sp.remove(PrefKeys.username)];
   for (const name of USER_PREFERENCES) {

@@ -3,11 +3,9 @@ import { Navigator, pageRoute } from '../../framework/navigator';
 import { TapGuard } from '../../framework/tap_guard';
 import { palette } from '../../config/colors';
 import { CustomAppBar } from '../../layout/custom_app_bar';
-import { lazyPage } from '../../framework/lazy_page';
+import { ChartViewInfo } from '../chartsViewInfo/chart_view_page';
 import type { JsonInt } from '../../utils/json';
 import { Picture } from '../../widget/picture';
-
-const ChartViewInfo = lazyPage(() => import('../chartsViewInfo/chartViewInfo'), 'ChartViewInfo');
 
 export interface TestListProps {
   /** The device record's id. */
