@@ -96,17 +96,76 @@ describe('tab view', () => {
     );
     // One slide per tab, so a finger has a neighbour to drag in; only the selected one drawn.
     expect(screen.getAllByTestId('slide')).toHaveLength(3);
+    expect(screen.queryByText('page 待支付')).toBeNull();
     act(() => swiper.landOn(1));
     expect(screen.getByRole('tab', { name: '待支付' })).toHaveAttribute('aria-selected', 'true');
-    expect(screen.queryByText('page 全部')).toBeNull();
     expect(screen.getByText('page 待支付')).toBeInTheDocument();
+    // The page the swipe came from slides out drawn.
+    expect(screen.getByText('page 全部')).toBeInTheDocument();
     // The swiper is already there: the frame does not move it again.
     expect(swiper.swipedTo).toEqual([]);
     act(() => fireEvent.click(screen.getByRole('tab', { name: '进行中' })));
     expect(swiper.swipedTo).toEqual([2]);
     expect(screen.getByText('page 进行中')).toBeInTheDocument();
+    expect(screen.queryByText('page 全部')).toBeNull();
+    // Back beside it: the page still drawn there is not built again.
     act(() => swiper.landOn(1));
-    expect(mounts).toEqual(['全部', '待支付', '进行中', '待支付']);
+    expect(mounts).toEqual(['全部', '待支付', '进行中']);
+  });
+});
+
+describe('a drag between tabs', () => {
+  /** A finger put down on the tab view and moved by (dx, dy) in small steps, not lifted. */
+  function drag(dx: number, dy = 0) {
+    // On the slides, as a finger lands on the page it drags.
+    const view = screen.getAllByTestId('slide')[0];
+    const at = (x: number, y: number) => ({ touches: [{ clientX: 200 + x, clientY: 300 + y }] });
+    fireEvent.touchStart(view, at(0, 0));
+    for (let i = 1; i <= 4; i++) fireEvent.touchMove(view, at((dx * i) / 4, (dy * i) / 4));
+    fireEvent.touchEnd(view, { touches: [] });
+  }
+  const drawnPages = () => screen.queryAllByText(/^page /).map((p) => p.textContent);
+
+  function frameOf(names: string[]) {
+    mounts.length = 0;
+    render(<Frame />);
+    act(() =>
+      frame()._storeTabs(
+        names.map((name) => ({ name })),
+        (e) => e.name,
+        (e) => <Page name={e.name} />,
+      ),
+    );
+  }
+
+  it.each([
+    ['left: the next page', -60, 0, ['page 手环', 'page 配件']],
+    ['right on the first tab: nothing before it', 60, 0, ['page 手环']],
+    ['up and down: no tab drag', -10, 80, ['page 手环']],
+    ['a few px: still a tap', -5, 0, ['page 手环']],
+  ])('a finger moving %s', (_, dx, dy, drawn) => {
+    frameOf(['手环', '配件', '服务']);
+    act(() => drag(dx, dy));
+    expect(drawnPages()).toEqual(drawn);
+  });
+
+  it('draws the neighbour once, keeps it through the landing, and drops pages left far behind', () => {
+    frameOf(['手环', '配件', '服务', '套餐']);
+    act(() => drag(-60));
+    act(() => drag(-60));
+    expect(mounts).toEqual(['手环', '配件']);
+    // The swipe lands: the page it came from stays drawn beside the new one, nothing rebuilt.
+    act(() => swiper.landOn(1));
+    expect(drawnPages()).toEqual(['page 手环', 'page 配件']);
+    act(() => drag(-60));
+    expect(drawnPages()).toEqual(['page 手环', 'page 配件', 'page 服务']);
+    expect(mounts).toEqual(['手环', '配件', '服务']);
+    // A label: its page and the one beside it that was drawn; a page left behind is built anew
+    // when it comes back.
+    act(() => fireEvent.click(screen.getByRole('tab', { name: '套餐' })));
+    expect(drawnPages()).toEqual(['page 服务', 'page 套餐']);
+    act(() => fireEvent.click(screen.getByRole('tab', { name: '手环' })));
+    expect(mounts).toEqual(['手环', '配件', '服务', '套餐', '手环']);
   });
 });
 

@@ -7,7 +7,7 @@
  * The list page inside a tab stores each loaded reply with `storeLoadedPage`; an empty list shows
  * `EmptyListPicture`.
  */
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { State } from '../framework/state';
 import { colorList, palette } from '../config/colors';
@@ -74,8 +74,9 @@ export abstract class TabPageFrameState<E, W extends object = Record<string, nev
 
   /**
    * The tab view: it follows a horizontal swipe to the next or previous tab, as a tap on a label
-   * does. Only the selected tab's page is mounted, so a page loads when it comes into view and
-   * starts anew when its tab is selected again.
+   * does. The selected tab's page is mounted, and a neighbour once a drag towards it starts; so a
+   * page loads when it first comes into view (or is about to), and a page left far behind starts
+   * anew when its tab is selected again.
    */
   _tabBody(): ReactNode {
     const index = this.tabController?.index ?? 0;
@@ -107,42 +108,82 @@ interface SwipeTabViewProps {
   onSwiped: (index: number) => void;
 }
 
+/** How far (px) a finger moves sideways, more than up or down, before it counts as a drag. */
+const DRAG_START_PX = 8;
+
+/**
+ * The pages that stay drawn once another tab is selected: the new one, and those of the old set
+ * beside it (the page a swipe came from, still sliding out of view).
+ */
+function drawnAfterSelecting(drawn: ReadonlySet<number>, index: number): ReadonlySet<number> {
+  return new Set([index, ...[index - 1, index + 1].filter((i) => drawn.has(i))]);
+}
+
 /**
  * The pages side by side in antd-mobile's `Swiper`: a finger (or a mouse) drags them across and
- * lets go on a neighbour; a tab selected by its label slides into view. A page is drawn only
- * while its tab is selected (the others slide past empty).
+ * lets go on a neighbour; a tab selected by its label slides into view. The selected tab's page is
+ * drawn; its neighbour is drawn as soon as a finger starts to drag towards it, so the finger drags
+ * real content, and stays drawn while it stays beside the selected tab. A page never neared is
+ * created only when its tab is selected.
  */
 function SwipeTabView({ pages, index, onSwiped }: SwipeTabViewProps) {
   const swiper = useRef<SwiperRef>(null);
   /** The tab the swiper stands on, so a tap on a label moves it and a swipe does not move it twice. */
   const shown = useRef(index);
+  const [drawn, setDrawn] = useState<{ index: number; pages: ReadonlySet<number> }>(() => ({
+    index,
+    pages: new Set([index]),
+  }));
+  // Another tab selected (by a swipe or a label): drawn before this frame is painted.
+  const current = drawn.index === index ? drawn : { index, pages: drawnAfterSelecting(drawn.pages, index) };
+  if (current !== drawn) setDrawn(current);
+  /** Where the finger went down, while it has not yet been taken for a drag. */
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
   useEffect(() => {
     if (shown.current === index) return;
     shown.current = index;
     swiper.current?.swipeTo(index);
   }, [index]);
+  const onTouchMove = (e: TouchEvent) => {
+    const start = touchStart.current;
+    const touch = e.touches[0];
+    if (!start || !touch) return;
+    const dx = touch.clientX - start.x;
+    const dy = touch.clientY - start.y;
+    if (Math.abs(dx) < DRAG_START_PX || Math.abs(dx) <= Math.abs(dy)) return;
+    touchStart.current = null;
+    // A finger moving left brings in the next page, one moving right the previous one.
+    const towards = current.index + (dx < 0 ? 1 : -1);
+    if (towards < 0 || towards >= pages.length || current.pages.has(towards)) return;
+    setDrawn({ index: current.index, pages: new Set([...current.pages, towards]) });
+  };
   return (
-    <Swiper
-      ref={swiper}
-      indicator={false}
-      loop={false}
-      defaultIndex={index}
-      onIndexChange={(i) => {
-        shown.current = i;
-        onSwiped(i);
+    <div
+      style={{ height: '100%' }}
+      onTouchStartCapture={(e) => {
+        const touch = e.touches[0];
+        touchStart.current = e.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
       }}
-      style={{ height: '100%', '--height': '100%' }}
+      onTouchMoveCapture={onTouchMove}
     >
-      {pages.map((page, i) => (
-        <Swiper.Item key={i}>
-          {i === index ? (
-            <div key={index} style={{ height: '100%' }}>
-              {page}
-            </div>
-          ) : null}
-        </Swiper.Item>
-      ))}
-    </Swiper>
+      <Swiper
+        ref={swiper}
+        indicator={false}
+        loop={false}
+        defaultIndex={index}
+        onIndexChange={(i) => {
+          shown.current = i;
+          onSwiped(i);
+        }}
+        style={{ height: '100%', '--height': '100%' }}
+      >
+        {pages.map((page, i) => (
+          <Swiper.Item key={i}>
+            {current.pages.has(i) ? <div style={{ height: '100%' }}>{page}</div> : null}
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
   );
 }
 
@@ -215,20 +256,39 @@ export function storeLoadedPage<T>(state: State<object>, loaded: T | null | unde
 
 /**
  * The picture of an empty list, drawn to fit its box in the middle of the space it is given: it
- * grows to fill a flex column, such as the body of `PullRefreshList`.
+ * grows to fill a flex column, such as the body of `PullRefreshList`. `text`, when given, says
+ * under the picture what the list would hold.
  */
-export function EmptyListPicture({ width = 240, height = 240 }: { width?: number; height?: number }) {
+export function EmptyListPicture({
+  width = 240,
+  height = 240,
+  text,
+}: {
+  width?: number;
+  height?: number;
+  text?: string;
+}) {
   return (
     <div
-      style={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: height }}
+      style={{
+        flex: '1 0 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight: height,
+      }}
     >
       <Picture
         src="assets/images/svg/empty.svg"
-        alt="暂无数据"
+        alt={text === undefined ? '暂无数据' : ''}
         width={width}
         height={height}
         style={{ objectFit: 'contain', display: 'block' }}
       />
+      {text !== undefined ? (
+        <div style={{ marginTop: 8, fontSize: 14, lineHeight: '20px', color: palette.textGrey }}>{text}</div>
+      ) : null}
     </div>
   );
 }

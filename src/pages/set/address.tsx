@@ -12,6 +12,7 @@ import { LoginButton } from '../../layout/login_button';
 import { RadioMark } from '../../layout/radio_mark';
 import type { JsonMap } from '../../utils/json';
 import { SetAddress } from './setAddress';
+import { EmptyListPicture } from '../../widget/tab_page_frame';
 
 export interface AddressListProps {
   /** "0": pick mode, a tapped card closes the page with its record; anything else: manage mode. */
@@ -21,6 +22,8 @@ export interface AddressListProps {
 export class _AddressListState extends State<AddressListProps> {
   addresses: AddressRecord[] = [];
   addressRows: ReactNode[] = [];
+  /** The book has come: an empty one shows the empty picture. */
+  loaded = false;
   defaultIndex = 0;
   /** One deletion at a time, until the book is back. */
   private readonly removing = new TapGuard();
@@ -44,6 +47,7 @@ export class _AddressListState extends State<AddressListProps> {
     const envelope = await service_userinfo.myAddressList();
     if (this.addresses !== addresses || !envelope) return;
     addresses.push(...(readAddressList(envelope.data) ?? []));
+    this.loaded = true;
     this._getDeviceList();
   }
 
@@ -161,7 +165,11 @@ export class _AddressListState extends State<AddressListProps> {
           titleColor={palette.titleDarkGrey}
           onBack={() => this.closeOwnRoute()}
         />
-        <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 12 }}>{this.addressRows}</div>
+        {this.loaded && this.addressRows.length === 0 ? (
+          <EmptyListPicture text="暂无收货地址" />
+        ) : (
+          <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 12 }}>{this.addressRows}</div>
+        )}
         <div style={{ padding: '10px 15px 30px', flexShrink: 0 }}>
           <LoginButton text="新增收货地址" enabled onPressed={() => void this.edit()} />
         </div>
