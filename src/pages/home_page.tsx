@@ -29,7 +29,7 @@ import { messageRoute } from './message_route';
 import { ReportList } from './member/reportList';
 import { Picture, SheetPicture } from '../widget/picture';
 
-const DeviceDetail = lazyPage(() => import('./deviceDetail'), 'DeviceDetail');
+const DeviceDetail = lazyPage(() => import('./deviceDetail'), 'DeviceDetail', { title: '设备' });
 
 const SIDE = 18;
 
