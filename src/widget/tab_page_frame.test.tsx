@@ -154,6 +154,12 @@ describe('a drag between tabs', () => {
     act(() => drag(-60));
     act(() => drag(-60));
     expect(mounts).toEqual(['手环', '配件']);
+    // The finger gone, the page beside is out of reach until a finger comes back.
+    const inert = () => screen.getAllByText(/^page /).map((p) => p.closest('[inert]') !== null);
+    expect(inert()).toEqual([false, true]);
+    act(() => void fireEvent.touchStart(screen.getAllByTestId('slide')[0], { touches: [{ clientX: 1, clientY: 1 }] }));
+    expect(inert()).toEqual([false, false]);
+    act(() => void fireEvent.touchEnd(screen.getAllByTestId('slide')[0], { touches: [] }));
     // The swipe lands: the page it came from stays drawn beside the new one, nothing rebuilt.
     act(() => swiper.landOn(1));
     expect(drawnPages()).toEqual(['page 手环', 'page 配件']);

@@ -139,6 +139,11 @@ function SwipeTabView({ pages, index, onSwiped }: SwipeTabViewProps) {
   if (current !== drawn) setDrawn(current);
   /** Where the finger went down, while it has not yet been taken for a drag. */
   const touchStart = useRef<{ x: number; y: number } | null>(null);
+  /**
+   * A finger is on the view. Without one, the pages beside the selected one are inert: out of
+   * view, they are out of reach of taps, focus and screen readers too.
+   */
+  const [touching, setTouching] = useState(false);
   useEffect(() => {
     if (shown.current === index) return;
     shown.current = index;
@@ -163,8 +168,11 @@ function SwipeTabView({ pages, index, onSwiped }: SwipeTabViewProps) {
       onTouchStartCapture={(e) => {
         const touch = e.touches[0];
         touchStart.current = e.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
+        setTouching(true);
       }}
       onTouchMoveCapture={onTouchMove}
+      onTouchEndCapture={(e) => setTouching(e.touches.length > 0)}
+      onTouchCancelCapture={(e) => setTouching(e.touches.length > 0)}
     >
       <Swiper
         ref={swiper}
@@ -179,7 +187,11 @@ function SwipeTabView({ pages, index, onSwiped }: SwipeTabViewProps) {
       >
         {pages.map((page, i) => (
           <Swiper.Item key={i}>
-            {current.pages.has(i) ? <div style={{ height: '100%' }}>{page}</div> : null}
+            {current.pages.has(i) ? (
+              <div inert={i !== current.index && !touching} style={{ height: '100%' }}>
+                {page}
+              </div>
+            ) : null}
           </Swiper.Item>
         ))}
       </Swiper>
