@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { State, statefulPage } from '../framework/state';
 import { EmptyListPicture, storeLoadedPage, TabPageFrameState } from './tab_page_frame';
@@ -96,26 +96,22 @@ describe('tab view', () => {
     );
     // One slide per tab, so a finger has a neighbour to drag in; only the selected one drawn.
     expect(screen.getAllByTestId('slide')).toHaveLength(3);
-    expect(screen.queryByText('page 待支付')).toBeNull();
     act(() => swiper.landOn(1));
     expect(screen.getByRole('tab', { name: '待支付' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.queryByText('page 全部')).toBeNull();
     expect(screen.getByText('page 待支付')).toBeInTheDocument();
-    // The page the swipe came from slides out drawn.
-    expect(screen.getByText('page 全部')).toBeInTheDocument();
     // The swiper is already there: the frame does not move it again.
     expect(swiper.swipedTo).toEqual([]);
     act(() => fireEvent.click(screen.getByRole('tab', { name: '进行中' })));
     expect(swiper.swipedTo).toEqual([2]);
     expect(screen.getByText('page 进行中')).toBeInTheDocument();
-    expect(screen.queryByText('page 全部')).toBeNull();
-    // Back beside it: the page still drawn there is not built again.
     act(() => swiper.landOn(1));
-    expect(mounts).toEqual(['全部', '待支付', '进行中']);
+    expect(mounts).toEqual(['全部', '待支付', '进行中', '待支付']);
   });
 });
 
 describe('a drag between tabs', () => {
-  /** A finger put down on the tab view and moved by (dx, dy) in small steps, not lifted. */
+  /** A finger put down on the tab view, moved by (dx, dy) in small steps and lifted. */
   function drag(dx: number, dy = 0) {
     // On the slides, as a finger lands on the page it drags.
     const view = screen.getAllByTestId('slide')[0];
@@ -166,12 +162,28 @@ describe('a drag between tabs', () => {
     act(() => drag(-60));
     expect(drawnPages()).toEqual(['page 手环', 'page 配件', 'page 服务']);
     expect(mounts).toEqual(['手环', '配件', '服务']);
-    // A label: its page and the one beside it that was drawn; a page left behind is built anew
-    // when it comes back.
+    // A label: only its page; a page left behind is built anew when it comes back.
     act(() => fireEvent.click(screen.getByRole('tab', { name: '套餐' })));
-    expect(drawnPages()).toEqual(['page 服务', 'page 套餐']);
+    expect(drawnPages()).toEqual(['page 套餐']);
     act(() => fireEvent.click(screen.getByRole('tab', { name: '手环' })));
     expect(mounts).toEqual(['手环', '配件', '服务', '套餐', '手环']);
+  });
+
+  it('once the view is at rest with no finger on it, draws only the selected page', async () => {
+    frameOf(['手环', '配件', '服务']);
+    act(() => drag(-60));
+    act(() => swiper.landOn(1));
+    // jsdom lays nothing out: every page stands where the view begins, as at rest.
+    await waitFor(() => expect(drawnPages()).toEqual(['page 配件']));
+    // A finger still on the view keeps the page it drags in.
+    const slide = screen.getAllByTestId('slide')[1];
+    act(() => void fireEvent.touchStart(slide, { touches: [{ clientX: 200, clientY: 300 }] }));
+    act(() => void fireEvent.touchMove(slide, { touches: [{ clientX: 140, clientY: 300 }] }));
+    await act(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(drawnPages()).toEqual(['page 配件', 'page 服务']);
+    act(() => void fireEvent.touchEnd(slide, { touches: [] }));
+    await waitFor(() => expect(drawnPages()).toEqual(['page 配件']));
+    expect(mounts).toEqual(['手环', '配件', '服务']);
   });
 });
 
@@ -202,6 +214,16 @@ describe('pictures', () => {
     const img = screen.getByRole('img');
     expect(img).toHaveAttribute('src', 'assets/images/svg/empty.svg');
     expect(img).toHaveAttribute('width', '112');
+  });
+
+  it('with a text of its own: the picture without its caption, and the text said once', () => {
+    const { container } = render(<EmptyListPicture text="暂无收藏" />);
+    expect(screen.getByText('暂无收藏')).toBeInTheDocument();
+    // The picture's own "暂无数据" is cut off and not read out beside the text.
+    expect(screen.queryByRole('img')).toBeNull();
+    const picture = container.querySelector('img')!;
+    expect(picture).toHaveAttribute('src', 'assets/images/svg/empty.svg');
+    expect((picture.parentElement as HTMLElement).style).toMatchObject({ height: '208px', overflow: 'hidden' });
   });
 
   it('a network picture shows its stand-in while loading and on failure, and only it without an address', () => {

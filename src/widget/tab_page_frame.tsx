@@ -112,10 +112,12 @@ interface SwipeTabViewProps {
 const DRAG_START_PX = 8;
 
 /**
- * The pages that stay drawn once another tab is selected: the new one, and those of the old set
- * beside it (the page a swipe came from, still sliding out of view).
+ * The pages that stay drawn once another tab is selected: the new one; when a finger dragged it
+ * in (it was drawn already), also those of the old set beside it: the page the swipe came from,
+ * still sliding out of view. A tab selected by its label comes alone, as a page of its own.
  */
 function drawnAfterSelecting(drawn: ReadonlySet<number>, index: number): ReadonlySet<number> {
+  if (!drawn.has(index)) return new Set([index]);
   return new Set([index, ...[index - 1, index + 1].filter((i) => drawn.has(i))]);
 }
 
@@ -123,8 +125,9 @@ function drawnAfterSelecting(drawn: ReadonlySet<number>, index: number): Readonl
  * The pages side by side in antd-mobile's `Swiper`: a finger (or a mouse) drags them across and
  * lets go on a neighbour; a tab selected by its label slides into view. The selected tab's page is
  * drawn; its neighbour is drawn as soon as a finger starts to drag towards it, so the finger drags
- * real content, and stays drawn while it stays beside the selected tab. A page never neared is
- * created only when its tab is selected.
+ * real content, and stays drawn until the view has come to rest on a tab with no finger on it
+ * (the page a swipe left slides out drawn). Then only the selected page is drawn again, so a
+ * page left starts anew when it comes back, and a page never neared is never created.
  */
 function SwipeTabView({ pages, index, onSwiped }: SwipeTabViewProps) {
   const swiper = useRef<SwiperRef>(null);
@@ -144,6 +147,29 @@ function SwipeTabView({ pages, index, onSwiped }: SwipeTabViewProps) {
    * view, they are out of reach of taps, focus and screen readers too.
    */
   const [touching, setTouching] = useState(false);
+  const view = useRef<HTMLDivElement>(null);
+  // Pages beside the selected one, no finger down: once the selected page stands still where the
+  // view begins (the swipe or the slide to a tapped label is over), only it stays drawn.
+  const extra = current.pages.size > 1;
+  useEffect(() => {
+    if (!extra || touching) return;
+    let frame = 0;
+    let lastLeft: number | undefined;
+    const watch = () => {
+      const box = view.current;
+      const page = box?.querySelector(`[data-tab-page="${current.index}"]`);
+      if (!box || !page) return;
+      const left = page.getBoundingClientRect().left - box.getBoundingClientRect().left;
+      if (lastLeft !== undefined && Math.abs(left) < 0.5 && Math.abs(left - lastLeft) < 0.5) {
+        setDrawn({ index: current.index, pages: new Set([current.index]) });
+        return;
+      }
+      lastLeft = left;
+      frame = requestAnimationFrame(watch);
+    };
+    frame = requestAnimationFrame(watch);
+    return () => cancelAnimationFrame(frame);
+  }, [extra, touching, current.index]);
   useEffect(() => {
     if (shown.current === index) return;
     shown.current = index;
@@ -164,6 +190,7 @@ function SwipeTabView({ pages, index, onSwiped }: SwipeTabViewProps) {
   };
   return (
     <div
+      ref={view}
       style={{ height: '100%' }}
       onTouchStartCapture={(e) => {
         const touch = e.touches[0];
@@ -188,7 +215,7 @@ function SwipeTabView({ pages, index, onSwiped }: SwipeTabViewProps) {
         {pages.map((page, i) => (
           <Swiper.Item key={i}>
             {current.pages.has(i) ? (
-              <div inert={i !== current.index && !touching} style={{ height: '100%' }}>
+              <div data-tab-page={i} inert={i !== current.index && !touching} style={{ height: '100%' }}>
                 {page}
               </div>
             ) : null}
@@ -266,10 +293,14 @@ export function storeLoadedPage<T>(state: State<object>, loaded: T | null | unde
   state.setState(() => store(loaded));
 }
 
+/** The share of the empty picture's height above its own caption ("暂无数据", at its foot). */
+const EMPTY_PICTURE_WITHOUT_CAPTION = 208 / 240;
+
 /**
  * The picture of an empty list, drawn to fit its box in the middle of the space it is given: it
- * grows to fill a flex column, such as the body of `PullRefreshList`. `text`, when given, says
- * under the picture what the list would hold.
+ * grows to fill a flex column, such as the body of `PullRefreshList`. The picture says "暂无数据"
+ * at its foot; `text`, when given, says instead what the list would hold, in the same place and
+ * look.
  */
 export function EmptyListPicture({
   width = 240,
@@ -280,6 +311,15 @@ export function EmptyListPicture({
   height?: number;
   text?: string;
 }) {
+  const picture = (alt: string) => (
+    <Picture
+      src="assets/images/svg/empty.svg"
+      alt={alt}
+      width={width}
+      height={height}
+      style={{ objectFit: 'contain', display: 'block' }}
+    />
+  );
   return (
     <div
       style={{
@@ -291,16 +331,16 @@ export function EmptyListPicture({
         minHeight: height,
       }}
     >
-      <Picture
-        src="assets/images/svg/empty.svg"
-        alt={text === undefined ? '暂无数据' : ''}
-        width={width}
-        height={height}
-        style={{ objectFit: 'contain', display: 'block' }}
-      />
-      {text !== undefined ? (
-        <div style={{ marginTop: 8, fontSize: 14, lineHeight: '20px', color: palette.textGrey }}>{text}</div>
-      ) : null}
+      {text === undefined ? (
+        picture('暂无数据')
+      ) : (
+        <>
+          <div style={{ width, height: Math.round(height * EMPTY_PICTURE_WITHOUT_CAPTION), overflow: 'hidden' }}>
+            {picture('')}
+          </div>
+          <div style={{ fontSize: 15, lineHeight: '20px', marginTop: 2, color: palette.hint }}>{text}</div>
+        </>
+      )}
     </div>
   );
 }
