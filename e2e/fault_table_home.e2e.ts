@@ -90,6 +90,8 @@ describe('an expired sign-in on the home', () => {
     });
     await card(page).getByText('已连接').waitFor();
     await page.getByRole('tab', { name: '商城' }).click();
+    // The shop's own requests are done before the server ends the sign-in.
+    await page.getByTestId('goods-card').first().waitFor();
     await expireTokens(phone);
     const before = (await toastsSeen(page)).length;
     // Back on the home, its eight requests all meet the expired token.
