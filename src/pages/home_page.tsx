@@ -35,12 +35,6 @@ const ChartViewInfo = lazyPage(() => import('./chartsViewInfo/chartViewInfo'), '
 
 const SIDE = 18;
 
-/** What the home found on entering: the wristband kept from the last device list, and the round asked for it. */
-interface KeptOnEntry {
-  address: string | undefined;
-  round: LatestRound | undefined;
-}
-
 export class _HomeState extends LatestValuesState<object> implements WristbandBindingOwner {
   /** The bind row's binding; taps while it is under way do nothing. */
   readonly binding = new BindingInProgress();
@@ -82,13 +76,13 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
   /**
    * On entering: the latest values of the wristband the last device list named are asked beside
    * the list, so they need not wait for its answer. They show only once the list names that
-   * wristband again (`_myDeviceList`).
+   * wristband again (`_myDeviceList`). Gives their round, or nothing when no wristband is kept.
    */
-  private async askKeptWristband(): Promise<KeptOnEntry> {
+  private async askKeptWristband(): Promise<LatestRound | undefined> {
     const address = await keptWristband.read();
     this.keptAddress = address;
-    if (address === undefined || !this.mounted) return { address, round: undefined };
-    return { address, round: this.listAllLatest(address, true) };
+    if (address === undefined || !this.mounted) return undefined;
+    return this.listAllLatest(address, true);
   }
 
   /** The check-in and version request, then the badge reset. */
@@ -146,14 +140,14 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
   }
 
   /**
-   * Loads the device list; its first wristband is the home's. On entering (`kept`), the values
-   * asked for the kept wristband show when the list names it, and are dropped, late replies too,
+   * Loads the device list; its first wristband is the home's. On entering, the values asked for
+   * the kept wristband (`kept`) show when the list names it, and are dropped, late replies too,
    * when the list names another (whose values are then asked), none, or cannot be read.
    */
-  async _myDeviceList(kept?: Promise<KeptOnEntry>): Promise<void> {
+  async _myDeviceList(kept?: Promise<LatestRound | undefined>): Promise<void> {
     const sentIn = sessionGeneration();
     const envelope = await service_userinfo.myDeviceList();
-    const early = (await kept)?.round;
+    const early = await kept;
     const dropEarly = () => {
       if (early) this.dropLatest(early);
     };
