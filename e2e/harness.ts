@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject, onTestFinished, expect } from 'vitest';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium';
-import { quietFor } from '../scripts/page_helpers';
+import { launchChromium } from '../browser/chromium';
+import { quietFor } from '../browser/page_helpers';
 import { signInWrites } from '../src/utils/sign_in_session';
 import { seedUser, tokenFor, type Scenario, type SignInData } from './server_handle';
 
@@ -14,7 +14,7 @@ let browser: Browser | undefined;
 /** One Chromium per test file. */
 export function useBrowser(): void {
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    browser = await launchChromium();
   });
   afterAll(async () => {
     await browser?.close();
