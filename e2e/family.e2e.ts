@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { swipeTabView } from './gestures';
 import {
   type AppHandle,
   canvasDrawn,
@@ -8,7 +9,6 @@ import {
   openApp,
   SCREENSHOT_DIR,
   settleForScreenshot,
-  swipeTabView,
   useBrowser,
 } from './harness';
 import { clearFaults, seedUser, setFault, tokenFor } from './server_handle';

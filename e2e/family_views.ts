@@ -6,7 +6,8 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { PHONE_VIEWPORT_META, slideRowLeft, springSettles } from './harness';
+import { slideRowLeft } from './gestures';
+import { PHONE_VIEWPORT_META, springSettles } from './harness';
 
 /** Builds the entry into its own folder (one per test file, since files run side by side). */
 export async function buildFamilyViews(name: string): Promise<string> {

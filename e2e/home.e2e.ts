@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { API } from '../src/config/api';
 import type { Page } from 'playwright-core';
-import { nextFrame, nothingMoreHappens, openApp, pullDownOn, putFinger, SCREENSHOT_DIR, useBrowser } from './harness';
+import { pullDownOn, putFinger } from './gestures';
+import { nextFrame, nothingMoreHappens, openApp, SCREENSHOT_DIR, useBrowser } from './harness';
 import { seedUser, setReleasedVersion, userState, type UserState } from './server_handle';
 
 useBrowser();

@@ -1,15 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  middleOffset,
-  nothingMoreHappens,
-  openApp,
-  pullDownOn,
-  settleForScreenshot,
-  springSettles,
-  swipeTabView,
-  useBrowser,
-} from './harness';
+import { middleOffset, pullDownOn, swipeTabView } from './gestures';
+import { nothingMoreHappens, openApp, settleForScreenshot, springSettles, useBrowser } from './harness';
 import { setFault, userState } from './server_handle';
 import { API } from '../src/config/api';
 

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  lateReplyArrived,
-  middleOffset,
-  nothingMoreHappens,
-  openApp,
-  pullDownOn,
-  swipeTabView,
-  useBrowser,
-} from './harness';
+import { middleOffset, pullDownOn, swipeTabView } from './gestures';
+import { lateReplyArrived, nothingMoreHappens, openApp, useBrowser } from './harness';
 import { setFault, userState } from './server_handle';
 
 useBrowser();
