@@ -11,6 +11,7 @@ import {
   settleForScreenshot,
   useBrowser,
 } from './harness';
+import { toast } from './observed';
 import { clearFaults, seedUser, setFault, tokenFor } from './server_handle';
 import { buildFamilyViews, openFamilyViews, slideOpen, top } from './family_views';
 
@@ -36,7 +37,6 @@ const familyNames = async (app: AppHandle) =>
     (r) => r.name,
   );
 
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main-text', { hasText: text });
 const systemToast = (page: Page) => page.locator('#system-toast');
 
 async function openByNotification(page: Page, type: string): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { nothingMoreHappens, openApp, springSettles, toastsDone, useBrowser } from './harness';
+import { recordToasts, toast, toastsSeen } from './observed';
 import { setFault, userState } from './server_handle';
 
 useBrowser();
@@ -12,29 +13,12 @@ const TILE: Record<number, (page: Page) => Locator> = {
 };
 const tile = (page: Page, kind: number) => (TILE[kind] ?? ((p: Page) => p.getByTestId(`tile-${kind}`)))(page);
 
-// Records every text the overlay toast shows, in order.
-const RECORD_TOASTS = () => {
-  const seen: string[] = [];
-  (window as unknown as { __toasts: string[] }).__toasts = seen;
-  const marked = new WeakSet<Element>();
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll('.adm-toast-main-text')) {
-      const text = (el.textContent ?? '').trim();
-      if (marked.has(el) || text === '') continue;
-      marked.add(el);
-      seen.push(text);
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-};
-
-const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-
 /** The home tab of a freshly seeded demo user, with its wristband connected; optionally on a fixed clock. */
 async function home(phone: string, fixedTime?: string) {
   const app = await openApp({
     signedInAs: { phone, scenario: 'demo', checkedIn: true },
     beforeStart: async (p) => {
-      await p.addInitScript(RECORD_TOASTS);
+      await recordToasts(p);
       if (fixedTime) await p.clock.setFixedTime(new Date(fixedTime));
     },
   });
@@ -80,7 +64,6 @@ async function scriptHost(page: Page, method: string, behaviour: Record<string, 
   await page.evaluate(([m, b]) => window.__hostStandIn!.script(m, b), [method, behaviour] as const);
 }
 
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main-text', { hasText: text }).first();
 const label = (chart: Locator) => chart.getByTestId('period-label');
 const summary = (chart: Locator) => chart.getByTestId('summary-card');
 
