@@ -1,17 +1,13 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { nothingMoreHappens, openApp, springSettles, toastsDone, useBrowser } from './harness';
+import { openKindFromHome } from './measurement_road';
 import { recordToasts, toast, toastsSeen } from './observed';
 import { setFault, userState } from './server_handle';
 
 useBrowser();
 
 // Numbers of this file: 13920000001 to 13920000099.
-
-const TILE: Record<number, (page: Page) => Locator> = {
-  0: (page) => page.getByRole('button', { name: '健康运动' }),
-};
-const tile = (page: Page, kind: number) => (TILE[kind] ?? ((p: Page) => p.getByTestId(`tile-${kind}`)))(page);
 
 /** The home tab of a freshly seeded demo user, with its wristband connected; optionally on a fixed clock. */
 async function home(phone: string, fixedTime?: string) {
@@ -29,9 +25,7 @@ async function home(phone: string, fixedTime?: string) {
 /** Opens the measurement page of a kind from the home tab; resolves once its first load has ended. */
 async function openKind(page: Page, kind: number): Promise<Locator> {
   const first = page.waitForResponse((r) => r.url().includes('blade-api/index/detail/'));
-  await tile(page, kind).click();
-  const chart = page.locator('.nav-page').last().getByTestId('chart-page');
-  await chart.waitFor();
+  const chart = await openKindFromHome(page, kind);
   await first;
   return chart;
 }
@@ -187,9 +181,8 @@ describe('measurement page', () => {
     const { page } = await openApp({ signedInAs: { phone: '13920000005', scenario: 'empty', checkedIn: true } });
     await page.getByText('立即绑定智能设备，健康状况随时掌握').waitFor();
     const asked = historyRequests(page);
-    await page.getByTestId('tile-2').click();
+    const chart = await openKindFromHome(page, 2);
     await toast(page, '未绑定设备').waitFor();
-    const chart = page.locator('.nav-page').last().getByTestId('chart-page');
     await chart.getByRole('tab', { name: '周' }).click();
     await nothingMoreHappens(page, 300);
     expect(asked).toEqual([]);
