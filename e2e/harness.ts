@@ -292,10 +292,3 @@ export async function openApp(options: AppOptions = {}): Promise<AppHandle> {
   await page.goto(baseUrl + query);
   return { page, context, baseUrl, signIn };
 }
-
-/**
- * The viewport line of the app's index.html, for a test-only entry's page: without it a mobile
- * browser lays the page out 980 px wide and scales it down.
- */
-export const PHONE_VIEWPORT_META =
-  '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">';
