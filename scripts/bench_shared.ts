@@ -139,11 +139,14 @@ export function median(values: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-/** Per-round ratios: round i's value against the other side's round i, where both were measured. */
+/**
+ * Per-round ratios: round i's value against the other side's round i, where both were measured and
+ * the other is not 0 (a round without a long task, say).
+ */
 export function roundRatios(own: (number | undefined)[], against: (number | undefined)[]): number[] {
   return own.flatMap((v, i) => {
     const other = against[i];
-    return v === undefined || other === undefined ? [] : [v / other];
+    return v === undefined || other === undefined || other === 0 ? [] : [v / other];
   });
 }
 
@@ -163,6 +166,7 @@ export function valueCells(label: string, found: number[], unit: string, digits 
 
 /** The median of per-round ratios and their spread, as two columns. */
 export function ratioCells(ratios: number[], width = 8): string {
+  if (ratios.length === 0) return 'n/a'.padStart(width) + ''.padStart(12);
   return (
     (median(ratios).toFixed(2) + 'x').padStart(width) +
     `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`.padStart(12)
