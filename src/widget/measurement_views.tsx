@@ -77,7 +77,8 @@ const tiles: readonly Tile[] = [
     title: '心电',
     icon: 'images/home/img4.png',
     field: 'avgHeart',
-    unit: '',
+    // The ECG's heart rate: the home draws it without a unit (`ecgUnit`), its name says it.
+    unit: '次/分',
     picture: 'images/home/test4.png',
     pictureWidth: 152,
     color: tileColors.ecg,
@@ -107,6 +108,18 @@ const tiles: readonly Tile[] = [
 /** The sleep tile keeps no value. */
 const SLEEP_VALUE = '——';
 
+/** What the tile's name says while it has no value: its own empty text, never the dashes it draws. */
+const NO_VALUE_NAME = '尚未记录';
+
+/**
+ * A tile's name for assistive technology: its title and its value with the kind's unit (also where
+ * the screen leaves the unit out), or its title and "尚未记录" while it shows dashes.
+ */
+export function tileName(tile: Pick<Tile, 'title' | 'unit' | 'field'>, value: string): string {
+  if (tile.field === undefined || value === NO_VALUE) return `${tile.title} ${NO_VALUE_NAME}`;
+  return `${tile.title} ${value}${tile.unit}`;
+}
+
 /** One measurement tile of the grid. */
 export type MeasurementTileInfo = Tile;
 
@@ -135,6 +148,7 @@ export function MeasurementTile({
   return (
     <div
       role="button"
+      aria-label={tileName(t, shown)}
       data-testid={`tile-${t.kind}`}
       onClick={() => onOpen(t.kind)}
       style={{ ...cardStyle, padding: '12px 10px 12px 12px', overflow: 'hidden', cursor: 'pointer' }}
@@ -142,7 +156,7 @@ export function MeasurementTile({
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', height: 36 }}>
         <div>
           <div style={{ fontSize: 16, fontWeight: 600, color: palette.textDark }}>{t.title}</div>
-          {unknown && <div style={{ fontSize: 11, color: palette.notRecorded, marginTop: 2 }}>尚未记录</div>}
+          {unknown && <div style={{ fontSize: 11, color: palette.notRecorded, marginTop: 2 }}>{NO_VALUE_NAME}</div>}
         </div>
         <SheetPicture src={t.icon} width={36} height={36} alt="" />
       </div>
