@@ -108,18 +108,6 @@ const tiles: readonly Tile[] = [
 /** The sleep tile keeps no value. */
 const SLEEP_VALUE = '——';
 
-/** What the tile's name says while it has no value: its own empty text, never the dashes it draws. */
-const NO_VALUE_NAME = '尚未记录';
-
-/**
- * A tile's name for assistive technology: its title and its value with the kind's unit (also where
- * the screen leaves the unit out), or its title and "尚未记录" while it shows dashes.
- */
-export function tileName(tile: Pick<Tile, 'title' | 'unit' | 'field'>, value: string): string {
-  if (tile.field === undefined || value === NO_VALUE) return `${tile.title} ${NO_VALUE_NAME}`;
-  return `${tile.title} ${value}${tile.unit}`;
-}
-
 /** One measurement tile of the grid. */
 export type MeasurementTileInfo = Tile;
 
@@ -148,7 +136,6 @@ export function MeasurementTile({
   return (
     <div
       role="button"
-      aria-label={tileName(t, shown)}
       data-testid={`tile-${t.kind}`}
       onClick={() => onOpen(t.kind)}
       style={{ ...cardStyle, padding: '12px 10px 12px 12px', overflow: 'hidden', cursor: 'pointer' }}
@@ -156,7 +143,7 @@ export function MeasurementTile({
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', height: 36 }}>
         <div>
           <div style={{ fontSize: 16, fontWeight: 600, color: palette.textDark }}>{t.title}</div>
-          {unknown && <div style={{ fontSize: 11, color: palette.notRecorded, marginTop: 2 }}>{NO_VALUE_NAME}</div>}
+          {unknown && <div style={{ fontSize: 11, color: palette.notRecorded, marginTop: 2 }}>尚未记录</div>}
         </div>
         <SheetPicture src={t.icon} width={36} height={36} alt="" />
       </div>
@@ -167,9 +154,18 @@ export function MeasurementTile({
         alt=""
         style={{ display: 'block', marginTop: 12, width: t.pictureWidth, maxWidth: '100%', height: 'auto' }}
       />
-      <div style={{ marginTop: 8, color: t.color, fontSize: 20, fontWeight: 600, whiteSpace: 'nowrap' }}>
+      {/* The tile's name is its text: the title, then "尚未记录" or the value with the kind's unit.
+          The dashes of no value are not read; a unit the screen leaves out is read all the same. */}
+      <div
+        aria-hidden={unknown || undefined}
+        style={{ marginTop: 8, color: t.color, fontSize: 20, fontWeight: 600, whiteSpace: 'nowrap' }}
+      >
         <span data-testid={`tile-value-${t.kind}`}>{shown}</span>
-        {unit && <span style={{ fontSize: 12, marginLeft: 3 }}>{unit}</span>}
+        {unit ? (
+          <span style={{ fontSize: 12, marginLeft: 3 }}>{unit}</span>
+        ) : (
+          <span className="visually-hidden">{t.unit}</span>
+        )}
       </div>
     </div>
   );
