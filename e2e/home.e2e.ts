@@ -242,7 +242,9 @@ describe('home tab', () => {
       await expect.poll(() => tileValue(page, tile)).toBe(latestShown(state, kind));
     }
     expect(await page.getByTestId('tile-1').textContent()).toMatch(/\d+\/\d+mmHg$/);
-    expect(await page.getByTestId('tile-4').textContent()).toMatch(/\d+$/);
+    // The ECG's unit is read, not drawn: it takes no room on the screen.
+    expect(await page.getByTestId('tile-4').textContent()).toMatch(/\d+次\/分$/);
+    expect((await page.getByTestId('tile-4').getByText('次/分').boundingBox())!.width).toBeLessThanOrEqual(1);
     expect(await page.getByTestId('tile-5').textContent()).toBe('睡眠尚未记录——小时');
     expect(await page.getByText('尚未记录').count()).toBe(1);
     expect(await page.getByTestId('device-card').textContent()).toContain(state.devices[0].deviceName);
@@ -401,5 +403,37 @@ describe('home tab', () => {
     const seen = () => page.evaluate(() => (window as { __headTexts?: string[] }).__headTexts ?? []);
     await expect.poll(seen).toContain('刷新成功');
     expect(await seen()).toEqual(['下拉刷新', '释放立即刷新', '加载中...', '刷新成功']);
+  });
+
+  it('reads for a listener as it shows: its heading first, tiles with their units, buttons by what they open', async () => {
+    const phone = '13766010010';
+    const { page } = await openApp({ signedInAs: { phone, scenario: 'demo', checkedIn: true } });
+    await page.getByTestId('device-card').getByText('已连接').waitFor();
+    await expect.poll(() => tileValue(page, 4)).toMatch(/^\d+$/);
+    const state = await userState(phone);
+    const main = page.getByRole('main');
+    // The title comes first; the folded pull text "下拉刷新" is not read.
+    expect(await main.ariaSnapshot()).toMatch(
+      /^- main:\n {2}- heading "首页" \[level=1\]\n {2}- button "绑定家人"\n {2}- button "消息通知"\n/,
+    );
+    expect(await main.getByText('下拉刷新').count()).toBe(1);
+    expect(await main.getByRole('button', { name: '当前设备 VW-Band 3 已连接 电量 86', exact: true }).count()).toBe(1);
+    const names: [number, string][] = [
+      [1, `血压 ${latestShown(state, 'blood')}mmHg`],
+      [2, `血氧 ${latestShown(state, 'spo')}%`],
+      [3, `心率 ${latestShown(state, 'heart')}次/分`],
+      // The ECG's value is drawn without a unit; its name says it.
+      [4, `心电 ${latestShown(state, 'ecg')} 次/分`],
+      // The sleep tile draws "——小时": its name says the tile's own empty text.
+      [5, '睡眠 尚未记录'],
+      [6, `体温 ${latestShown(state, 'temp')}℃`],
+    ];
+    const heard = async (kind: number) =>
+      /^- button "([^"]*)"/.exec(await page.getByTestId(`tile-${kind}`).ariaSnapshot())?.[1];
+    for (const [kind, name] of names) expect(await heard(kind)).toBe(name);
+    const report = main.getByRole('button', { name: '立即查看健康报告', exact: true });
+    expect(await report.textContent()).toBe('立即查看');
+    await report.click();
+    await page.getByRole('heading', { name: '回顾报告' }).waitFor();
   });
 });

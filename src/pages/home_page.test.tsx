@@ -291,14 +291,12 @@ describe('the home after the device detail closes', () => {
     expect(AuthData.isGetDevice).toBe(false);
   });
 
-  it('names the device card and the tiles by the text they show, each name starting with its title', async () => {
+  it('names the device card and the tiles by what they show, values with their units, no dashes read', async () => {
     await homeWithBand();
-    expect(screen.getByRole('button', { name: /^当前设备/ })).toHaveAccessibleName(
-      /^当前设备\s*VW-Band 3\s*已连接\s*86$/,
-    );
-    expect(screen.getByRole('button', { name: /^血氧/ })).toHaveAccessibleName(/^血氧\s*97\s*%$/);
-    expect(screen.getByRole('button', { name: /^血压/ })).toHaveAccessibleName(/^血压\s*尚未记录/);
-    expect(screen.getByRole('button', { name: /^睡眠/ })).toHaveAccessibleName(/^睡眠\s*尚未记录\s*——\s*小时$/);
+    expect(screen.getByRole('button', { name: /^当前设备/ })).toHaveAccessibleName('当前设备 VW-Band 3 已连接 电量 86');
+    expect(screen.getByRole('button', { name: /^血氧/ })).toHaveAccessibleName('血氧 97%');
+    expect(screen.getByRole('button', { name: /^血压/ })).toHaveAccessibleName('血压 尚未记录');
+    expect(screen.getByRole('button', { name: /^睡眠/ })).toHaveAccessibleName('睡眠 尚未记录');
   });
 
   it('after the back arrow keeps the card and does not load the list again', async () => {

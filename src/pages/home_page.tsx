@@ -25,6 +25,8 @@ import { BindingInProgress, bindThroughHost, postBindRecord, type WristbandBindi
 import { ChartViewInfo } from './chartsViewInfo/chart_view_page';
 import { lazyPage } from '../framework/lazy_page';
 import { AfterFirstPaint } from '../framework/after_paint';
+import { controlsLocale } from '../framework/antd_setup';
+import { pullStatusText } from '../widget/pull_refresh_list';
 
 import { BindFamily } from './member/bindFamily';
 import { messageRoute } from './message_route';
@@ -34,6 +36,14 @@ import { Picture, SheetPicture } from '../widget/picture';
 const DeviceDetail = lazyPage(() => import('./deviceDetail'), 'DeviceDetail');
 
 const SIDE = 18;
+
+/** antd-mobile's own texts of the home's pull, the resting one kept out of the accessibility tree. */
+const HOME_PULL_TEXT = pullStatusText({
+  pulling: controlsLocale.PullToRefresh.pulling,
+  canRelease: controlsLocale.PullToRefresh.canRelease,
+  refreshing: `${controlsLocale.common.loading}...`,
+  complete: controlsLocale.PullToRefresh.complete,
+});
 
 export class _HomeState extends LatestValuesState<object> implements WristbandBindingOwner {
   /** The bind row's binding; taps while it is under way do nothing. */
@@ -353,7 +363,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
             <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, fontSize: 13, color: palette.textGrey }}>
               <SheetPicture src="images/home/bluetooth.png" width={16} height={16} alt="" />
               <span style={{ marginLeft: 3 }}>{this.isConnected ? '已连接' : '未连接'}</span>
-              <SheetPicture src="images/home/power.png" width={16} height={16} alt="" style={{ marginLeft: 16 }} />
+              <SheetPicture src="images/home/power.png" width={16} height={16} alt="电量" style={{ marginLeft: 16 }} />
               <span style={{ marginLeft: 3 }} data-testid="battery">
                 {this.batteryLevel}
               </span>
@@ -406,6 +416,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
           <div style={{ fontSize: 11, color: palette.textGrey, marginTop: 4 }}>周报 月报 年报 更多报告随时看</div>
         </div>
         <button
+          aria-label="立即查看健康报告"
           onClick={() => void Navigator.push(pageRoute(() => <ReportList />))}
           style={{
             height: 30,
@@ -458,11 +469,11 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', pointerEvents: 'none' }}
         />
         <div style={{ position: 'relative', height: '100%', overflowY: 'auto' }} data-testid="home-scroll">
-          <PullToRefresh onRefresh={this._refresh} completeDelay={0}>
+          <PullToRefresh onRefresh={this._refresh} completeDelay={0} renderText={HOME_PULL_TEXT}>
             <div style={{ padding: `0 ${SIDE}px` }}>
               <div style={{ height: 22 }} />
               <div style={{ display: 'flex', alignItems: 'center', height: 30 }}>
-                <span style={{ flex: 1, color: palette.white, fontSize: 20, fontWeight: 600 }}>首页</span>
+                <h1 style={{ flex: 1, margin: 0, color: palette.white, fontSize: 20, fontWeight: 600 }}>首页</h1>
                 <SheetPicture
                   src="images/home/add.png"
                   width={24}
