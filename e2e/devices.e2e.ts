@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { checkA11y, nothingMoreHappens, openApp, SCREENSHOT_DIR, settleForScreenshot, useBrowser } from './harness';
+import { checkA11y } from './a11y';
+import { nothingMoreHappens, openApp, SCREENSHOT_DIR, settleForScreenshot, useBrowser } from './harness';
 import { userState } from './server_handle';
 
 useBrowser();
