@@ -36,7 +36,7 @@ vi.mock('../api/service_userinfo', () => ({
   },
 }));
 
-const { _HomeState } = await import('./home_page');
+const { _HomeState, HomePage } = await import('./home_page');
 
 const envelope = (data: unknown) => new ResponseData({ code: 200, message: '操作成功', data });
 const record = { code: 0, deviceName: 'VW-Band 3', deviceVersion: '1.2.0', deviceAddress: 'C4:7F:0E:12:34:56' };
@@ -340,9 +340,8 @@ describe('the home entered again', () => {
   function Tabs() {
     const [shown, setShown] = useState(true);
     showHome = setShown;
-    return shown ? <HomePageOf /> : <p>商城</p>;
+    return shown ? <HomePage /> : <p>商城</p>;
   }
-  let HomePageOf: () => React.ReactNode;
 
   const card = () => screen.queryByRole('button', { name: /^当前设备/ });
   const sport = () => [0, 1, 2].map((i) => screen.getByTestId(`sport-${i}`).textContent);
@@ -350,7 +349,6 @@ describe('the home entered again', () => {
 
   /** Opens the home, lets the list and the host answer (`host`), then goes to another tab. */
   async function visitAndLeave(host: HostBehaviour = { answer: connected }): Promise<void> {
-    HomePageOf = (await import('./home_page')).HomePage;
     api.checkAndVersion.mockResolvedValue(null);
     api.myDeviceList.mockResolvedValue(envelope({ records: [band] }));
     api.last.mockResolvedValue(envelope({ oxygenValue: '97' }));
@@ -372,12 +370,15 @@ describe('the home entered again', () => {
 
   it('draws the last cards and readings at once, then what the server and the host answer', async () => {
     await visitAndLeave();
+    api.last.mockResolvedValue(envelope({ oxygenValue: '95' }));
     const list = comeBack();
     // The first frame, before any answer.
     expect(card()).toHaveAccessibleName(/^当前设备\s*VW-Band 3\s*已连接\s*86$/);
     expect(sport()).toEqual(['4321步', '173千卡', '3.02公里']);
+    // The readings asked beside the list wait for it to name their wristband.
     await vi.waitFor(() => expect(tile(2)).toBe('97'));
-    api.last.mockResolvedValue(envelope({ oxygenValue: '95' }));
+    await flush();
+    expect(tile(2)).toBe('97');
     list.resolve(envelope({ records: [band] }));
     await screen.findByText('80');
     expect(sport()[0]).toBe('5000步');
