@@ -19,9 +19,9 @@ import { build } from 'vite';
 import type { Browser } from 'playwright-core';
 import { API } from '../src/config/api';
 import { launchChromium } from '../browser/chromium';
-import { KEEP_NAMES_SHIM } from '../browser/page_helpers';
 import { fullDayReply, serverKind } from './full_day';
 import { serveSignedIn, type SignedInApp } from './signed_in_app';
+import { phoneContext } from './bench_shared';
 
 const args = process.argv.slice(2);
 const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -84,17 +84,7 @@ async function load(
   kind: number,
   profile?: Map<string, number>,
 ): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript((stored) => {
-    if (window !== window.top) return;
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-  }, server.storage);
-  await context.addInitScript(KEEP_NAMES_SHIM);
+  const context = await phoneContext(browser, { storage: server.storage });
   await context.addInitScript(probe);
   const page = await context.newPage();
   try {
