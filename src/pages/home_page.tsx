@@ -21,6 +21,7 @@ import { NO_VALUE, type LatestField } from '../models/latest_values';
 import { LatestValuesState, type LatestRound } from './latest_values_state';
 import { keptWristband } from './kept_wristband';
 import { sessionGeneration } from '../utils/sign_in_session';
+import { homeLastValues, NOT_CONNECTED, type HomeValues } from '../utils/home_last_values';
 import { BindingInProgress, bindThroughHost, postBindRecord, type WristbandBindingOwner } from './wristband_binding';
 import { ChartViewInfo } from './chartsViewInfo/chart_view_page';
 import { lazyPage } from '../framework/lazy_page';
@@ -77,10 +78,39 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
   private readonly untilDeviceList = () => this.firstDeviceList;
   /** The wristband kept for the user as far as this page knows: read on entering, then as written. */
   private keptAddress: string | undefined = undefined;
+  /** What the home showed when it was last left in this run, drawn from the first frame on. */
+  private readonly restored = homeLastValues.read();
+  /** The sign-in the page was entered in: what it shows is kept for the next entry only while it lasts. */
+  private readonly enteredIn = sessionGeneration();
+
+  constructor() {
+    super();
+    if (this.restored) this.draw(this.restored);
+  }
+
+  /**
+   * Draws the values of the last visit. The connection only while the wristband still answers it:
+   * the devices tab may have connected another one or failed to connect since.
+   */
+  private draw(values: HomeValues): void {
+    const { readings, ...cards } = values;
+    Object.assign(this, cards, AuthData.isGetDevice ? {} : NOT_CONNECTED, readings);
+  }
 
   initState(): void {
     void this._initData();
-    this.firstDeviceList = this._myDeviceList(this.askKeptWristband());
+    const list = this._myDeviceList(this.askKeptWristband());
+    // Drawn from the last visit, the tiles need not wait for the list to be painted.
+    this.firstDeviceList = this.restored ? Promise.resolve() : list;
+  }
+
+  /** Keeps what the page shows for the next entry, unless the sign-in has ended meanwhile. */
+  dispose(): void {
+    if (sessionGeneration() !== this.enteredIn) return;
+    if (this.deviceName === '' || this.deviceAddress === '') return homeLastValues.clear();
+    const { deviceId, deviceName, deviceAddress, isConnected, batteryLevel, steps, kcal, dis } = this;
+    const readings = this.latestValues();
+    homeLastValues.keep({ deviceId, deviceName, deviceAddress, isConnected, batteryLevel, steps, kcal, dis, readings });
   }
 
   /**
@@ -152,7 +182,8 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
   /**
    * Loads the device list; its first wristband is the home's. On entering, the values asked for
    * the kept wristband (`kept`) show when the list names it, and are dropped, late replies too,
-   * when the list names another (whose values are then asked), none, or cannot be read.
+   * when the list names another (whose values are then asked), none, or cannot be read. The values
+   * drawn from the last visit stay only when the list names their wristband.
    */
   async _myDeviceList(kept?: Promise<LatestRound | undefined>): Promise<void> {
     const sentIn = sessionGeneration();
@@ -161,11 +192,13 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
     const dropEarly = () => {
       if (early) this.dropLatest(early);
     };
-    if (!this.mounted || !envelope) return dropEarly();
-    const devices = readDeviceList(envelope.data);
+    if (!this.mounted) return dropEarly();
+    const devices = envelope ? readDeviceList(envelope.data) : undefined;
+    const first = devices?.at(0);
+    const named = first?.complete ? first.deviceAddress : undefined;
+    if (kept && this.restored && this.restored.deviceAddress !== named) this.forgetWristband();
     if (devices === undefined) return dropEarly();
-    const first = devices.at(0);
-    this.keepWristband(first?.complete ? first.deviceAddress : undefined, sentIn);
+    this.keepWristband(named, sentIn);
     if (first === undefined) {
       dropEarly();
       this.setPartState(this.devicePart, () => {
@@ -218,14 +251,13 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
       if (read.state === 'unreadable') throw new Error('连接信息无法识别');
     } catch (e) {
       console.log('设置设备信息失败', errorText(e));
-      this.setPartState(this.devicePart, () => {
-        this.isConnected = false;
-      });
+      this.showNotConnected();
       return;
     }
     if (!this.mounted) return;
     if (read.state === 'none') {
       this._showToast('连接失败');
+      this.showNotConnected();
       return;
     }
     const { connection } = read;
@@ -240,6 +272,20 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
       this.dis = connection.dis;
     });
     this.setPartState(this.sportPart);
+  }
+
+  /** No wristband answers: the cards read as on a first entry, not what an earlier answer said. */
+  private showNotConnected(): void {
+    AuthData.isGetDevice = false;
+    this.setPartState(this.devicePart, () => {
+      this.isConnected = NOT_CONNECTED.isConnected;
+      this.batteryLevel = NOT_CONNECTED.batteryLevel;
+    });
+    this.setPartState(this.sportPart, () => {
+      this.steps = NOT_CONNECTED.steps;
+      this.kcal = NOT_CONNECTED.kcal;
+      this.dis = NOT_CONNECTED.dis;
+    });
   }
 
   private installHandler(): void {
@@ -327,24 +373,22 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
    */
   private deviceRemoved(): void {
     if (!this.mounted) return;
+    this.forgetWristband();
+    // A reply still on its way for the removed wristband is dropped.
+    this.dropLatest();
+    void this._myDeviceList();
+  }
+
+  /** Forgets the card's wristband and what was read from it: the page reads as on a first entry. */
+  private forgetWristband(): void {
     this.setPartState(this.devicePart, () => {
       this.deviceId = '';
       this.deviceName = '';
       this.deviceAddress = '';
-      this.batteryLevel = '';
-      this.isConnected = false;
-      AuthData.isGetDevice = false;
     });
-    this.setPartState(this.sportPart, () => {
-      this.steps = '0';
-      this.kcal = '0';
-      this.dis = '0';
-    });
-    // A reply still on its way for the removed wristband is dropped.
-    this.dropLatest();
+    this.showNotConnected();
     for (const field of Object.keys(this.tileParts) as LatestField[])
       this.setPartState(this.tileParts[field], () => (this[field] = NO_VALUE));
-    void this._myDeviceList();
   }
 
   private deviceCard() {
