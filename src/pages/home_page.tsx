@@ -1,7 +1,8 @@
 import { PullToRefresh } from 'antd-mobile';
+import type { CSSProperties } from 'react';
 import { statefulPage } from '../framework/state';
 import { dialogRoute, Navigator, pageRoute } from '../framework/navigator';
-import { accents, palette } from '../config/colors';
+import { accents, palette, shades } from '../config/colors';
 import { pushService } from '../platform/push';
 import type { MethodCall } from '../platform/channel';
 import { service_userinfo } from '../api/service_userinfo';
@@ -28,6 +29,7 @@ import { BindFamily } from './member/bindFamily';
 import { messageRoute } from './message_route';
 import { ReportList } from './member/reportList';
 import { Picture, SheetPicture } from '../widget/picture';
+import './home_page.css';
 
 const DeviceDetail = lazyPage(() => import('./deviceDetail'), 'DeviceDetail');
 
@@ -419,7 +421,20 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
           alt=""
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', pointerEvents: 'none' }}
         />
-        <div style={{ position: 'relative', height: '100%', overflowY: 'auto' }} data-testid="home-scroll">
+        {/* The pull's texts show over the teal picture: white with a soft shadow (home_page.css). */}
+        <div
+          className="home-scroll"
+          style={
+            {
+              position: 'relative',
+              height: '100%',
+              overflowY: 'auto',
+              '--home-pull-text': palette.white,
+              '--home-pull-shadow': shades.black20,
+            } as CSSProperties
+          }
+          data-testid="home-scroll"
+        >
           <PullToRefresh onRefresh={this._refresh} completeDelay={0}>
             <div style={{ padding: `0 ${SIDE}px` }}>
               <div style={{ height: 22 }} />

@@ -140,8 +140,6 @@ function WebViewPageView({ state }: { state: _WebViewPage }) {
       <AppBarFrame
         title={title}
         background={palette.transparent}
-        backColor={palette.textDark}
-        backSize={30}
         onBack={() => backAction(state)}
       />
       <div style={{ height: 1, background: palette.lineLight, flexShrink: 0 }} />
