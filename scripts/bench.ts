@@ -24,9 +24,9 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import fastifyStatic from '@fastify/static';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from './chromium';
-import { KEEP_NAMES_SHIM } from './page_helpers';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../browser/chromium';
+import { KEEP_NAMES_SHIM } from '../browser/page_helpers';
 import { buildCommit } from './commit_build';
 import { serveSignedIn } from './signed_in_app';
 
@@ -323,7 +323,7 @@ async function main(): Promise<void> {
       { kind: 'home', build, samples: [] },
     ]),
   ];
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await launchChromium();
   try {
     for (let round = 0; round <= ROUNDS; round++) {
       // The sides take turns being first, and run backwards every other round.

@@ -16,10 +16,10 @@
  */
 import { existsSync } from 'node:fs';
 import { build } from 'vite';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { API } from '../src/config/api';
-import { chromiumArgs, chromiumPath } from './chromium';
-import { KEEP_NAMES_SHIM } from './page_helpers';
+import { launchChromium } from '../browser/chromium';
+import { KEEP_NAMES_SHIM } from '../browser/page_helpers';
 import { fullDayReply, serverKind } from './full_day';
 import { serveSignedIn, type SignedInApp } from './signed_in_app';
 
@@ -138,7 +138,7 @@ async function main(): Promise<void> {
   if (BUILD || !existsSync(`${DIST}/index.html`)) await build({ logLevel: 'warn', build: { outDir: DIST } });
   const closers: (() => Promise<unknown>)[] = [];
   const server = await serveSignedIn(DIST, PHONE, closers);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await launchChromium();
   closers.push(() => browser.close());
   try {
     const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
