@@ -2,7 +2,7 @@ import { PullToRefresh } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { statefulPage } from '../framework/state';
 import { dialogRoute, Navigator, pageRoute } from '../framework/navigator';
-import { accents, palette, shades } from '../config/colors';
+import { accents, palette } from '../config/colors';
 import { pushService } from '../platform/push';
 import type { MethodCall } from '../platform/channel';
 import { service_userinfo } from '../api/service_userinfo';
@@ -459,7 +459,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
           alt=""
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', pointerEvents: 'none' }}
         />
-        {/* The pull's texts show over the teal picture: white with a soft shadow (home_page.css). */}
+        {/* The pull's texts show over the teal picture, in the titles' dark colour (home_page.css). */}
         <div
           className="home-scroll"
           style={
@@ -467,8 +467,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
               position: 'relative',
               height: '100%',
               overflowY: 'auto',
-              '--home-pull-text': palette.white,
-              '--home-pull-shadow': shades.black20,
+              '--home-pull-text': palette.textDark,
             } as CSSProperties
           }
           data-testid="home-scroll"
