@@ -1,4 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
+import type { CSSProperties } from 'react';
 import { statefulPage } from '../framework/state';
 import { dialogRoute, Navigator, pageRoute } from '../framework/navigator';
 import { accents, palette } from '../config/colors';
@@ -33,6 +34,7 @@ import { BindFamily } from './member/bindFamily';
 import { messageRoute } from './message_route';
 import { ReportList } from './member/reportList';
 import { Picture, SheetPicture } from '../widget/picture';
+import './home_page.css';
 
 const DeviceDetail = lazyPage(() => import('./deviceDetail'), 'DeviceDetail');
 
@@ -512,7 +514,19 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
           alt=""
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', pointerEvents: 'none' }}
         />
-        <div style={{ position: 'relative', height: '100%', overflowY: 'auto' }} data-testid="home-scroll">
+        {/* The pull's texts show over the teal picture, in the titles' dark colour (home_page.css). */}
+        <div
+          className="home-scroll"
+          style={
+            {
+              position: 'relative',
+              height: '100%',
+              overflowY: 'auto',
+              '--home-pull-text': palette.textDark,
+            } as CSSProperties
+          }
+          data-testid="home-scroll"
+        >
           <PullToRefresh onRefresh={this._refresh} completeDelay={0} renderText={HOME_PULL_TEXT}>
             <div style={{ padding: `0 ${SIDE}px` }}>
               <div style={{ height: 22 }} />
