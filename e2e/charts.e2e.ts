@@ -5,6 +5,7 @@ import { dayReply, rangeReply } from '../server/history';
 import type { Kind, Reading } from '../server/store';
 import { API } from '../src/config/api';
 import { chartAtRest, nothingMoreHappens, openApp, SCREENSHOT_DIR, useBrowser } from './harness';
+import { openKindFromHome } from './measurement_road';
 import { setFault } from './server_handle';
 
 useBrowser();
@@ -23,9 +24,7 @@ async function openKind(
   page.on('pageerror', (e) => errors.push(e.message));
   await page.getByTestId('device-card').waitFor();
   await before?.();
-  if (kind === 0) await page.getByRole('button', { name: '健康运动' }).click();
-  else await page.getByTestId(`tile-${kind}`).click();
-  await page.getByTestId('chart-page').waitFor();
+  await openKindFromHome(page, kind);
   // The home's connection toasts pass before the charts are looked at.
   await expect.poll(() => page.locator('.adm-toast-main').count(), { timeout: 10000 }).toBe(0);
   return { page, errors };
@@ -59,6 +58,35 @@ async function tapAt(page: Page, chart: Locator, x: number, maxX: number, y: num
   await page.mouse.click(p.x, p.y);
 }
 
+/**
+ * What a listener hears of the tab shown: the chart as one picture named by the kind and the
+ * period's values (its drawing, "--" placeholders included, not read); the steps day's count
+ * once; each sleep ring as its stage and its percentage as drawn.
+ */
+async function readsForAListener(page: Page, kind: number, tab: number): Promise<void> {
+  const main = page.getByRole('main');
+  const tree = await main.ariaSnapshot();
+  expect(tree).not.toContain('--');
+  if (kind === 0 && tab === 0) {
+    const count = (await page.getByTestId('sport-picture').textContent())!.replace('今日步数', '');
+    expect(tree.split(count).length - 1).toBe(1);
+    expect(tree).toContain(`${count} 步数(步)`);
+    return;
+  }
+  const chart = main.getByRole('img', { name: new RegExp(`^${kindTitles[kind]}，`) });
+  expect(await chart.count()).toBe(1);
+  if (kind === 5 && tab === 0) {
+    const rings = await main
+      .getByRole('img', { name: /^(深睡|潜睡|清醒) / })
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(rings).toEqual([
+      expect.stringMatching(/^深睡 \d+\.\d\d%$/),
+      expect.stringMatching(/^潜睡 \d+\.\d\d%$/),
+      expect.stringMatching(/^清醒 \d+\.\d\d%$/),
+    ]);
+  }
+}
+
 describe('history charts', () => {
   it.each([0, 1, 2, 3, 4, 5, 6])("kind %s: the demo user's day, week and month charts", async (kind) => {
     const { page, errors } = await openKind(`1393000000${kind}`, kind);
@@ -79,6 +107,7 @@ describe('history charts', () => {
       }
       await chartAtRest(page.getByTestId('chart-page'));
       await page.screenshot({ path: `${SCREENSHOT_DIR}/charts_kind${kind}_${['day', 'week', 'month'][tab]}.png` });
+      await readsForAListener(page, kind, tab);
     }
     expect(errors).toEqual([]);
   });
