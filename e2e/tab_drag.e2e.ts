@@ -2,7 +2,8 @@
 // in with its content, not an empty space.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, putFinger, useBrowser } from './harness';
+import { putFinger } from './gestures';
+import { openApp, useBrowser } from './harness';
 
 useBrowser();
 
