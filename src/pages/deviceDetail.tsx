@@ -1,9 +1,9 @@
-import { Popover } from 'antd-mobile';
 import { statefulPage } from '../framework/state';
 import { Navigator, pageRoute } from '../framework/navigator';
 import { ColorConfig, palette } from '../config/colors';
 import { service_userinfo } from '../api/service_userinfo';
 import { showConfirmDialog } from '../widget/confirm_dialog';
+import { showPopoverMenu } from '../widget/popover_menu';
 import { ChartViewInfo } from './chartsViewInfo/chart_view_page';
 import { cardStyle } from '../layout/card';
 import { hostValueText } from '../models/host_answers';
@@ -77,35 +77,35 @@ class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
     );
   }
 
+  /** The 更多 menu: "删除设备" asks before removing the wristband. */
+  private async openMenu(opener: Element): Promise<void> {
+    const action = await showPopoverMenu(opener, '更多', [
+      { key: DELETE, text: <div style={{ height: 48, lineHeight: '48px', minWidth: 96 }}>删除设备</div> },
+    ]);
+    if (action === DELETE) void showConfirmDialog(() => void this._removeDevice());
+  }
+
   private menu() {
     return (
-      <Popover.Menu
-        trigger="click"
-        placement="bottom-end"
-        actions={[{ key: DELETE, text: <div style={{ height: 48, lineHeight: '48px', minWidth: 96 }}>删除设备</div> }]}
-        onAction={(action) => {
-          if (action.key === DELETE) void showConfirmDialog(() => void this._removeDevice());
+      <button
+        aria-label="更多"
+        onClick={(e) => void this.openMenu(e.currentTarget)}
+        style={{
+          width: 48,
+          height: 50,
+          border: 'none',
+          background: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
         }}
       >
-        <button
-          aria-label="更多"
-          style={{
-            width: 48,
-            height: 50,
-            border: 'none',
-            background: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="12" cy="5" r="2" fill={palette.black} />
-            <circle cx="12" cy="12" r="2" fill={palette.black} />
-            <circle cx="12" cy="19" r="2" fill={palette.black} />
-          </svg>
-        </button>
-      </Popover.Menu>
+        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx="12" cy="5" r="2" fill={palette.black} />
+          <circle cx="12" cy="12" r="2" fill={palette.black} />
+          <circle cx="12" cy="19" r="2" fill={palette.black} />
+        </svg>
+      </button>
     );
   }
 

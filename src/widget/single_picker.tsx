@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { PickerView } from 'antd-mobile';
 import type { PickerValue } from 'antd-mobile/es/components/picker-view';
-import { bottomSheetRoute, Navigator, useCloseRoute } from '../framework/navigator';
+import { bottomSheetRoute, modalBox, Navigator, useCloseRoute } from '../framework/navigator';
 import { palette } from '../config/colors';
 import './qx_picker_tool.css';
 
@@ -29,7 +29,7 @@ function SinglePickerSheet({ entries, start, unit, title }: SinglePickerOptions)
   const [value, setValue] = useState<string>(() => (entries.includes(start) ? start : (entries[0] ?? '')));
   const close = useCloseRoute();
   return (
-    <div className="qx-picker" role="dialog" aria-label={title ?? '请选择'} style={{ background: palette.white }}>
+    <div className="qx-picker" {...modalBox('dialog', title ?? '请选择')} style={{ background: palette.white }}>
       <div
         style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: `0.5px solid ${palette.divider}` }}
       >
