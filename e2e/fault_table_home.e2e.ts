@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  faultTable,
-  JSON_QUIET,
-  type FaultCell,
-  MAC_ADDRESS,
-  MSG,
-  recordToasts,
-  signInOnTop,
-  toastsSeen,
-} from './fault_table';
+import { faultTable, JSON_QUIET, type FaultCell, MAC_ADDRESS, MSG, signInOnTop } from './fault_table';
 import { openApp, toastsDone, useBrowser } from './harness';
+import { recordToasts, toastsSeen } from './observed';
 import { expireTokens } from './server_handle';
 
 useBrowser();
@@ -90,6 +82,8 @@ describe('an expired sign-in on the home', () => {
     });
     await card(page).getByText('已连接').waitFor();
     await page.getByRole('tab', { name: '商城' }).click();
+    // The shop's own requests are done before the server ends the sign-in.
+    await page.getByTestId('goods-card').first().waitFor();
     await expireTokens(phone);
     const before = (await toastsSeen(page)).length;
     // Back on the home, its eight requests all meet the expired token.

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { API } from '../src/config/api';
-import type { Page } from 'playwright-core';
-import { nextFrame, nothingMoreHappens, openApp, pullDownOn, putFinger, SCREENSHOT_DIR, useBrowser } from './harness';
+import type { Page, Route } from 'playwright-core';
+import { pullDownOn, putFinger } from './gestures';
+import { nextFrame, nothingMoreHappens, openApp, SCREENSHOT_DIR, useBrowser, type AppHandle } from './harness';
+import { kindTile } from './measurement_road';
 import { seedUser, setReleasedVersion, userState, type UserState } from './server_handle';
 
 useBrowser();
@@ -61,6 +63,142 @@ function countRequests(page: Page): Record<keyof typeof PATHS, number> {
   });
   return counts;
 }
+
+/** Holds the device list's requests from now on until `release`, which lets them go on to the server. */
+async function holdDeviceList(page: Page): Promise<{ held: Promise<void>; release: () => Promise<void> }> {
+  const waiting: Route[] = [];
+  let open = false;
+  let arrived!: () => void;
+  const held = new Promise<void>((resolve) => (arrived = resolve));
+  await page.route(`**/api/${paths.deviceList}`, async (route) => {
+    if (open) return route.continue();
+    waiting.push(route);
+    arrived();
+  });
+  return {
+    held,
+    release: async () => {
+      open = true;
+      await Promise.all(waiting.map((route) => route.continue()));
+    },
+  };
+}
+
+/** The latest-value requests from now on, each by its wristband ("deviceNumber"): sent, and answered. */
+function latestRequests(page: Page): { sent: string[]; answered: string[] } {
+  const asked = { sent: [] as string[], answered: [] as string[] };
+  const wristband = (url: string) => {
+    const { pathname, searchParams } = new URL(url);
+    return PATHS.latest.some((p) => pathname.endsWith('/' + p)) ? (searchParams.get('deviceNumber') ?? '') : null;
+  };
+  page.on('request', (r) => {
+    const w = wristband(r.url());
+    if (w !== null) asked.sent.push(w);
+  });
+  page.on('requestfinished', (r) => {
+    const w = wristband(r.url());
+    if (w !== null) asked.answered.push(w);
+  });
+  return asked;
+}
+
+/** Every value the five reading tiles show from now on, however briefly ("--": none); read with the getter. */
+async function tileValuesShown(page: Page): Promise<() => Promise<string[]>> {
+  const kinds = KIND_TILES.map(([tile]) => `[data-testid="tile-value-${tile}"]`).join(',');
+  await page.evaluate((selector) => {
+    const seen = new Set<string>();
+    (window as { __tileValues?: Set<string> }).__tileValues = seen;
+    const note = () => document.querySelectorAll(selector).forEach((e) => seen.add(e.textContent ?? ''));
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, kinds);
+  return () => page.evaluate(() => [...((window as { __tileValues?: Set<string> }).__tileValues ?? [])].sort());
+}
+
+/** Opens the demo user's home, waits until its readings show, and goes to the shop tab. */
+async function leaveHomeWithReadings(phone: string): Promise<{ app: AppHandle; state: UserState }> {
+  const app = await openApp({ signedInAs: { phone, scenario: 'demo', checkedIn: true } });
+  const { page } = app;
+  await page.getByTestId('device-card').getByText('已连接').waitFor();
+  const state = await userState(phone);
+  for (const [tile, kind] of KIND_TILES) {
+    await expect.poll(() => tileValue(page, tile)).toBe(latestShown(state, kind));
+  }
+  await page.getByRole('tab', { name: '商城' }).click();
+  return { app, state };
+}
+
+describe('home tab, entered again', () => {
+  it('asks the last wristband’s readings while the device list is on its way, once, and shows them with the list', async () => {
+    const phone = '13766010010';
+    const { app, state } = await leaveHomeWithReadings(phone);
+    const { page } = app;
+    const wristband = state.devices[0].deviceAddress;
+    const list = await holdDeviceList(page);
+    const latest = latestRequests(page);
+    const shown = await tileValuesShown(page);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await list.held;
+    // All six asked and answered while the list has not answered yet. The tiles come without
+    // waiting for it, but none shows a reading before the list names the wristband.
+    await expect.poll(() => latest.answered.length).toBe(6);
+    expect(latest.sent).toEqual(Array(6).fill(wristband));
+    await page.getByTestId('tile-1').waitFor();
+    await nothingMoreHappens(page);
+    expect(await shown()).toEqual(['--']);
+
+    await list.release();
+    await page.getByTestId('device-card').getByText('已连接').waitFor();
+    for (const [tile, kind] of KIND_TILES) {
+      await expect.poll(() => tileValue(page, tile)).toBe(latestShown(state, kind));
+    }
+    await nothingMoreHappens(page);
+    expect(latest.sent).toHaveLength(6);
+  });
+
+  it('shows none of the last wristband’s readings once the list names another as the current one', async () => {
+    const phone = '13766010011';
+    const { app, state } = await leaveHomeWithReadings(phone);
+    const { page } = app;
+    const kept = state.devices[0].deviceAddress;
+    // Another wristband bound meanwhile (on another phone): the server lists it first, the kept one
+    // after it, and still answers the kept one's readings.
+    const other = 'C4:7E:66:01:00:11';
+    const bound = await fetch(app.baseUrl + 'api/' + paths.bindDevice, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Blade-Auth': 'bearer ' + app.signIn!.accessToken },
+      body: JSON.stringify({
+        deviceAddress: other,
+        deviceName: 'VW-Band 4',
+        deviceNumber: 880066011,
+        deviceVersion: '1.2.0',
+      }),
+    });
+    expect(((await bound.json()) as { code: number }).code).toBe(200);
+    expect((await userState(phone)).devices.map((d) => d.deviceAddress)).toEqual([other, kept]);
+
+    const list = await holdDeviceList(page);
+    const latest = latestRequests(page);
+    const shown = await tileValuesShown(page);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await list.held;
+    // The kept wristband's readings have come before the list: the list then drops them.
+    await expect.poll(() => latest.answered.length).toBe(6);
+    await list.release();
+    await page.locator('.adm-toast-main-text', { hasText: other }).waitFor();
+    await page.getByTestId('device-card').getByText('已连接').waitFor();
+    await expect.poll(() => latest.answered.length).toBe(12);
+    await nothingMoreHappens(page);
+    expect(latest.sent).toEqual([...Array(6).fill(kept), ...Array(6).fill(other)]);
+    // The new wristband has no readings: every tile stays without one, and the kept one's never showed.
+    expect(await page.getByText('尚未记录').count()).toBe(6);
+    expect(await shown()).toEqual(['--']);
+    const stored = await page.evaluate(
+      (key) => localStorage.getItem(key),
+      'CapacitorStorage.lastWristband' + app.signIn!.userName,
+    );
+    expect(stored).toBe(JSON.stringify(other));
+  });
+});
 
 describe('home tab', () => {
   it.each([
@@ -195,9 +333,9 @@ describe('home tab', () => {
     const opens: [string, () => Promise<void>, number, number][] = [
       ['绑定家人', () => page.getByRole('button', { name: '绑定家人' }).click(), 0, 0],
       ['消息通知', () => page.getByRole('button', { name: '消息通知' }).click(), 0, 0],
-      ['运动', () => page.getByRole('button', { name: '健康运动' }).click(), 0, 0],
-      ['心电', () => page.getByTestId('tile-4').click(), 0, 1],
-      ['血压', () => page.getByTestId('tile-1').click(), 1, 1],
+      ['运动', () => kindTile(page, 0).click(), 0, 0],
+      ['心电', () => kindTile(page, 4).click(), 0, 1],
+      ['血压', () => kindTile(page, 1).click(), 1, 1],
       // The detail loads its own latest values.
       ['手环ID：', () => page.getByTestId('device-card').click(), 1, 1],
       ['回顾报告', () => page.getByRole('button', { name: '立即查看' }).click(), 0, 0],

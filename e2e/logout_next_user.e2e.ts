@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { API } from '../src/config/api';
 import { openApp, useBrowser } from './harness';
+import { openKindFromHome } from './measurement_road';
 import { topTitle } from './mine_helpers';
 import { smsCode, userState } from './server_handle';
 
@@ -24,7 +25,7 @@ const storage = (page: Page) =>
 /** A blood-pressure reading of the demo wristband whose upload gets no answer: the phone keeps it. */
 async function keepAReading(page: Page): Promise<void> {
   await page.getByTestId('device-card').getByText('已连接').waitFor();
-  await page.getByTestId('tile-1').click();
+  await openKindFromHome(page, 1);
   const top = page.locator('.nav-page').last();
   await top
     .getByTestId('summary-card')
@@ -61,7 +62,7 @@ describe.each(['退出登录', '账号注销'])('"%s", then another user', (cont
       },
     });
     const a = signIn!;
-    const profileA = (await userState(phoneA)).profile;
+    const { profile: profileA, devices: devicesA } = await userState(phoneA);
     await keepAReading(page);
 
     // The profile cache of A: the "我的" tab stores the profile.
@@ -69,14 +70,20 @@ describe.each(['退出登录', '账号注销'])('"%s", then another user', (cont
     await page.getByTestId('mine-name').getByText(String(profileA.name)).waitFor();
     await expect
       .poll(() => storage(page))
-      .toEqual(expect.arrayContaining([`CapacitorStorage.name${a.userName}=${JSON.stringify(profileA.name)}`]));
+      .toEqual(
+        expect.arrayContaining([
+          `CapacitorStorage.name${a.userName}=${JSON.stringify(profileA.name)}`,
+          `CapacitorStorage.lastWristband${a.userName}=${JSON.stringify(devicesA[0].deviceAddress)}`,
+        ]),
+      );
 
     await page.getByRole('button', { name: '设置' }).click();
     await topTitle(page, '设置').waitFor();
     await page.getByRole('button', { name: control, exact: true }).click();
     await page.locator('.login-page').waitFor();
 
-    // What would tell of A: ids, number, tokens, profile values, the kept reading.
+    // What would tell of A: ids, number, tokens, profile values, the kept reading, the wristband
+    // the home keeps as the last one.
     const ofA = [
       a.userName,
       a.userId,
@@ -87,6 +94,7 @@ describe.each(['退出登录', '账号注销'])('"%s", then another user', (cont
       String(profileA.birthday).slice(0, 10),
       String(profileA.pastHistory),
       '"systolic\\":\\"133',
+      devicesA[0].deviceAddress,
     ];
     const leftOfA = (entries: string[]) => entries.filter((e) => ofA.some((v) => e.includes(v)));
     await expect.poll(async () => leftOfA(await storage(page))).toEqual([]);

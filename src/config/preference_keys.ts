@@ -42,6 +42,12 @@ export const PrefKeys = {
    * logout with the user's other keys.
    */
   keptUploads: 'keptUploads',
+  /**
+   * per-user text: the MAC address of the wristband the home's device list named last (its first
+   * record); on entering the home its latest values are asked beside the list. Removed when the
+   * list names none.
+   */
+  lastWristband: 'lastWristband',
   /** per-user texts that nothing stores; read at start-up and stay unset. */
   authorization: 'authorization',
   appKey: 'appKey',

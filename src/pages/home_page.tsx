@@ -18,7 +18,9 @@ import { SignDialog } from '../widget/sign_dialog';
 import { MEASUREMENT_TILES, MeasurementTile, SportColumns, TileGrid } from '../widget/measurement_views';
 import { PagePart, PartRedraw } from '../framework/page_part';
 import { NO_VALUE, type LatestField } from '../models/latest_values';
-import { LatestValuesState } from './latest_values_state';
+import { LatestValuesState, type LatestRound } from './latest_values_state';
+import { keptWristband } from './kept_wristband';
+import { sessionGeneration } from '../utils/sign_in_session';
 import { BindingInProgress, bindThroughHost, postBindRecord, type WristbandBindingOwner } from './wristband_binding';
 import { ChartViewInfo } from './chartsViewInfo/chart_view_page';
 import { lazyPage } from '../framework/lazy_page';
@@ -63,10 +65,24 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
   /** The first load of the device list: the tiles are drawn once its answer has been painted. */
   private firstDeviceList: Promise<void> = Promise.resolve();
   private readonly untilDeviceList = () => this.firstDeviceList;
+  /** The wristband kept for the user as far as this page knows: read on entering, then as written. */
+  private keptAddress: string | undefined = undefined;
 
   initState(): void {
     void this._initData();
-    this.firstDeviceList = this._myDeviceList();
+    this.firstDeviceList = this._myDeviceList(this.askKeptWristband());
+  }
+
+  /**
+   * On entering: the latest values of the wristband the last device list named are asked beside
+   * the list, so they need not wait for its answer. They show only once the list names that
+   * wristband again (`_myDeviceList`). Gives their round, or nothing when no wristband is kept.
+   */
+  private async askKeptWristband(): Promise<LatestRound | undefined> {
+    const address = await keptWristband.read();
+    this.keptAddress = address;
+    if (address === undefined || !this.mounted) return undefined;
+    return this.listAllLatest(address, true);
   }
 
   /** The check-in and version request, then the badge reset. */
@@ -123,19 +139,31 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
     );
   }
 
-  async _myDeviceList(): Promise<void> {
+  /**
+   * Loads the device list; its first wristband is the home's. On entering, the values asked for
+   * the kept wristband (`kept`) show when the list names it, and are dropped, late replies too,
+   * when the list names another (whose values are then asked), none, or cannot be read.
+   */
+  async _myDeviceList(kept?: Promise<LatestRound | undefined>): Promise<void> {
+    const sentIn = sessionGeneration();
     const envelope = await service_userinfo.myDeviceList();
-    if (!this.mounted || !envelope) return;
+    const early = await kept;
+    const dropEarly = () => {
+      if (early) this.dropLatest(early);
+    };
+    if (!this.mounted || !envelope) return dropEarly();
     const devices = readDeviceList(envelope.data);
-    if (devices === undefined) return;
+    if (devices === undefined) return dropEarly();
     const first = devices.at(0);
+    this.keepWristband(first?.complete ? first.deviceAddress : undefined, sentIn);
     if (first === undefined) {
+      dropEarly();
       this.setPartState(this.devicePart, () => {
         this.deviceName = '';
       });
       return;
     }
-    if (!first.complete) return;
+    if (!first.complete) return dropEarly();
     this.setPartState(this.devicePart, () => {
       this.deviceAddress = first.deviceAddress;
       this.deviceName = first.deviceName;
@@ -144,7 +172,15 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
     // The wristband's address is shown as a toast when the list arrives: we mean it so.
     this._showToast(this.deviceAddress);
     this._deviceData();
-    this.listAllLatest();
+    if (early?.address === first.deviceAddress && this.isLatestRound(early)) early.show();
+    else this.listAllLatest();
+  }
+
+  /** Keeps the wristband the list named for the next entry, when it is not the one kept. */
+  private keepWristband(address: string | undefined, sentIn: number): void {
+    if (address === this.keptAddress) return;
+    this.keptAddress = address;
+    void keptWristband.keep(address, sentIn);
   }
 
   get latestAddress(): string {
@@ -294,6 +330,8 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
       this.kcal = '0';
       this.dis = '0';
     });
+    // A reply still on its way for the removed wristband is dropped.
+    this.dropLatest();
     for (const field of Object.keys(this.tileParts) as LatestField[])
       this.setPartState(this.tileParts[field], () => (this[field] = NO_VALUE));
     void this._myDeviceList();

@@ -13,8 +13,40 @@ const latestRequest: Record<LatestField, (deviceNumber: string) => Promise<Respo
 };
 
 /**
+ * One asking of the latest values for one wristband. A round asked before the page knows that the
+ * wristband is its own (`held`) keeps the values that arrive until `show` confirms it; the page
+ * drops a round by starting another or with `dropLatest`, and its replies are then dropped.
+ */
+export class LatestRound {
+  private waiting: (() => void)[] | undefined;
+
+  constructor(
+    /** The wristband's MAC address, sent as "deviceNumber". */
+    readonly address: string,
+    held: boolean,
+  ) {
+    this.waiting = held ? [] : undefined;
+  }
+
+  /** Shows a value now, or once the round is confirmed. */
+  arrived(apply: () => void): void {
+    if (this.waiting) this.waiting.push(apply);
+    else apply();
+  }
+
+  /** The round's wristband is the page's: what has arrived shows now, what comes later at once. */
+  show(): void {
+    const waiting = this.waiting ?? [];
+    this.waiting = undefined;
+    for (const apply of waiting) apply();
+  }
+}
+
+/**
  * The state of a page that shows the latest stored value of each measurement for one wristband:
  * its five display fields ("--" until a reading is known) and the six requests that fill them.
+ * Only the replies of the latest round are shown; a reply of a round overtaken by another is
+ * dropped, however late it comes.
  */
 export abstract class LatestValuesState<W extends object = Record<string, never>> extends State<W> {
   bloodValue = NO_VALUE;
@@ -23,16 +55,21 @@ export abstract class LatestValuesState<W extends object = Record<string, never>
   avgHeart = NO_VALUE;
   temperatureValue = NO_VALUE;
 
+  private latestRound: LatestRound | undefined;
+
   /** The wristband's MAC address, sent as "deviceNumber". */
   abstract get latestAddress(): string;
 
-  private load(field: LatestField): void {
-    void latestRequest[field](this.latestAddress).then((envelope) => {
-      if (!envelope) return;
+  private load(field: LatestField, round: LatestRound): void {
+    void latestRequest[field](round.address).then((envelope) => {
+      if (round !== this.latestRound || !envelope) return;
       const text = readLatest(field, envelope.data);
       if (text === undefined) return;
-      this.latestArrived(field, () => {
-        this[field] = text;
+      round.arrived(() => {
+        if (round !== this.latestRound) return;
+        this.latestArrived(field, () => {
+          this[field] = text;
+        });
       });
     });
   }
@@ -42,39 +79,67 @@ export abstract class LatestValuesState<W extends object = Record<string, never>
     this.setState(apply);
   }
 
-  _listBlood(): void {
-    this.load('bloodValue');
+  /** The round under way for the page's wristband, or a new one when there is none for it. */
+  private roundForPage(): LatestRound {
+    const address = this.latestAddress;
+    if (this.latestRound?.address === address) return this.latestRound;
+    return this.startRound(address, false);
+  }
+
+  private startRound(address: string, held: boolean): LatestRound {
+    this.latestRound = new LatestRound(address, held);
+    return this.latestRound;
+  }
+
+  /** Whether `round` is the one whose replies are shown. */
+  isLatestRound(round: LatestRound): boolean {
+    return round === this.latestRound;
+  }
+
+  /** Drops the round under way (`round` only, when given): none of its replies is shown. */
+  dropLatest(round?: LatestRound): void {
+    if (round === undefined || round === this.latestRound) this.latestRound = undefined;
+  }
+
+  _listBlood(round = this.roundForPage()): void {
+    this.load('bloodValue', round);
   }
 
   /** The latest sleep record is asked for like the others; nothing of it is shown. */
-  _listSleep(): void {
-    void service_userinfo.lastSleep(this.latestAddress);
+  _listSleep(round = this.roundForPage()): void {
+    void service_userinfo.lastSleep(round.address);
   }
 
-  _listSpo(): void {
-    this.load('oxygenValue');
+  _listSpo(round = this.roundForPage()): void {
+    this.load('oxygenValue', round);
   }
 
-  _listTemp(): void {
-    this.load('temperatureValue');
+  _listTemp(round = this.roundForPage()): void {
+    this.load('temperatureValue', round);
   }
 
-  _listHeart(): void {
-    this.load('heartValue');
+  _listHeart(round = this.roundForPage()): void {
+    this.load('heartValue', round);
   }
 
-  _listEcg(): void {
-    this.load('avgHeart');
+  _listEcg(round = this.roundForPage()): void {
+    this.load('avgHeart', round);
   }
 
-  /** The six requests, in this order, none waiting for another. */
-  listAllLatest(): void {
-    this._listBlood();
-    this._listSleep();
-    this._listSpo();
-    this._listTemp();
-    this._listHeart();
-    this._listEcg();
+  /**
+   * The six requests, in this order, none waiting for another, as a new round for the page's
+   * wristband, or for `address` with `held` when the page does not yet know it as its own (the
+   * round's values wait for `show`). Returns the round.
+   */
+  listAllLatest(address = this.latestAddress, held = false): LatestRound {
+    const round = this.startRound(address, held);
+    this._listBlood(round);
+    this._listSleep(round);
+    this._listSpo(round);
+    this._listTemp(round);
+    this._listHeart(round);
+    this._listEcg(round);
+    return round;
   }
 
   /** The five values for the tiles. */

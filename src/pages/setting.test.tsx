@@ -31,6 +31,7 @@ async function signedInSettings() {
     tenantNameu1: '青禾',
     hasLoggedu1: false,
     keptUploadsu1: '[{"path":"blade-api/heart/save","body":"{}","keptAt":"2027-01-01 08:00:00"}]',
+    lastWristbandu1: 'C4:7F:0E:12:34:56',
     // Written by a late reply while no one was signed in.
     namedefault: '王五',
   });

@@ -56,6 +56,11 @@ export class SharedUtil {
     await this.sp.setInt(await this.userKey(key), value);
   }
 
+  /** Removes the per-user key. */
+  async remove(key: string): Promise<void> {
+    await this.sp.remove(await this.userKey(key));
+  }
+
   /** The plain flag "isShowPrivacy"; false when absent. */
   async getBoolean2(): Promise<boolean> {
     return (await this.sp.getBool(PrefKeys.isShowPrivacy)) ?? false;

@@ -134,6 +134,8 @@ export const PREFERENCE_OWNERS = {
   // The user's unsent readings go with the user: they could only be sent with this user's
   // sign-in, and the phone keeps nothing of a user who has left.
   keptUploads: 'user',
+  // The user's wristband: the next user's home must not ask for its readings.
+  lastWristband: 'user',
   authorization: 'user',
   appKey: 'user',
   tentId: 'user',
