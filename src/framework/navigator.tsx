@@ -275,9 +275,11 @@ export function topModalBox(): { top: number; bottom: number } | null {
   const top = routes?.[routes.length - 1];
   const box = top && top.kind !== 'page' ? modalBoxes.get(top) : undefined;
   const frame = box?.offsetParent;
-  if (!box || !frame) return null;
-  const origin = frame.getBoundingClientRect().top;
-  return { top: origin + box.offsetTop, bottom: origin + box.offsetTop + box.offsetHeight };
+  if (!box || !(frame instanceof HTMLElement)) return null;
+  // Offsets are in the layout's own pixels; the screen may be zoomed to the design's width.
+  const rect = frame.getBoundingClientRect();
+  const zoom = frame.offsetHeight > 0 ? rect.height / frame.offsetHeight : 1;
+  return { top: rect.top + box.offsetTop * zoom, bottom: rect.top + (box.offsetTop + box.offsetHeight) * zoom };
 }
 
 /** Calls `listener` whenever a dialog, sheet or menu opens or closes. */

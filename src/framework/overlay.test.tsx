@@ -165,12 +165,12 @@ describe('after an expired sign-in', () => {
 });
 
 describe('texts over an open dialog', () => {
-  /** The drawn boxes of the layers: top and height in the screen (jsdom lays nothing out). */
+  /** The drawn boxes of the layers by their text: top and height in the screen (jsdom lays nothing out). */
   const boxes = new Map<string, { top: number; height: number }>();
 
   beforeEach(() => {
     boxes.clear();
-    const boxOf = (el: HTMLElement) => boxes.get(el.textContent ?? '');
+    const boxOf = (el: HTMLElement) => (el.classList.contains('nav-box') ? boxes.get(el.textContent ?? '') : undefined);
     vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (this: HTMLElement) {
       return this.parentElement;
     });

@@ -10,8 +10,8 @@ import { onModalLayerChange, Routes, topModalBox, type Route } from './navigator
  * touches the texts, so a message shown just before the overlay closes stays up.
  *
  * A text never covers an open dialog, sheet or menu: while one is up, texts show just below its box
- * (or above it, where there is more room there, as over a bottom sheet), and move when it opens or
- * closes.
+ * (or above it when the room below is too small, as over a bottom sheet), and move when it opens
+ * or closes.
  */
 
 export interface ToastOptions {
@@ -59,6 +59,9 @@ function silenced(from: Route | null | undefined): boolean {
 /** Room between a text and the box of the dialog it stays clear of. */
 const DIALOG_CLEARANCE = 12;
 
+/** Room below a dialog that a text of two lines takes with its clearances. */
+const ROOM_FOR_TWO_LINES = 2 * DIALOG_CLEARANCE + 66;
+
 /**
  * Places the texts clear of the top dialog's box, or in the screen's middle without one. The text
  * is drawn with its top at the middle of the screen; the transform moves it from there.
@@ -72,8 +75,9 @@ function placeTexts(): void {
   }
   const height = window.innerHeight;
   const middle = height / 2;
+  const below = height - box.bottom;
   const transform =
-    height - box.bottom >= box.top
+    below >= ROOM_FOR_TWO_LINES || below >= box.top
       ? `translateY(${box.bottom + DIALOG_CLEARANCE - middle}px)`
       : `translateY(calc(${box.top - DIALOG_CLEARANCE - middle}px - 100%))`;
   root.setProperty('--app-toast-transform', transform);
