@@ -68,6 +68,17 @@ describe('dialogs, sheets and menus are modal', () => {
     await checkModal(page, type, page.getByRole('dialog', { name: '反馈类型' }), 'the 反馈类型 picker');
     expect(await type.textContent()).toBe(before);
   });
+
+  it('the address editor\'s region picker: Escape keeps the region as "取消" does', async () => {
+    const { page } = await openMine('13580000903');
+    await page.getByRole('button', { name: '设置' }).tap();
+    await page.getByText('收货地址', { exact: true }).tap();
+    await page.getByText('编辑').first().tap();
+    const region = page.getByRole('button', { name: /^所在地区/ });
+    const before = await region.textContent();
+    await checkModal(page, region, page.getByRole('dialog', { name: '选择地区' }), 'the region picker');
+    expect(await region.textContent()).toBe(before);
+  });
 });
 
 // Runs in the page: on every frame while the check-in dialog is up, records each toast shown, and
