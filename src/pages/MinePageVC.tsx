@@ -87,7 +87,7 @@ class _MineState extends State<object> {
   private header(): ReactNode {
     return (
       <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 16px' }}>
-        <div style={{ flex: 1, fontSize: 18, fontWeight: 600, color: palette.white }}>个人中心</div>
+        <h1 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 600, color: palette.white }}>个人中心</h1>
         <Picture
           src="images/home/message.png"
           width={24}
@@ -144,8 +144,9 @@ class _MineState extends State<object> {
         {rows.map((row, i) => (
           <div
             key={row.label}
-            role="button"
-            tabIndex={0}
+            // A row that opens nothing (我的积分 only shows the points) is text, not a button.
+            role={row.onTap ? 'button' : undefined}
+            tabIndex={row.onTap ? 0 : undefined}
             onClick={row.onTap}
             style={{
               display: 'flex',
