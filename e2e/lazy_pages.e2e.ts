@@ -36,6 +36,16 @@ async function cutChunk(page: Page, name: string): Promise<() => Promise<void>> 
   return () => page.unroute(pattern, cut);
 }
 
+/** Taps 设备 while every asset fails, as with the whole server gone: the failure shows; returns the server's return. */
+async function devicesTabWithServerGone(page: Page): Promise<() => Promise<void>> {
+  const everything = '**/assets/**';
+  const cut = (route: { abort: () => Promise<void> }) => route.abort();
+  await page.route(everything, cut);
+  await page.getByRole('tab', { name: '设备' }).click();
+  await page.getByRole('alert').getByText(LOAD_FAILED).waitFor();
+  return () => page.unroute(everything, cut);
+}
+
 /** Resolves when the page's document is replaced by a new start of the app. */
 function startedAnew(page: Page): Promise<void> {
   return new Promise((resolve) => {
@@ -154,12 +164,8 @@ describe('a page whose code cannot load', () => {
 
   it('the whole server gone, then back: after "重试" the tab opens, still signed in', async () => {
     const { page, restore } = await onShell('13580000103', 'deviceList');
-    const everything = '**/assets/**';
-    const cut = (route: { abort: () => Promise<void> }) => route.abort();
-    await page.route(everything, cut);
-    await page.getByRole('tab', { name: '设备' }).click();
-    await page.getByRole('alert').getByText(LOAD_FAILED).waitFor();
-    await page.unroute(everything, cut);
+    const serverBack = await devicesTabWithServerGone(page);
+    await serverBack();
     await restore();
 
     // A browser that forgets the failed import opens the tab at once; one that remembers it opens
@@ -184,13 +190,9 @@ describe('a page whose code cannot load', () => {
 
   it('a browser that remembers the failed import: "重试" starts the app anew, and the tab opens', async () => {
     const { page, restore } = await onShell('13580000105', 'deviceList');
-    const everything = '**/assets/**';
-    const cut = (route: { abort: () => Promise<void> }) => route.abort();
-    await page.route(everything, cut);
-    await page.getByRole('tab', { name: '设备' }).click();
-    await page.getByRole('alert').getByText(LOAD_FAILED).waitFor();
+    const serverBack = await devicesTabWithServerGone(page);
     await rememberFailedImport(page, 'deviceList');
-    await page.unroute(everything, cut);
+    await serverBack();
     await restore();
 
     const newStart = startedAnew(page);

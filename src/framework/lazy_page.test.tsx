@@ -114,6 +114,13 @@ describe('a lazy page', () => {
   });
 });
 
+/** A page's load that cannot fetch the code the first time and gives "the page" after. */
+const failingOnce = () =>
+  vi
+    .fn<() => Promise<{ Page: () => React.ReactNode }>>()
+    .mockRejectedValueOnce(fetchFailure())
+    .mockResolvedValue({ Page: () => <p>the page</p> });
+
 describe('a page whose code is in', () => {
   it.each([
     ['fetched early', true],
@@ -135,10 +142,7 @@ describe('a page whose code is in', () => {
 
   it('an early fetch that failed is forgotten: the first visit loads again and shows the page', async () => {
     quietLog();
-    const load = vi
-      .fn<() => Promise<{ Page: () => React.ReactNode }>>()
-      .mockRejectedValueOnce(fetchFailure())
-      .mockResolvedValue({ Page: () => <p>the page</p> });
+    const load = failingOnce();
     const Page = lazyPage(load, 'Page');
     await expect(Page.preload()).resolves.toBeUndefined();
     mountNavigator(() => <Page />);
@@ -149,10 +153,7 @@ describe('a page whose code is in', () => {
 
   it('after a retry draws at once when opened again', async () => {
     quietLog();
-    const load = vi
-      .fn<() => Promise<{ Page: () => React.ReactNode }>>()
-      .mockRejectedValueOnce(fetchFailure())
-      .mockResolvedValue({ Page: () => <p>the page</p> });
+    const load = failingOnce();
     const Page = lazyPage(load, 'Page');
     const { unmount } = render(<Page />);
     fireEvent.click(await screen.findByRole('button', { name: '重试' }));
