@@ -17,6 +17,7 @@ import { Help } from './user/help';
 import { Setting } from './setting';
 import { AvatarPicture } from '../widget/network_picture';
 import { Picture } from '../widget/picture';
+import { Pressable } from '../layout/pressable';
 
 /** The points balance of a reply: a whole number, else nothing. */
 function pointsOf(data: unknown): number | undefined {
@@ -88,15 +89,9 @@ class _MineState extends State<object> {
     return (
       <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 16px' }}>
         <div style={{ flex: 1, fontSize: 18, fontWeight: 600, color: palette.white }}>个人中心</div>
-        <Picture
-          src="images/home/message.png"
-          width={24}
-          height={24}
-          alt="消息通知"
-          role="button"
-          style={{ cursor: 'pointer' }}
-          onClick={() => void Navigator.push(messageRoute())}
-        />
+        <Pressable as="span" hitSlop style={{ display: 'flex' }} onClick={() => void Navigator.push(messageRoute())}>
+          <Picture src="images/home/message.png" width={24} height={24} alt="消息通知" />
+        </Pressable>
       </div>
     );
   }
@@ -125,16 +120,14 @@ class _MineState extends State<object> {
 
   private shortcut(label: string, icon: string, onTap: () => void): ReactNode {
     return (
-      <div
+      <Pressable
         key={label}
-        role="button"
-        tabIndex={0}
         onClick={onTap}
-        style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+        style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
         <Picture src={icon} width={36} height={36} alt="" />
         <div style={{ marginTop: 8, fontSize: 14, color: palette.textDark }}>{label}</div>
-      </div>
+      </Pressable>
     );
   }
 
@@ -142,10 +135,8 @@ class _MineState extends State<object> {
     return (
       <Card style={{ margin: '12px 16px 0', padding: '0 16px' }}>
         {rows.map((row, i) => (
-          <div
+          <Pressable
             key={row.label}
-            role="button"
-            tabIndex={0}
             onClick={row.onTap}
             style={{
               display: 'flex',
@@ -175,7 +166,7 @@ class _MineState extends State<object> {
             {row.arrow && (
               <Picture src="images/home/right.png" width={16} height={16} alt="" style={{ marginLeft: 4 }} />
             )}
-          </div>
+          </Pressable>
         ))}
       </Card>
     );

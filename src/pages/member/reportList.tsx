@@ -11,6 +11,7 @@ import { AuthData } from '../../utils/auth_data';
 import { tabsOfLabels } from '../../utils/label_tabs';
 import { TabBtn } from '../../utils/tab_btn';
 import { WebViewPage } from '../../widget/webview_page';
+import { Pressable } from '../../layout/pressable';
 
 /** The kind each tab asks the server for, in tab order. */
 const TAB_KINDS = ['ALL', 'WEEK', 'MONTH', 'YEAR'] as const;
@@ -104,9 +105,8 @@ class _ReportListState extends State<object> {
   private card(record: ReportRecord, index: number): ReactNode {
     const background = record.type === '' ? 'none' : `url(images/home/report_${record.type.toLowerCase()}_bg.png)`;
     return (
-      <div
+      <Pressable
         key={`${record.id}-${index}`}
-        role="button"
         onClick={() =>
           void this.opening.run(() =>
             Navigator.push(
@@ -130,14 +130,13 @@ class _ReportListState extends State<object> {
           backgroundPosition: 'top',
           backgroundRepeat: 'no-repeat',
           boxShadow: `0 2px 10px ${shades.black06}`,
-          cursor: 'pointer',
         }}
       >
         <div style={{ fontSize: 20, fontWeight: 800, color: palette.main, letterSpacing: 1 }}>
           {'回·顾·' + (TITLE_WORDS[record.type] ?? '') + '·报'}
         </div>
         <div style={{ marginTop: 8, fontSize: 14, color: palette.main }}>{record.name}</div>
-      </div>
+      </Pressable>
     );
   }
 

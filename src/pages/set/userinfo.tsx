@@ -318,7 +318,7 @@ export class _SetUserInfoState extends State<object> {
           <LoginSelect label="既往病史" value="" textAlign="right" onTap={null} />
           {this.boxes()}
           <div style={{ padding: '24px 20px 40px' }}>
-            <LoginButton text="确定" enabled onPressed={() => void this._save()} />
+            <LoginButton text="确定" enabled onPressed={() => void this._save()} busy={this.busy} />
           </div>
         </div>
       </div>

@@ -8,6 +8,7 @@ import { AppBarFrame } from '../../layout/custom_app_bar';
 import { readCollectRecords, type CollectRecord } from '../../models/news_record';
 import { NetworkPicture } from '../../widget/network_picture';
 import { openArticle } from '../dynamic_pages/dynamic_info';
+import { Pressable } from '../../layout/pressable';
 
 /** The rows the first screen shows; the pictures of the rows below are fetched as they near it. */
 const ROWS_ON_FIRST_SCREEN = 6;
@@ -36,9 +37,8 @@ class _MyCollectionState extends State<object> {
 
   private card(record: CollectRecord, index: number): ReactNode {
     return (
-      <div
+      <Pressable
         key={`card-${index}`}
-        role="button"
         data-testid="collect-card"
         onClick={() => void this.opening.run(() => openArticle(record.content, record.id))}
         style={{
@@ -46,7 +46,6 @@ class _MyCollectionState extends State<object> {
           alignItems: 'center',
           padding: '14px 16px',
           background: palette.white,
-          cursor: 'pointer',
         }}
       >
         <div style={{ flex: 1, minWidth: 0, marginRight: 12 }}>
@@ -70,7 +69,7 @@ class _MyCollectionState extends State<object> {
           style={{ borderRadius: 4 }}
           lazy={index >= ROWS_ON_FIRST_SCREEN}
         />
-      </div>
+      </Pressable>
     );
   }
 
