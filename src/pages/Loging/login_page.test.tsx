@@ -66,7 +66,8 @@ describe('SMS-code countdown', () => {
     await requestCode();
     expect(api.verifications).toHaveBeenCalledWith('13900000001');
     expect(overlayStandIn().toasts).toContainEqual({ text: '验证码已发送' });
-    act(() => vi.advanceTimersByTime(seconds * 1000));
+    // The run of the request ends at the first tick; its end reaches the button a microtask later.
+    await act(async () => void vi.advanceTimersByTime(seconds * 1000));
     expect(codeButton()).toHaveTextContent(label);
     expect(codeButton()).toHaveAttribute('aria-disabled', String(disabled));
     if (seconds >= 60) expect(vi.getTimerCount()).toBe(0);
