@@ -5,6 +5,7 @@ import { dayReply, rangeReply } from '../server/history';
 import type { Kind, Reading } from '../server/store';
 import { API } from '../src/config/api';
 import { chartAtRest, nothingMoreHappens, openApp, SCREENSHOT_DIR, useBrowser } from './harness';
+import { openKindFromHome } from './measurement_road';
 import { setFault } from './server_handle';
 
 useBrowser();
@@ -23,9 +24,7 @@ async function openKind(
   page.on('pageerror', (e) => errors.push(e.message));
   await page.getByTestId('device-card').waitFor();
   await before?.();
-  if (kind === 0) await page.getByRole('button', { name: '健康运动' }).click();
-  else await page.getByTestId(`tile-${kind}`).click();
-  await page.getByTestId('chart-page').waitFor();
+  await openKindFromHome(page, kind);
   // The home's connection toasts pass before the charts are looked at.
   await expect.poll(() => page.locator('.adm-toast-main').count(), { timeout: 10000 }).toBe(0);
   return { page, errors };

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { swipeTabView } from './gestures';
 import {
   type AppHandle,
   canvasDrawn,
@@ -8,9 +9,9 @@ import {
   openApp,
   SCREENSHOT_DIR,
   settleForScreenshot,
-  swipeTabView,
   useBrowser,
 } from './harness';
+import { toast } from './observed';
 import { clearFaults, seedUser, setFault, tokenFor } from './server_handle';
 import { buildFamilyViews, openFamilyViews, slideOpen, top } from './family_views';
 
@@ -36,7 +37,6 @@ const familyNames = async (app: AppHandle) =>
     (r) => r.name,
   );
 
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main-text', { hasText: text });
 const systemToast = (page: Page) => page.locator('#system-toast');
 
 async function openByNotification(page: Page, type: string): Promise<void> {

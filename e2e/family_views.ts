@@ -2,47 +2,21 @@
  * The family area's test-only entry (e2e/views/family_views.tsx), built apart from the app and served
  * under the app's address, so its pages find the stored sign-in of `openApp`.
  */
-import { readdir } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { PHONE_VIEWPORT_META, slideRowLeft, springSettles } from './harness';
+import { slideRowLeft } from './gestures';
+import { springSettles } from './harness';
+import { buildTestEntry, openTestEntry } from './test_entry';
 
 /** Builds the entry into its own folder (one per test file, since files run side by side). */
 export async function buildFamilyViews(name: string): Promise<string> {
   const dir = `test-results/views/${name}`;
-  await build({
-    logLevel: 'warn',
-    build: {
-      outDir: dir,
-      emptyOutDir: true,
-      copyPublicDir: false,
-      rolldownOptions: {
-        input: 'e2e/views/family_views.tsx',
-        output: { entryFileNames: 'view.js', chunkFileNames: '[name].js', assetFileNames: '[name][extname]' },
-      },
-    },
-  });
+  await buildTestEntry('e2e/views/family_views.tsx', dir);
   return dir;
 }
 
 /** Opens the entry: a home page with a button "打开…" per page of the family area. */
 export async function openFamilyViews(page: Page, baseUrl: string, dir: string): Promise<void> {
-  const prefix = baseUrl + '__views/family/';
-  await page.route(prefix + '**', async (route) => {
-    const name = new URL(route.request().url()).pathname.split('/').pop()!;
-    if (name === 'index.html') {
-      const css = (await readdir(dir)).filter((f) => f.endsWith('.css'));
-      const links = css.map((f) => `<link rel="stylesheet" href="${f}">`).join('');
-      await route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">${PHONE_VIEWPORT_META}<title>TabBar</title><base href="${baseUrl}">${links.replaceAll('href="', `href="${prefix}`)}</head><body><div id="root"></div><script type="module" src="${prefix}view.js"></script></body></html>`,
-      });
-    } else {
-      await route.fulfill({ path: join(dir, name) });
-    }
-  });
-  await page.goto(prefix + 'index.html');
+  await openTestEntry(page, baseUrl, dir, 'family');
 }
 
 /** The page on top of the stack. */

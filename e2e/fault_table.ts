@@ -11,6 +11,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FAULT_KINDS } from '../server/faults';
 import { openApp, skipTextTime, toastsDone, type AppOptions } from './harness';
+import { recordToasts, toastsSeen } from './observed';
 import { clearFaults, setFault } from './server_handle';
 
 /** A column: a failure of the request layer through the stand-in's switch, or no connection at all. */
@@ -139,37 +140,10 @@ export async function signInOnTop(page: Page): Promise<void> {
 /** A wristband's MAC address, as the home shows it in a toast before it connects. */
 export const MAC_ADDRESS = /^([0-9A-F]{2}:){5}[0-9A-F]{2}$/i;
 
-// Records every text the overlay toast shows; one element per text shown.
-const RECORD_TOASTS = () => {
-  const seen: string[] = [];
-  (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
-  const marked = new WeakSet<Element>();
-  const scan = () => {
-    for (const el of document.querySelectorAll('.adm-toast-main-text')) {
-      if (marked.has(el)) continue;
-      const text = (el.textContent ?? '').trim();
-      if (text === '') continue;
-      marked.add(el);
-      seen.push(text);
-    }
-  };
-  new MutationObserver(scan).observe(document, { childList: true, subtree: true, characterData: true });
-};
-
 function pathOf(url: string): string {
   const path = new URL(url).pathname;
   const i = path.indexOf('/api/');
   return i < 0 ? '' : path.slice(i + 5);
-}
-
-/** Records the overlay toast's texts from the next page load on; call before `page.goto` (`beforeStart`). */
-export async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(RECORD_TOASTS);
-}
-
-/** Every text the overlay toast has shown since the page loaded, in order; one entry per showing. */
-export async function toastsSeen(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __toastsSeen?: string[] }).__toastsSeen ?? []);
 }
 
 /** The road's table: one test per cell. */

@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  faultTable,
-  JSON_QUIET,
-  type FaultCell,
-  MAC_ADDRESS,
-  MSG,
-  recordToasts,
-  signInOnTop,
-  toastsSeen,
-} from './fault_table';
+import { faultTable, JSON_QUIET, type FaultCell, MAC_ADDRESS, MSG, signInOnTop } from './fault_table';
 import { openApp, toastsDone, useBrowser } from './harness';
+import { recordToasts, toastsSeen } from './observed';
 import { expireTokens } from './server_handle';
 
 useBrowser();

@@ -11,6 +11,7 @@ import {
   type FaultCell,
 } from './fault_table';
 import { useBrowser } from './harness';
+import { hostPayCalls } from './observed';
 import { tokenFor, userState } from './server_handle';
 
 useBrowser();
@@ -71,9 +72,6 @@ async function openConfirmation(cell: FaultCell): Promise<Page> {
   await page.getByTestId('order-address').getByText('中山北路 30 号').waitFor();
   return page;
 }
-
-const wxpayCalls = (page: Page) =>
-  page.evaluate(() => (window.__hostStandIn?.calls ?? []).filter((c) => c.method.endsWith('_wxpay')).length);
 
 /** An expired sign-in: the sign-in page has taken the place of every page above the home. */
 const expired = (cell: FaultCell) => cell.column === 'code401';
@@ -174,7 +172,7 @@ faultTable('shop under faults', [
     shows: shows(JSON_CHANGE, { jsonText: [PAID], wrongShape: [UNREADABLE_SUBMIT_REPLY] }),
     async after(page, cell) {
       if (cell.column === 'jsonText') return paid(page, cell);
-      expect(await wxpayCalls(page)).toBe(0);
+      expect(await hostPayCalls(page)).toBe(0);
       if (!expired(cell)) await stillConfirming(page, cell);
     },
   },
@@ -196,7 +194,7 @@ faultTable('shop under faults', [
     }),
     async after(page, cell) {
       if (cell.column === 'jsonText') return paid(page, cell);
-      expect(await wxpayCalls(page)).toBe(cell.column === 'wrongShape' ? 1 : 0);
+      expect(await hostPayCalls(page)).toBe(cell.column === 'wrongShape' ? 1 : 0);
       if (!expired(cell)) await stillConfirming(page, cell);
     },
   },

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { faultTable, FORM_QUIET, MSG, shows, type Shows } from './fault_table';
 import { openApp, useBrowser } from './harness';
+import { toast } from './observed';
 import { smsCode } from './server_handle';
 
 useBrowser();
@@ -128,7 +129,7 @@ describe('sign-in messages', () => {
     const code = await smsCode(phone);
     await page.getByLabel('验证码').fill(code === '0000' ? '1111' : '0000');
     await page.getByRole('button', { name: '登录' }).click();
-    await page.locator('.adm-toast-main-text', { hasText: '验证码错误' }).waitFor();
+    await toast(page, '验证码错误').waitFor();
     await page.locator('.app-loading').waitFor({ state: 'detached' });
     await stillSigningIn(page, phone);
   });
@@ -139,7 +140,7 @@ describe('sign-in messages', () => {
     await page.getByLabel('手机号', { exact: true }).fill(phone);
     await page.getByLabel('验证码').fill('1234');
     await page.getByRole('button', { name: '登录' }).click();
-    await page.locator('.adm-toast-main-text', { hasText: '请先获取验证码' }).waitFor();
+    await toast(page, '请先获取验证码').waitFor();
     await stillSigningIn(page, phone);
   });
 });

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { API } from '../src/config/api';
 import type { Page, Route } from 'playwright-core';
-import {
-  nextFrame,
-  nothingMoreHappens,
-  openApp,
-  pullDownOn,
-  putFinger,
-  SCREENSHOT_DIR,
-  useBrowser,
-  type AppHandle,
-} from './harness';
+import { pullDownOn, putFinger } from './gestures';
+import { nextFrame, nothingMoreHappens, openApp, SCREENSHOT_DIR, useBrowser, type AppHandle } from './harness';
+import { kindTile } from './measurement_road';
 import { seedUser, setReleasedVersion, userState, type UserState } from './server_handle';
 
 useBrowser();
@@ -340,9 +333,9 @@ describe('home tab', () => {
     const opens: [string, () => Promise<void>, number, number][] = [
       ['绑定家人', () => page.getByRole('button', { name: '绑定家人' }).click(), 0, 0],
       ['消息通知', () => page.getByRole('button', { name: '消息通知' }).click(), 0, 0],
-      ['运动', () => page.getByRole('button', { name: '健康运动' }).click(), 0, 0],
-      ['心电', () => page.getByTestId('tile-4').click(), 0, 1],
-      ['血压', () => page.getByTestId('tile-1').click(), 1, 1],
+      ['运动', () => kindTile(page, 0).click(), 0, 0],
+      ['心电', () => kindTile(page, 4).click(), 0, 1],
+      ['血压', () => kindTile(page, 1).click(), 1, 1],
       // The detail loads its own latest values.
       ['手环ID：', () => page.getByTestId('device-card').click(), 1, 1],
       ['回顾报告', () => page.getByRole('button', { name: '立即查看' }).click(), 0, 0],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, settleForScreenshot, SCREENSHOT_DIR, useBrowser } from './harness';
+import { toast } from './observed';
 import { userState } from './server_handle';
 import { topTitle } from './mine_helpers';
 
@@ -150,7 +151,7 @@ describe('the report pages', () => {
     await name.waitFor();
     // The home's toast of the wristband's address, shown on opening, would cover the card.
     const [band] = (await userState('13721230006')).devices;
-    await page.locator('.adm-toast-main-text', { hasText: band.deviceAddress }).waitFor({ state: 'detached' });
+    await toast(page, band.deviceAddress).waitFor({ state: 'detached' });
     await settleForScreenshot(page);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/report_title_card.png` });
     const gap = await name.evaluate((el) => {

@@ -1,11 +1,7 @@
-import { readdir } from 'node:fs/promises';
-import { join } from 'node:path';
-import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   nextFrame,
-  PHONE_VIEWPORT_META,
   openApp,
   picturesLoaded,
   SCREENSHOT_DIR,
@@ -13,6 +9,7 @@ import {
   springSettles,
   useBrowser,
 } from './harness';
+import { buildTestEntry, openTestEntry } from './test_entry';
 
 useBrowser();
 
@@ -20,37 +17,12 @@ useBrowser();
 const VIEW_DIR = 'test-results/views/date_picker';
 
 beforeAll(async () => {
-  await build({
-    logLevel: 'warn',
-    build: {
-      outDir: VIEW_DIR,
-      emptyOutDir: true,
-      copyPublicDir: false,
-      rolldownOptions: {
-        input: 'e2e/views/date_picker_view.tsx',
-        output: { entryFileNames: 'view.js', chunkFileNames: '[name].js', assetFileNames: '[name][extname]' },
-      },
-    },
-  });
+  await buildTestEntry('e2e/views/date_picker_view.tsx', VIEW_DIR);
 });
 
 /** Serves the test-only entry under the app's address and opens it at the given day. */
 async function openDatePickerView(page: Page, baseUrl: string, date: string): Promise<void> {
-  const prefix = baseUrl + '__views/date_picker/';
-  await page.route(prefix + '**', async (route) => {
-    const name = new URL(route.request().url()).pathname.split('/').pop()!;
-    if (name === 'index.html') {
-      const links = (await readdir(VIEW_DIR)).filter((f) => f.endsWith('.css'));
-      const css = links.map((f) => `<link rel="stylesheet" href="${f}">`).join('');
-      await route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">${PHONE_VIEWPORT_META}<title>TabBar</title>${css}</head><body><div id="root"></div><script type="module" src="view.js"></script></body></html>`,
-      });
-    } else {
-      await route.fulfill({ path: join(VIEW_DIR, name) });
-    }
-  });
-  await page.goto(prefix + 'index.html?date=' + date);
+  await openTestEntry(page, baseUrl, VIEW_DIR, 'date_picker', '?date=' + date);
 }
 
 describe('how the sign-in screens look', () => {

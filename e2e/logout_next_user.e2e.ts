@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { API } from '../src/config/api';
 import { openApp, useBrowser } from './harness';
+import { openKindFromHome } from './measurement_road';
 import { topTitle } from './mine_helpers';
 import { smsCode, userState } from './server_handle';
 
@@ -24,7 +25,7 @@ const storage = (page: Page) =>
 /** A blood-pressure reading of the demo wristband whose upload gets no answer: the phone keeps it. */
 async function keepAReading(page: Page): Promise<void> {
   await page.getByTestId('device-card').getByText('已连接').waitFor();
-  await page.getByTestId('tile-1').click();
+  await openKindFromHome(page, 1);
   const top = page.locator('.nav-page').last();
   await top
     .getByTestId('summary-card')

@@ -1,8 +1,8 @@
 // A reply lost after the server acted: the request makes one record all the same.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { recordToasts, toastsSeen } from './fault_table';
 import { openApp, useBrowser } from './harness';
+import { recordToasts, toast, toastsSeen } from './observed';
 import { setFault, userState } from './server_handle';
 
 useBrowser();
@@ -27,8 +27,6 @@ function repliesOf(page: Page, path: string) {
   return replies;
 }
 
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main-text', { hasText: text }).waitFor();
-
 describe('a reply lost after the server acted', () => {
   it('an address saved as the connection drops after the save is stored once, and the user reads "保存成功"', async () => {
     const phone = '13997000401';
@@ -51,7 +49,7 @@ describe('a reply lost after the server acted', () => {
 
     await setFault({ path: 'blade-api/personnel/saveAddress', kind: 'resetAfterActing', phone, times: 1 });
     await page.getByRole('button', { name: '确定' }).click();
-    await toast(page, '保存成功');
+    await toast(page, '保存成功').waitFor();
     await page.getByTestId('address-0').waitFor();
 
     // The browser sent the save again with its key, and the server answered with its first answer.
@@ -78,7 +76,7 @@ describe('a reply lost after the server acted', () => {
 
     await setFault({ path: 'blade-api/mall/order/submit', kind: 'resetAfterActing', phone, times: 1 });
     await page.getByRole('button', { name: '提交订单' }).click();
-    await toast(page, '支付成功!');
+    await toast(page, '支付成功!').waitFor();
     await page.getByRole('heading', { name: '设备' }).waitFor();
 
     expect(replies).toEqual([{ key: expect.any(String), replayed: true }]);

@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import type { FaultCell } from './fault_table';
+import { openKindFromHome } from './measurement_road';
 
 /** The demo wristband's address of a phone, which the home tab shows as a toast on opening. */
 export function demoAddress(phone: string): string {
@@ -24,10 +25,8 @@ export async function openKind(cell: FaultCell, kind: number, armFirst = false):
   const page = await cell.open({ signedInAs: { phone: cell.phone, scenario: 'demo', checkedIn: true } });
   await page.getByTestId('device-card').getByText('已连接').waitFor();
   if (armFirst) await cell.arm();
-  await page.getByTestId(`tile-${kind}`).click();
   // An armed sign-in that has ended may take the page to the sign-in before it is seen.
-  const chart = page.locator('.nav-page').last().getByTestId('chart-page');
-  await (armFirst ? chart.or(page.locator('.login-page')).first() : chart).waitFor();
+  await openKindFromHome(page, kind, armFirst ? page.locator('.login-page') : undefined);
   return page;
 }
 

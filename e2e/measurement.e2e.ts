@@ -1,40 +1,20 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { nothingMoreHappens, openApp, springSettles, toastsDone, useBrowser } from './harness';
+import { openKindFromHome } from './measurement_road';
+import { recordToasts, toast, toastsSeen } from './observed';
 import { setFault, userState } from './server_handle';
 
 useBrowser();
 
 // Numbers of this file: 13920000001 to 13920000099.
 
-const TILE: Record<number, (page: Page) => Locator> = {
-  0: (page) => page.getByRole('button', { name: '健康运动' }),
-};
-const tile = (page: Page, kind: number) => (TILE[kind] ?? ((p: Page) => p.getByTestId(`tile-${kind}`)))(page);
-
-// Records every text the overlay toast shows, in order.
-const RECORD_TOASTS = () => {
-  const seen: string[] = [];
-  (window as unknown as { __toasts: string[] }).__toasts = seen;
-  const marked = new WeakSet<Element>();
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll('.adm-toast-main-text')) {
-      const text = (el.textContent ?? '').trim();
-      if (marked.has(el) || text === '') continue;
-      marked.add(el);
-      seen.push(text);
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-};
-
-const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-
 /** The home tab of a freshly seeded demo user, with its wristband connected; optionally on a fixed clock. */
 async function home(phone: string, fixedTime?: string) {
   const app = await openApp({
     signedInAs: { phone, scenario: 'demo', checkedIn: true },
     beforeStart: async (p) => {
-      await p.addInitScript(RECORD_TOASTS);
+      await recordToasts(p);
       if (fixedTime) await p.clock.setFixedTime(new Date(fixedTime));
     },
   });
@@ -45,9 +25,7 @@ async function home(phone: string, fixedTime?: string) {
 /** Opens the measurement page of a kind from the home tab; resolves once its first load has ended. */
 async function openKind(page: Page, kind: number): Promise<Locator> {
   const first = page.waitForResponse((r) => r.url().includes('blade-api/index/detail/'));
-  await tile(page, kind).click();
-  const chart = page.locator('.nav-page').last().getByTestId('chart-page');
-  await chart.waitFor();
+  const chart = await openKindFromHome(page, kind);
   await first;
   return chart;
 }
@@ -80,7 +58,6 @@ async function scriptHost(page: Page, method: string, behaviour: Record<string, 
   await page.evaluate(([m, b]) => window.__hostStandIn!.script(m, b), [method, behaviour] as const);
 }
 
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main-text', { hasText: text }).first();
 const label = (chart: Locator) => chart.getByTestId('period-label');
 const summary = (chart: Locator) => chart.getByTestId('summary-card');
 
@@ -204,9 +181,8 @@ describe('measurement page', () => {
     const { page } = await openApp({ signedInAs: { phone: '13920000005', scenario: 'empty', checkedIn: true } });
     await page.getByText('立即绑定智能设备，健康状况随时掌握').waitFor();
     const asked = historyRequests(page);
-    await page.getByTestId('tile-2').click();
+    const chart = await openKindFromHome(page, 2);
     await toast(page, '未绑定设备').waitFor();
-    const chart = page.locator('.nav-page').last().getByTestId('chart-page');
     await chart.getByRole('tab', { name: '周' }).click();
     await nothingMoreHappens(page, 300);
     expect(asked).toEqual([]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { dragVertically } from './gestures';
 import {
-  dragVertically,
   nothingMoreHappens,
   openApp,
   SCREENSHOT_DIR,

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SCREENSHOT_DIR, settleForScreenshot, toastsDone, useBrowser } from './harness';
+import { toast } from './observed';
 import { setFault, userState } from './server_handle';
 import { chooseFeedbackType, openMine, pickPhoto, PNG, topTitle } from './mine_helpers';
 
 useBrowser();
-
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main-text', { hasText: text });
 
 describe('feedback', () => {
   async function openFeedback(phone: string) {

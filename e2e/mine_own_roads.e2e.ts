@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PNG as PngImage } from 'pngjs';
 import jsQR from 'jsqr';
 import { settleForScreenshot, SCREENSHOT_DIR, useBrowser } from './harness';
+import { toast } from './observed';
 import { userState } from './server_handle';
 import { openMine, topTitle } from './mine_helpers';
 
@@ -48,7 +49,7 @@ describe('the personal centre reached by its own roads', () => {
     );
     // The home's toast of its wristband's address, shown on opening, would cover the code.
     const [band] = (await userState(phone)).devices;
-    await page.locator('.adm-toast-main-text', { hasText: band.deviceAddress }).waitFor({ state: 'detached' });
+    await toast(page, band.deviceAddress).waitFor({ state: 'detached' });
     await settleForScreenshot(page);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/own_qr_code_from_userinfo.png` });
     expect(await code.boundingBox()).toMatchObject({ width: 220, height: 220 });

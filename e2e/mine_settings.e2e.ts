@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { nothingMoreHappens, SCREENSHOT_DIR, settleForScreenshot, useBrowser } from './harness';
+import { toast } from './observed';
 import { openMine, topTitle } from './mine_helpers';
 
 useBrowser();
@@ -71,7 +72,7 @@ describe('settings', () => {
 
     // The host's call back: "注销成功" after a logout only.
     await page.evaluate(() => window.__hostStandIn!.callApp('logoOutDevice'));
-    if (thanks) await page.locator('.adm-toast-main-text', { hasText: '注销成功' }).waitFor();
+    if (thanks) await toast(page, '注销成功').waitFor();
     else {
       await nothingMoreHappens(page);
       expect(await page.getByText('注销成功').count()).toBe(0);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { middleOffset, nothingMoreHappens, openApp, pullDownOn, pullUpOn, swipeTabView, useBrowser } from './harness';
+import { middleOffset, pullDownOn, pullUpOn, swipeTabView } from './gestures';
+import { nothingMoreHappens, openApp, useBrowser } from './harness';
 import { seedUser, setFault, userState } from './server_handle';
 
 useBrowser();

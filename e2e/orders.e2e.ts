@@ -1,15 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  middleOffset,
-  nothingMoreHappens,
-  openApp,
-  pullDownOn,
-  settleForScreenshot,
-  springSettles,
-  swipeTabView,
-  useBrowser,
-} from './harness';
+import { middleOffset, pullDownOn, swipeTabView } from './gestures';
+import { nothingMoreHappens, openApp, settleForScreenshot, springSettles, useBrowser } from './harness';
+import { hostPayCalls } from './observed';
 import { setFault, userState } from './server_handle';
 import { API } from '../src/config/api';
 
@@ -33,8 +26,6 @@ async function openBook(phone: string, scenario: 'demo' | 'empty' = 'demo'): Pro
 }
 
 const cards = (page: Page) => page.locator('[data-testid^="order-"]');
-const wxpayCalls = (page: Page) =>
-  page.evaluate(() => window.__hostStandIn!.calls.filter((c) => c.method.endsWith('_wxpay')).length);
 
 describe('orders', () => {
   it('lists the seeded orders in the five tabs with their status texts', async () => {
@@ -139,7 +130,7 @@ describe('orders', () => {
     await pay.click({ timeout: 500 }).catch(() => undefined);
     await page.getByText('支付成功!').waitFor();
     await page.getByText('交易未付款').waitFor({ state: 'detached' });
-    expect(await wxpayCalls(page)).toBe(1);
+    expect(await hostPayCalls(page)).toBe(1);
     await page.getByAltText('暂无数据').waitFor();
     await page.getByRole('tab', { name: '进行中' }).click();
     await expect.poll(() => cards(page).count()).toBe(4);

@@ -6,8 +6,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { API } from '../src/config/api';
-import { recordToasts, toastsSeen } from './fault_table';
 import { nothingMoreHappens, openApp, useBrowser, type AppHandle } from './harness';
+import { hostPayCalls, recordToasts, toast, toastsSeen } from './observed';
 import { seedUser, userState } from './server_handle';
 import { topTitle } from './mine_helpers';
 
@@ -44,8 +44,6 @@ function countRequests(page: Page, path: string): () => number {
 function answered(page: Page, path: string): Promise<unknown> {
   return page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/api/' + path));
 }
-
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main-text', { hasText: text });
 
 async function openSignedIn(phone: string, scenario: 'demo' | 'empty' = 'demo'): Promise<AppHandle> {
   return openApp({ signedInAs: { phone, scenario, checkedIn: true }, beforeStart: recordToasts });
@@ -175,8 +173,6 @@ describe('a refused order submission says why', () => {
     await nothingMoreHappens(page);
     expect(await page.getByRole('heading', { name: '确认订单' }).count()).toBe(1);
     expect((await userState(phone)).orders).toHaveLength(orders);
-    expect(
-      await page.evaluate(() => window.__hostStandIn!.calls.filter((c) => c.method.endsWith('_wxpay')).length),
-    ).toBe(0);
+    expect(await hostPayCalls(page)).toBe(0);
   });
 });

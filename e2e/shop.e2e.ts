@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  lateReplyArrived,
-  middleOffset,
-  nothingMoreHappens,
-  openApp,
-  pullDownOn,
-  swipeTabView,
-  useBrowser,
-} from './harness';
+import { middleOffset, pullDownOn, swipeTabView } from './gestures';
+import { lateReplyArrived, nothingMoreHappens, openApp, useBrowser } from './harness';
+import { hostPayCalls } from './observed';
 import { setFault, userState } from './server_handle';
 
 useBrowser();
@@ -55,9 +49,6 @@ async function newOrders(phone: string, seeded: readonly string[]) {
 }
 
 const seededOrders = async (phone: string) => (await userState(phone)).orders.map((o) => o.id);
-
-const wxpayCalls = (page: Page) =>
-  page.evaluate(() => (window.__hostStandIn?.calls ?? []).filter((c) => c.method.endsWith('_wxpay')).length);
 
 describe('shop tab', () => {
   it('lists the categories with their goods and prices; another tab its goods; the empty one its picture; a pull reloads', async () => {
@@ -178,7 +169,7 @@ describe('ordering and paying', () => {
     await page.getByRole('button', { name: '提交订单' }).dblclick();
     await page.getByRole('button', { name: '提交订单' }).click();
     await page.getByText('支付成功!').waitFor();
-    expect(await wxpayCalls(page)).toBe(1);
+    expect(await hostPayCalls(page)).toBe(1);
     expect(await newOrders(phone, seeded)).toHaveLength(1);
   });
 
@@ -198,7 +189,7 @@ describe('ordering and paying', () => {
     // The home's own texts have gone before the payment starts.
     await expect.poll(() => page.locator('.adm-toast-main').count(), { timeout: 5000 }).toBe(0);
     await page.getByRole('button', { name: '提交订单' }).click();
-    await expect.poll(() => wxpayCalls(page)).toBe(1);
+    await expect.poll(() => hostPayCalls(page)).toBe(1);
     if (text) await page.getByText(text).waitFor();
     await nothingMoreHappens(page);
     expect(await page.locator('.adm-toast-main').count()).toBe(text ? 1 : 0);
@@ -213,7 +204,7 @@ describe('ordering and paying', () => {
     await setFault({ path: 'blade-api/mall/order/prepay', kind: 'refusal', msg: '订单已超时，请重新下单', phone });
     await page.getByRole('button', { name: '提交订单' }).click();
     await page.getByText('订单已超时，请重新下单').waitFor();
-    expect(await wxpayCalls(page)).toBe(0);
+    expect(await hostPayCalls(page)).toBe(0);
     expect(await page.getByRole('heading', { name: '确认订单' }).count()).toBe(1);
   });
 

@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { API } from '../src/config/api';
-import { recordToasts, toastsSeen } from './fault_table';
 import { nothingMoreHappens, openApp, useBrowser } from './harness';
+import { recordToasts, toastsSeen } from './observed';
 import { smsCode } from './server_handle';
 
 useBrowser();

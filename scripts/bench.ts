@@ -1,9 +1,10 @@
 /**
- * The start-up benchmark: the built app against two baselines built from our own node_modules (a
- * bare React page rendering the sign-in greeting, and React with antd-mobile's ConfigProvider
- * rendering a small form), side by side in one run, in Debian's Chromium at 360 x 690, device
- * scale 2, the CPU slowed 4x, a fresh context without cache for every load, the sides alternating
- * from round to round and the first round dropped as a warm-up.
+ * The start-up benchmark: the built app against three baselines built from our own node_modules (a
+ * bare React page rendering the sign-in greeting; React with antd-mobile's ConfigProvider rendering
+ * a Form of two inputs, a checkbox and a button, the page the sign-in is judged against; and the
+ * same ConfigProvider around two bare inputs and a button), side by side in one run, in Debian's
+ * Chromium at 360 x 690, device scale 2, the CPU slowed 4x, a fresh context without cache for every
+ * load, the sides alternating from round to round and the first round dropped as a warm-up.
  *
  * It prints medians with their spread (min to max) and, for the times, the ratio to each baseline:
  * a round's load against the baseline's load of the same round, the median of those per-round
@@ -18,36 +19,42 @@
  *                                      change is measured before and after in the same run; each
  *                                      build is judged against the next one listed
  */
-import { cpus } from 'node:os';
-import { existsSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import fastifyStatic from '@fastify/static';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from './chromium';
-import { KEEP_NAMES_SHIM } from './page_helpers';
-import { buildCommit } from './commit_build';
-import { serveSignedIn } from './signed_in_app';
+import type { Browser, Page } from 'playwright-core';
+import {
+  BENCH_DIR,
+  benchHeader,
+  benchOptions,
+  launchChromium,
+  median,
+  phoneContext,
+  printPairs,
+  ratioCells,
+  roundRatios,
+  runRounds,
+  serveBuilds,
+  slowPhone,
+  valueCells,
+  type AppBuild,
+  padLabel,
+} from './bench_shared';
 
-const args = process.argv.slice(2);
-const ROUNDS = Number(args[args.indexOf('--rounds') + 1]) || 9;
-const BUILD = !args.includes('--no-build');
-const AGAINST = args.flatMap((a, i) => (a === '--against' && args[i + 1] ? [args[i + 1]] : []));
-const BASELINE_DIR = resolve('test-results/bench');
+const options = benchOptions(9);
+const ROUNDS = options.rounds;
 /** The demo scenario's user of the benchmark: a wristband, a month of readings, today checked in. */
 const BENCH_PHONE = '13990000001';
-const CPU_SLOWDOWN = 4;
 
-type Kind = 'bare' | 'form' | 'signIn' | 'home';
-
-/** One build of the app under measurement, served by a stand-in server of its own. */
-interface AppBuild {
-  label: string;
-  baseUrl: string;
-  /** The demo user's stored sign-in on this build's server. */
-  storage: Record<string, string>;
-}
+type Kind = 'bare' | 'form' | 'smallForm' | 'signIn' | 'home';
+/** The baselines, each with its page in scripts/bench and its name in the ratio columns. */
+const BASELINES = [
+  { kind: 'bare', file: 'bare', column: 'x bare' },
+  { kind: 'form', file: 'form', column: 'x form' },
+  { kind: 'smallForm', file: 'small_form', column: 'x small form' },
+] as const;
 
 /** What one load opens: a baseline, or the sign-in or the home of one build. */
 interface Side {
@@ -62,8 +69,7 @@ type Sample = Partial<Record<Metric, number>> & { waterfall?: Fetch[] };
 type Fetch = [file: string, start: number, end: number];
 type Metric = 'fcp' | 'painted' | 'atRest' | 'deviceCard' | 'readings' | 'longestTask' | 'heapMb' | 'apiDepth';
 
-async function buildAll(): Promise<void> {
-  if (BUILD || !existsSync('dist/index.html')) await build({ logLevel: 'warn' });
+async function buildBaselines(): Promise<void> {
   await build({
     configFile: false,
     logLevel: 'warn',
@@ -71,10 +77,10 @@ async function buildAll(): Promise<void> {
     base: './',
     plugins: [react()],
     build: {
-      outDir: BASELINE_DIR,
+      outDir: BENCH_DIR,
       emptyOutDir: true,
       rolldownOptions: {
-        input: { bare: resolve('scripts/bench/bare.html'), form: resolve('scripts/bench/form.html') },
+        input: Object.fromEntries(BASELINES.map((b) => [b.file, resolve(`scripts/bench/${b.file}.html`)])),
       },
     },
   });
@@ -171,24 +177,10 @@ function chainDepth(requests: { start: number; end: number }[]): number {
 
 async function load(browser: Browser, baselineUrl: string, side: Side): Promise<Sample> {
   const { kind, build: app } = side;
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  if (kind === 'home') {
-    await context.addInitScript((stored) => {
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    }, app!.storage);
-  }
-  await context.addInitScript(KEEP_NAMES_SHIM);
+  const context = await phoneContext(browser, { storage: kind === 'home' ? app!.storage : undefined });
   await context.addInitScript(probe, { side: kind, doneLine: BENCH_DONE });
   const page: Page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const cdp = await slowPhone(context, page);
   await cdp.send('Performance.enable');
   const api: { start: number; end: number }[] = [];
   page.on('requestfinished', (request) => {
@@ -197,14 +189,15 @@ async function load(browser: Browser, baselineUrl: string, side: Side): Promise<
     api.push({ start: t.startTime, end: t.startTime + t.responseEnd });
   });
   const done = page.waitForEvent('console', { predicate: (m) => m.text() === BENCH_DONE, timeout: 60000 });
-  await page.goto(app ? app.baseUrl : baselineUrl + `__bench/${kind}.html`);
+  const baseline = BASELINES.find((b) => b.kind === kind);
+  await page.goto(app ? app.baseUrl : baselineUrl + `__bench/${baseline!.file}.html`);
   try {
     await done;
   } catch (e) {
     const name = `stuck-${kind}${app ? '-' + app.label : ''}.png`;
-    await page.screenshot({ path: join(BASELINE_DIR, name) });
+    await page.screenshot({ path: join(BENCH_DIR, name) });
     const marks = await page.evaluate(() => JSON.stringify((window as unknown as { __bench: unknown }).__bench));
-    throw new Error(`The ${kind} load never settled (${marks}); see ${BASELINE_DIR}/${name}`, { cause: e });
+    throw new Error(`The ${kind} load never settled (${marks}); see ${BENCH_DIR}/${name}`, { cause: e });
   }
   const { marks, longest } = await page.evaluate(
     () => (window as unknown as { __bench: { marks: Record<string, number>; longest: number } }).__bench,
@@ -234,20 +227,17 @@ async function load(browser: Browser, baselineUrl: string, side: Side): Promise<
   return sample;
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
 type Row = { kind: Kind; metric: Metric; label: string; base?: Metric; unit: string };
 const ROWS: Row[] = [
   { kind: 'bare', metric: 'fcp', label: 'bare page: first contentful paint', base: 'fcp', unit: 'ms' },
   { kind: 'bare', metric: 'painted', label: 'bare page: greeting painted', base: 'painted', unit: 'ms' },
   { kind: 'bare', metric: 'atRest', label: 'bare page: at rest', base: 'atRest', unit: 'ms' },
-  { kind: 'form', metric: 'fcp', label: 'antd-mobile form: first contentful paint', base: 'fcp', unit: 'ms' },
-  { kind: 'form', metric: 'painted', label: 'antd-mobile form: greeting painted', base: 'painted', unit: 'ms' },
-  { kind: 'form', metric: 'atRest', label: 'antd-mobile form: at rest', base: 'atRest', unit: 'ms' },
+  { kind: 'form', metric: 'fcp', label: 'antd-mobile Form: first contentful paint', base: 'fcp', unit: 'ms' },
+  { kind: 'form', metric: 'painted', label: 'antd-mobile Form: greeting painted', base: 'painted', unit: 'ms' },
+  { kind: 'form', metric: 'atRest', label: 'antd-mobile Form: at rest', base: 'atRest', unit: 'ms' },
+  { kind: 'smallForm', metric: 'fcp', label: 'small form: first contentful paint', base: 'fcp', unit: 'ms' },
+  { kind: 'smallForm', metric: 'painted', label: 'small form: greeting painted', base: 'painted', unit: 'ms' },
+  { kind: 'smallForm', metric: 'atRest', label: 'small form: at rest', base: 'atRest', unit: 'ms' },
   { kind: 'signIn', metric: 'fcp', label: 'sign-in: first contentful paint', base: 'fcp', unit: 'ms' },
   { kind: 'signIn', metric: 'painted', label: 'sign-in: screen painted', base: 'painted', unit: 'ms' },
   { kind: 'signIn', metric: 'atRest', label: 'sign-in: screen at rest', base: 'atRest', unit: 'ms' },
@@ -266,12 +256,11 @@ function values(side: Side, metric: Metric): number[] {
 }
 
 /** Per-round ratios of a side's metric to a baseline's: round i's load against the baseline's round i. */
-function roundRatios(side: Side, metric: Metric, baseline: Side, base: Metric): number[] {
-  return side.samples.flatMap((s, i) => {
-    const own = s[metric];
-    const against = baseline.samples[i]?.[base];
-    return own === undefined || against === undefined ? [] : [own / against];
-  });
+function sideRatios(side: Side, metric: Metric, baseline: Side, base: Metric): number[] {
+  return roundRatios(
+    side.samples.map((s) => s[metric]),
+    baseline.samples.map((s) => s[base]),
+  );
 }
 
 /** The sign-in's scripts and style sheets over the rounds: median start and end per file, by start. */
@@ -297,44 +286,26 @@ function printWaterfall(side: Side): void {
   }
 }
 
-/** Serves one build of the app from a stand-in server of its own, with the demo user seeded. */
-async function serveApp(label: string, distDir: string, closers: (() => Promise<unknown>)[]): Promise<AppBuild> {
-  const { baseUrl, storage } = await serveSignedIn(distDir, BENCH_PHONE, closers, (app) =>
-    app.register(fastifyStatic, { root: BASELINE_DIR, prefix: '/__bench/', decorateReply: false }),
-  );
-  return { label, baseUrl, storage };
-}
-
 async function main(): Promise<void> {
-  await buildAll();
-  const builds: [string, string][] = [['this tree', 'dist']];
-  for (const ref of AGAINST) builds.push([ref, await buildCommit(ref, BUILD)]);
-
+  await buildBaselines();
   const closers: (() => Promise<unknown>)[] = [];
-  const apps: AppBuild[] = [];
-  for (const [label, dir] of builds) apps.push(await serveApp(label, dir, closers));
+  // Every build's server also serves the baselines; they are loaded from the first one.
+  const apps = await serveBuilds(options, BENCH_PHONE, closers, (app) =>
+    app.register(fastifyStatic, { root: BENCH_DIR, prefix: '/__bench/', decorateReply: false }),
+  );
   const baselineUrl = apps[0].baseUrl;
 
+  const baselines: Side[] = BASELINES.map((b) => ({ kind: b.kind, samples: [] }));
   const sides: Side[] = [
-    { kind: 'bare', samples: [] },
-    { kind: 'form', samples: [] },
+    ...baselines,
     ...apps.flatMap((build): Side[] => [
       { kind: 'signIn', build, samples: [] },
       { kind: 'home', build, samples: [] },
     ]),
   ];
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await launchChromium();
   try {
-    for (let round = 0; round <= ROUNDS; round++) {
-      // The sides take turns being first, and run backwards every other round.
-      const order = sides.map((_, i) => sides[(i + round) % sides.length]);
-      if (round % 2 === 1) order.reverse();
-      for (const side of order) {
-        const sample = await load(browser, baselineUrl, side);
-        if (round > 0) side.samples.push(sample);
-      }
-      process.stderr.write(round === 0 ? 'warm-up done\n' : `round ${round}/${ROUNDS}\n`);
-    }
+    await runRounds(ROUNDS, sides, (side) => load(browser, baselineUrl, side));
   } finally {
     await browser.close();
     for (const close of closers) await close();
@@ -342,42 +313,33 @@ async function main(): Promise<void> {
 
   // Every load's figures, for a closer look at a spread.
   writeFileSync(
-    join(BASELINE_DIR, 'samples.json'),
+    join(BENCH_DIR, 'samples.json'),
     JSON.stringify(sides.map((s) => ({ kind: s.kind, build: s.build?.label, samples: s.samples }))),
   );
-  const [bare, form] = sides;
   console.log(
-    `\nStart-up benchmark, ${new Date().toISOString().slice(0, 10)}, ${cpus()[0]?.model ?? 'unknown CPU'} x ${cpus().length}, ` +
-      `${browser.version()}, 360 x 690 at scale 2, CPU ${CPU_SLOWDOWN}x slower, ${ROUNDS} rounds (warm-up dropped)\n` +
-      'x bare, x form: the median of the per-round ratios to the bare page and to the antd-mobile form page, with their spread\n',
+    '\n' +
+      benchHeader('Start-up benchmark', browser, ROUNDS) +
+      '\nx bare, x form, x small form: the median of the per-round ratios to the bare page, to the antd-mobile ' +
+      'Form page and to the small form page, with their spread\n',
   );
   console.log(
-    'metric'.padEnd(42) +
+    padLabel('metric') +
       'median'.padStart(10) +
       'spread'.padStart(18) +
-      'x bare'.padStart(8) +
-      'spread'.padStart(12) +
-      'x form'.padStart(8) +
-      'spread'.padStart(12),
+      BASELINES.map((b) => b.column.padStart(b.column.length + 2) + 'spread'.padStart(12)).join(''),
   );
-  const ratioCells = (side: Side, row: Row, baseline: Side) => {
-    const found = roundRatios(side, row.metric, baseline, row.base!);
-    return (
-      (median(found).toFixed(2) + 'x').padStart(8) +
-      `${Math.min(...found).toFixed(2)}–${Math.max(...found).toFixed(2)}`.padStart(12)
-    );
-  };
+  const toBaselines = (side: Side, row: Row) =>
+    baselines
+      .map((baseline, i) =>
+        ratioCells(sideRatios(side, row.metric, baseline, row.base!), BASELINES[i].column.length + 2),
+      )
+      .join('');
   for (const side of sides) {
     if (side.build && apps.length > 1) console.log(`\n${side.build.label}:`);
     for (const row of ROWS.filter((r) => r.kind === side.kind)) {
       const found = values(side, row.metric);
-      const digits = row.unit === 'MB' ? 1 : 0;
-      const spread = `${Math.min(...found).toFixed(digits)}–${Math.max(...found).toFixed(digits)}`;
       console.log(
-        row.label.padEnd(42) +
-          `${median(found).toFixed(digits)} ${row.unit}`.padStart(10) +
-          `${spread} ${row.unit}`.padStart(18) +
-          (row.base ? ratioCells(side, row, bare) + ratioCells(side, row, form) : ''),
+        valueCells(row.label, found, row.unit, row.unit === 'MB' ? 1 : 0) + (row.base ? toBaselines(side, row) : ''),
       );
     }
   }
@@ -387,44 +349,29 @@ async function main(): Promise<void> {
     const goal = (kind: Kind, metric: Metric) => ROWS.find((r) => r.kind === kind && r.metric === metric)!;
     const goals = [goal('signIn', 'painted'), goal('home', 'deviceCard'), goal('home', 'readings')];
     const longest = [goal('signIn', 'longestTask'), goal('home', 'longestTask')];
+    const columns = BASELINES.map((b) => b.column);
     console.log(
       '\n' +
         'build'.padEnd(24) +
         ['sign-in', 'card', 'readings']
-          .flatMap((h) => [`${h} x bare`, 'x form'])
-          .map((h) => h.padStart(h === 'x form' ? 8 : 18))
+          .flatMap((h) => columns.map((c, i) => (i === 0 ? `${h} ${c}` : c).padStart(i === 0 ? 18 : c.length + 2)))
           .join('') +
         ['sign-in task', 'home task'].map((h) => h.padStart(14)).join(''),
     );
+    const sideOf = (app: AppBuild, row: Row) => sides.find((s) => s.build === app && s.kind === row.kind)!;
     for (const app of apps) {
-      const sideOf = (row: Row) => sides.find((s) => s.build === app && s.kind === row.kind)!;
       const cells = goals.flatMap((row) =>
-        [bare, form].map((baseline, i) =>
-          (median(roundRatios(sideOf(row), row.metric, baseline, row.base!)).toFixed(2) + 'x').padStart(
-            i === 0 ? 18 : 8,
+        baselines.map((baseline, i) =>
+          (median(sideRatios(sideOf(app, row), row.metric, baseline, row.base!)).toFixed(2) + 'x').padStart(
+            i === 0 ? 18 : columns[i].length + 2,
           ),
         ),
       );
-      const tasks = longest.map((row) => `${median(values(sideOf(row), row.metric)).toFixed(0)} ms`.padStart(14));
+      const tasks = longest.map((row) => `${median(values(sideOf(app, row), row.metric)).toFixed(0)} ms`.padStart(14));
       console.log(app.label.padEnd(24) + cells.join('') + tasks.join(''));
     }
-    // A cut judged directly: each round's load of a build against the next build listed, from
-    // this tree on (below 1.00x: faster than that commit); with more than one REF, also this tree
-    // against the last. Give the REFs newest first to see each cut of a series on its own.
-    const pairs = apps.slice(0, -1).map((app, i) => [app, apps[i + 1]]);
-    if (apps.length > 2) pairs.push([apps[0], apps[apps.length - 1]]);
-    for (const [mine, ref] of pairs) {
-      console.log(`\n${mine.label} against ${ref.label}, the median of the per-round ratios and their spread:`);
-      for (const row of [...goals, ...longest]) {
-        const side = (app: AppBuild) => sides.find((s) => s.build === app && s.kind === row.kind)!;
-        const found = roundRatios(side(mine), row.metric, side(ref), row.metric);
-        console.log(
-          row.label.padEnd(42) +
-            (median(found).toFixed(2) + 'x').padStart(8) +
-            `${Math.min(...found).toFixed(2)}–${Math.max(...found).toFixed(2)}`.padStart(12),
-        );
-      }
-    }
+    // A cut judged directly: each round's load of a build against the same load of another.
+    printPairs(apps, [...goals, ...longest], (app, row) => sideOf(app, row).samples.map((s) => s[row.metric]));
   }
 }
 

@@ -16,12 +16,12 @@
  */
 import { existsSync } from 'node:fs';
 import { build } from 'vite';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { API } from '../src/config/api';
-import { chromiumArgs, chromiumPath } from './chromium';
-import { KEEP_NAMES_SHIM } from './page_helpers';
+import { launchChromium } from '../browser/chromium';
 import { fullDayReply, serverKind } from './full_day';
 import { serveSignedIn, type SignedInApp } from './signed_in_app';
+import { phoneContext } from './bench_shared';
 
 const args = process.argv.slice(2);
 const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -84,17 +84,7 @@ async function load(
   kind: number,
   profile?: Map<string, number>,
 ): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript((stored) => {
-    if (window !== window.top) return;
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-  }, server.storage);
-  await context.addInitScript(KEEP_NAMES_SHIM);
+  const context = await phoneContext(browser, { storage: server.storage });
   await context.addInitScript(probe);
   const page = await context.newPage();
   try {
@@ -138,7 +128,7 @@ async function main(): Promise<void> {
   if (BUILD || !existsSync(`${DIST}/index.html`)) await build({ logLevel: 'warn', build: { outDir: DIST } });
   const closers: (() => Promise<unknown>)[] = [];
   const server = await serveSignedIn(DIST, PHONE, closers);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await launchChromium();
   closers.push(() => browser.close());
   try {
     const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });

@@ -28,11 +28,11 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from './chromium';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { launchChromium } from '../browser/chromium';
 import { buildCommit } from './commit_build';
 import { serveSignedIn } from './signed_in_app';
-import { KEEP_NAMES_SHIM, quietFor } from './page_helpers';
+import { KEEP_NAMES_SHIM, quietFor } from '../browser/page_helpers';
 
 const args = process.argv.slice(2);
 const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -299,7 +299,7 @@ async function main(): Promise<void> {
   if (BUILD || !existsSync(`${DIST}/index.html`)) await build({ logLevel: 'warn', build: { outDir: DIST } });
   const builds: [string, string][] = [['this tree', DIST]];
   for (const ref of AGAINST) builds.push([ref, await buildCommit(ref, BUILD)]);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await launchChromium();
   const summaries: string[] = [];
   try {
     console.log(

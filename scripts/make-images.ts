@@ -7,8 +7,7 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from './chromium';
+import { launchChromium } from '../browser/chromium';
 
 function svgFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -20,7 +19,7 @@ function svgFiles(dir: string): string[] {
 
 const only = process.argv[2];
 const files = svgFiles('public/images').filter((f) => !only || f.includes(only));
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+const browser = await launchChromium();
 const SCALE = 2;
 const page = await browser.newPage({ deviceScaleFactor: SCALE });
 

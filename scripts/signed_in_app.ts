@@ -7,6 +7,7 @@ import { buildServer } from '../server/app';
 import type { SignInData } from '../src/models/sign_in_data';
 import { signInWrites } from '../src/utils/sign_in_session';
 import { FIRST_PAGE_HINT_KEY, type FirstPage } from '../src/framework/first_page_hint';
+import { PrefKeys } from '../src/config/preference_keys';
 
 export interface SignedInApp {
   baseUrl: string;
@@ -44,7 +45,14 @@ export async function serveSignedIn(
       write.value,
     );
   }
-  // As a sign-in leaves it, the next start fetches the shell's code first.
+  // As a sign-in and an earlier visit of the home leave it: the next start fetches the shell's code
+  // first, and the home asks the wristband's readings beside its device list.
   storage[FIRST_PAGE_HINT_KEY] = 'shell' satisfies FirstPage;
+  const state = (await (await fetch(`${baseUrl}__test/state?phone=${phone}`)).json()) as {
+    devices: { deviceAddress: string }[];
+  };
+  const wristband = state.devices[0]?.deviceAddress;
+  if (wristband === undefined) throw new Error('The demo user has no wristband to keep');
+  storage['CapacitorStorage.' + PrefKeys.lastWristband + signIn.userName] = JSON.stringify(wristband);
   return { baseUrl, post, storage };
 }

@@ -1,12 +1,13 @@
 /** Baseline of the benchmark: React rendering the sign-in page's greeting, and nothing else. */
 import { createRoot } from 'react-dom/client';
+import { Greeting } from './greeting';
 
-function Greeting() {
+function Bare() {
   return (
     <div style={{ paddingTop: 104 }}>
-      <div style={{ margin: '0 20px 0 40px', fontSize: 28, fontWeight: 500, color: '#202323' }}>您好，欢迎登录</div>
+      <Greeting />
     </div>
   );
 }
 
-createRoot(document.getElementById('root')!).render(<Greeting />);
+createRoot(document.getElementById('root')!).render(<Bare />);

@@ -1,8 +1,10 @@
+/** The one browser launch of the end-to-end harness and the measuring scripts: Debian's Chromium, with its flags. */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { chromium, type Browser } from 'playwright-core';
 
 /** Debian's Chromium: the setting CHROMIUM_PATH, or the first chromium on PATH. Never a downloaded browser. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const set = process.env.CHROMIUM_PATH;
   if (set) {
     if (!existsSync(set)) throw new Error(`CHROMIUM_PATH points at ${set}, which does not exist`);
@@ -19,7 +21,7 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH');
 }
 
-export const chromiumArgs = [
+const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -27,3 +29,8 @@ export const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** Launches Debian's Chromium, headless, with the flags above. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+}
