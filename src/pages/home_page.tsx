@@ -370,6 +370,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
       <div style={cardStyle}>
         <Pressable
           aria-label="健康运动"
+          hitSlop
           onClick={() => void this.openChart(0)}
           style={{
             display: 'flex',

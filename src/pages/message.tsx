@@ -12,6 +12,7 @@ import { tabsOfLabels } from '../utils/label_tabs';
 import { TabBtn } from '../utils/tab_btn';
 import { MessageDetail } from './messageDetail';
 import { Picture } from '../widget/picture';
+import { Pressable } from '../layout/pressable';
 
 /** The category each tab shows: system messages, then announcements. */
 const CATEGORY_OF_TAB = [1, 2] as const;
@@ -153,7 +154,9 @@ class _MessageState extends State<object> {
           {tabsOfLabels(this.tabLabels).map((tab) => {
             const on = tab.index === this.tabController.index;
             return (
-              <button
+              <Pressable
+                as="button"
+                hitSlop
                 key={tab.index}
                 role="tab"
                 aria-selected={on}
@@ -168,7 +171,7 @@ class _MessageState extends State<object> {
                 }}
               >
                 {tab.text}
-              </button>
+              </Pressable>
             );
           })}
         </div>
@@ -183,12 +186,14 @@ class _MessageState extends State<object> {
           title="消息通知"
           onBack={() => this.closeOwnRoute()}
           action={
-            <button
+            <Pressable
+              as="button"
+              hitSlop
               onClick={() => void this._readAll()}
               style={{ border: 'none', background: 'none', color: palette.main, fontSize: 15, padding: '0 12px' }}
             >
               全部已读
-            </button>
+            </Pressable>
           }
         />
         {this.tabController ? this._tabBanner() : null}

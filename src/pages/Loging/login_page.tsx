@@ -286,7 +286,8 @@ export class _LoginPageState extends State<object> {
       padding: '15px 10px',
       borderBottom: `1px solid ${palette.inputLine}`,
     } as const;
-    const input = { flex: 1, fontSize: 16, height: 22, padding: 0 } as const;
+    // 22 px drawn, a 44 px touch box: the padding grows it, the negative margin keeps the row's height.
+    const input = { flex: 1, fontSize: 16, height: 44, padding: '11px 0', margin: '-11px 0' } as const;
     const counting = this.codeLabel !== CODE_IDLE;
     return (
       <div

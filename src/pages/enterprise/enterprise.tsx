@@ -158,6 +158,7 @@ export class _EnterpriseState extends State<EnterpriseProps> {
           action={
             <Pressable
               as="button"
+              hitSlop
               busy={this.saving}
               onClick={() => void this._save()}
               style={{ border: 'none', background: 'none', fontSize: 16, color: palette.main, padding: '0 16px' }}
@@ -185,7 +186,15 @@ export class _EnterpriseState extends State<EnterpriseProps> {
             controller={this.searchController}
             aria-label="企业名称"
             placeholder="请输入企业名称"
-            style={{ flex: 1, marginLeft: 8, fontSize: 14, color: palette.textDark }}
+            // 22 px drawn in a 44 px touch box: the padding grows it, the negative margin keeps the bar's height.
+            style={{
+              flex: 1,
+              height: 44,
+              padding: '11px 0',
+              margin: '-11px 0 -11px 8px',
+              fontSize: 14,
+              color: palette.textDark,
+            }}
           />
         </div>
         {this.currentName !== '' && (

@@ -151,7 +151,9 @@ class _ReportListState extends State<object> {
         {tabsOfLabels(this.tabLabels).map((tab) => {
           const selected = tab.index === this.tabController.index;
           return (
-            <button
+            <Pressable
+              as="button"
+              hitSlop
               key={tab.index}
               role="tab"
               aria-selected={selected}
@@ -167,7 +169,7 @@ class _ReportListState extends State<object> {
               }}
             >
               {tab.text}
-            </button>
+            </Pressable>
           );
         })}
       </div>
