@@ -261,3 +261,14 @@ export async function checkHitAreas(page: Page, screenName: string): Promise<str
   }
   return controls.map((c) => c.name);
 }
+
+/**
+ * Both checks of the tappable controls on the screen now shown, once no toast covers them: their
+ * 44 x 44 touch boxes, then the keyboard walk. Call it once the screen's content has come.
+ */
+export async function checkControls(page: Page, screenName: string): Promise<void> {
+  // A toast passes over the controls for its time; they are measured once it has gone.
+  await page.waitForFunction(() => document.querySelector('.adm-toast-main') === null, null, { timeout: 20000 });
+  await checkHitAreas(page, screenName);
+  await checkKeyboardWalk(page, screenName);
+}
