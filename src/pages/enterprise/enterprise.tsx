@@ -190,7 +190,7 @@ export class _EnterpriseState extends State<EnterpriseProps> {
             style={{
               flex: 1,
               height: 44,
-              padding: '11px 0',
+              padding: '11px 2px',
               margin: '-11px 0 -11px 8px',
               fontSize: 14,
               color: palette.textDark,
