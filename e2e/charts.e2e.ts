@@ -58,6 +58,35 @@ async function tapAt(page: Page, chart: Locator, x: number, maxX: number, y: num
   await page.mouse.click(p.x, p.y);
 }
 
+/**
+ * What a listener hears of the tab shown: the chart as one picture named by the kind and the
+ * period's values (its drawing, "--" placeholders included, not read); the steps day's count
+ * once; each sleep ring as its stage and its percentage as drawn.
+ */
+async function readsForAListener(page: Page, kind: number, tab: number): Promise<void> {
+  const main = page.getByRole('main');
+  const tree = await main.ariaSnapshot();
+  expect(tree).not.toContain('--');
+  if (kind === 0 && tab === 0) {
+    const count = (await page.getByTestId('sport-picture').textContent())!.replace('今日步数', '');
+    expect(tree.split(count).length - 1).toBe(1);
+    expect(tree).toContain(`${count} 步数(步)`);
+    return;
+  }
+  const chart = main.getByRole('img', { name: new RegExp(`^${kindTitles[kind]}，`) });
+  expect(await chart.count()).toBe(1);
+  if (kind === 5 && tab === 0) {
+    const rings = await main
+      .getByRole('img', { name: /^(深睡|潜睡|清醒) / })
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(rings).toEqual([
+      expect.stringMatching(/^深睡 \d+\.\d\d%$/),
+      expect.stringMatching(/^潜睡 \d+\.\d\d%$/),
+      expect.stringMatching(/^清醒 \d+\.\d\d%$/),
+    ]);
+  }
+}
+
 describe('history charts', () => {
   it.each([0, 1, 2, 3, 4, 5, 6])("kind %s: the demo user's day, week and month charts", async (kind) => {
     const { page, errors } = await openKind(`1393000000${kind}`, kind);
@@ -78,6 +107,7 @@ describe('history charts', () => {
       }
       await chartAtRest(page.getByTestId('chart-page'));
       await page.screenshot({ path: `${SCREENSHOT_DIR}/charts_kind${kind}_${['day', 'week', 'month'][tab]}.png` });
+      await readsForAListener(page, kind, tab);
     }
     expect(errors).toEqual([]);
   });

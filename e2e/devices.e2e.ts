@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { checkA11y } from './a11y';
 import { nothingMoreHappens, openApp, SCREENSHOT_DIR, settleForScreenshot, useBrowser } from './harness';
 import { userState } from './server_handle';
 
@@ -119,6 +120,9 @@ describe('device detail', () => {
     await page.getByText('删除设备').waitFor();
     await settleForScreenshot(page);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/device_detail_menu.png` });
+    // The open menu lies inside the page's main landmark, where a listener finds it.
+    expect(await page.getByRole('main').getByText('删除设备').count()).toBe(1);
+    await checkA11y(page, 'device detail with its 更多 menu open');
     await page.getByText('删除设备').click();
     await page.getByRole('alertdialog', { name: '提示' }).waitFor();
     await settleForScreenshot(page);

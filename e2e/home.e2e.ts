@@ -115,6 +115,40 @@ async function tileValuesShown(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => [...((window as { __tileValues?: Set<string> }).__tileValues ?? [])].sort());
 }
 
+/** What one frame of the home showed: the device card (null: none), the sport card's steps, and the SpO2 tile. */
+interface HomeFrame {
+  card: string | null;
+  steps: string;
+  tile: string | null;
+}
+
+/**
+ * Records, from now on, what the home shows at every change of the page and every animation frame
+ * (frames without the home, another tab's, are left out); read with the getter.
+ */
+async function homeFrames(page: Page): Promise<() => Promise<HomeFrame[]>> {
+  await page.evaluate(() => {
+    const frames: HomeFrame[] = [];
+    (window as { __homeFrames?: HomeFrame[] }).__homeFrames = frames;
+    const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
+    const note = () => {
+      const steps = text('sport-0');
+      if (steps !== null) frames.push({ card: text('device-card'), steps, tile: text('tile-value-2') });
+    };
+    const everyFrame = () => {
+      note();
+      requestAnimationFrame(everyFrame);
+    };
+    requestAnimationFrame(everyFrame);
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as { __homeFrames?: HomeFrame[] }).__homeFrames ?? []);
+}
+
+/** How many times the home has asked the host for the wristband's connection. */
+const connects = (page: Page) =>
+  page.evaluate(() => window.__hostStandIn!.calls.filter((c) => c.method.endsWith('_deviceData')).length);
+
 /** Opens the demo user's home, waits until its readings show, and goes to the shop tab. */
 async function leaveHomeWithReadings(phone: string): Promise<{ app: AppHandle; state: UserState }> {
   const app = await openApp({ signedInAs: { phone, scenario: 'demo', checkedIn: true } });
@@ -129,7 +163,7 @@ async function leaveHomeWithReadings(phone: string): Promise<{ app: AppHandle; s
 }
 
 describe('home tab, entered again', () => {
-  it('asks the last wristband’s readings while the device list is on its way, once, and shows them with the list', async () => {
+  it('asks the last wristband’s readings while the device list is on its way, once; the tiles keep the last ones meanwhile', async () => {
     const phone = '13766010010';
     const { app, state } = await leaveHomeWithReadings(phone);
     const { page } = app;
@@ -140,12 +174,13 @@ describe('home tab, entered again', () => {
     await page.getByRole('tab', { name: '首页' }).click();
     await list.held;
     // All six asked and answered while the list has not answered yet. The tiles come without
-    // waiting for it, but none shows a reading before the list names the wristband.
+    // waiting for it, with the readings they showed when the home was left, never without one.
     await expect.poll(() => latest.answered.length).toBe(6);
     expect(latest.sent).toEqual(Array(6).fill(wristband));
     await page.getByTestId('tile-1').waitFor();
     await nothingMoreHappens(page);
-    expect(await shown()).toEqual(['--']);
+    const last = KIND_TILES.map(([, kind]) => latestShown(state, kind)).sort();
+    expect(await shown()).toEqual(last);
 
     await list.release();
     await page.getByTestId('device-card').getByText('已连接').waitFor();
@@ -154,9 +189,10 @@ describe('home tab, entered again', () => {
     }
     await nothingMoreHappens(page);
     expect(latest.sent).toHaveLength(6);
+    expect(await shown()).toEqual(last);
   });
 
-  it('shows none of the last wristband’s readings once the list names another as the current one', async () => {
+  it('drops the last wristband’s readings once the list names another as the current one', async () => {
     const phone = '13766010011';
     const { app, state } = await leaveHomeWithReadings(phone);
     const { page } = app;
@@ -184,20 +220,73 @@ describe('home tab, entered again', () => {
     await list.held;
     // The kept wristband's readings have come before the list: the list then drops them.
     await expect.poll(() => latest.answered.length).toBe(6);
+    // Until then the tiles show what they showed when the home was left.
+    await nothingMoreHappens(page);
+    const last = KIND_TILES.map(([, kind]) => latestShown(state, kind)).sort();
+    expect(await shown()).toEqual(last);
     await list.release();
     await page.locator('.adm-toast-main-text', { hasText: other }).waitFor();
+    await page.getByTestId('device-card').getByText('VW-Band 4').waitFor();
     await page.getByTestId('device-card').getByText('已连接').waitFor();
     await expect.poll(() => latest.answered.length).toBe(12);
     await nothingMoreHappens(page);
     expect(latest.sent).toEqual([...Array(6).fill(kept), ...Array(6).fill(other)]);
-    // The new wristband has no readings: every tile stays without one, and the kept one's never showed.
+    // The new wristband has no readings: every tile is without one, the readings asked beside the
+    // list for the kept one never showed.
     expect(await page.getByText('尚未记录').count()).toBe(6);
-    expect(await shown()).toEqual(['--']);
+    expect(await shown()).toEqual(['--', ...last].sort());
     const stored = await page.evaluate(
       (key) => localStorage.getItem(key),
       'CapacitorStorage.lastWristband' + app.signIn!.userName,
     );
     expect(stored).toBe(JSON.stringify(other));
+  });
+});
+
+describe('home tab, entered again, from its first frame', () => {
+  it('shows the wristband connected with its battery and steps until the host answers again', async () => {
+    const phone = '13766010012';
+    const { app, state } = await leaveHomeWithReadings(phone);
+    const { page } = app;
+    const before = await connects(page);
+    const frames = await homeFrames(page);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.screenshot({ path: `${SCREENSHOT_DIR}/home_entered_again.png` });
+    // Settled: the host has answered again, and the tiles show the server's readings.
+    await expect.poll(() => connects(page)).toBe(before + 1);
+    await page.locator('.adm-toast-main-text', { hasText: '设备连接成功' }).waitFor();
+    await expect.poll(() => tileValue(page, 2)).toBe(latestShown(state, 'spo'));
+    await nothingMoreHappens(page);
+    const seen = await frames();
+    expect(seen.length).toBeGreaterThan(0);
+    for (const frame of seen) {
+      expect(frame.card).toMatch(/已连接\s*86$/);
+      expect(frame.steps).toMatch(/^[1-9]\d*步$/);
+      if (frame.tile !== null) expect(frame.tile).toBe(latestShown(state, 'spo'));
+    }
+  });
+
+  it('reads 未连接 from the first frame when the host last answered that it is not connected', async () => {
+    const phone = '13766010013';
+    const { app } = await leaveHomeWithReadings(phone);
+    const { page } = app;
+    await page.evaluate(() => window.__hostStandIn!.script('deviceData', { answer: null, delayMs: 300 }));
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByTestId('device-card').getByText('未连接').waitFor();
+    await page.getByRole('tab', { name: '商城' }).click();
+
+    const before = await connects(page);
+    const frames = await homeFrames(page);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect.poll(() => connects(page)).toBe(before + 1);
+    await page.locator('.adm-toast-main-text', { hasText: '连接失败' }).waitFor();
+    await nothingMoreHappens(page);
+    const seen = await frames();
+    expect(seen.length).toBeGreaterThan(0);
+    for (const frame of seen) {
+      expect(frame.card).toMatch(/未连接$/);
+      expect(frame.steps).toBe('0步');
+    }
   });
 });
 
@@ -243,7 +332,9 @@ describe('home tab', () => {
       await expect.poll(() => tileValue(page, tile)).toBe(latestShown(state, kind));
     }
     expect(await page.getByTestId('tile-1').textContent()).toMatch(/\d+\/\d+mmHg$/);
-    expect(await page.getByTestId('tile-4').textContent()).toMatch(/\d+$/);
+    // The ECG's unit is read, not drawn: it takes no room on the screen.
+    expect(await page.getByTestId('tile-4').textContent()).toMatch(/\d+次\/分$/);
+    expect((await page.getByTestId('tile-4').getByText('次/分').boundingBox())!.width).toBeLessThanOrEqual(1);
     expect(await page.getByTestId('tile-5').textContent()).toBe('睡眠尚未记录——小时');
     expect(await page.getByText('尚未记录').count()).toBe(1);
     expect(await page.getByTestId('device-card').textContent()).toContain(state.devices[0].deviceName);
@@ -404,5 +495,37 @@ describe('home tab', () => {
     const seen = () => page.evaluate(() => (window as { __headTexts?: string[] }).__headTexts ?? []);
     await expect.poll(seen).toContain('刷新成功');
     expect(await seen()).toEqual(['下拉刷新', '释放立即刷新', '加载中...', '刷新成功']);
+  });
+
+  it('reads for a listener as it shows: its heading first, tiles with their units, buttons by what they open', async () => {
+    const phone = '13766010010';
+    const { page } = await openApp({ signedInAs: { phone, scenario: 'demo', checkedIn: true } });
+    await page.getByTestId('device-card').getByText('已连接').waitFor();
+    await expect.poll(() => tileValue(page, 4)).toMatch(/^\d+$/);
+    const state = await userState(phone);
+    const main = page.getByRole('main');
+    // The title comes first; the folded pull text "下拉刷新" is not read.
+    expect(await main.ariaSnapshot()).toMatch(
+      /^- main:\n {2}- heading "首页" \[level=1\]\n {2}- button "绑定家人"\n {2}- button "消息通知"\n/,
+    );
+    expect(await main.getByText('下拉刷新').count()).toBe(1);
+    expect(await main.getByRole('button', { name: '当前设备 VW-Band 3 已连接 电量 86', exact: true }).count()).toBe(1);
+    const names: [number, string][] = [
+      [1, `血压 ${latestShown(state, 'blood')}mmHg`],
+      [2, `血氧 ${latestShown(state, 'spo')}%`],
+      [3, `心率 ${latestShown(state, 'heart')}次/分`],
+      // The ECG's value is drawn without a unit; its name says it.
+      [4, `心电 ${latestShown(state, 'ecg')} 次/分`],
+      // The sleep tile draws "——小时": its name says the tile's own empty text.
+      [5, '睡眠 尚未记录'],
+      [6, `体温 ${latestShown(state, 'temp')}℃`],
+    ];
+    const heard = async (kind: number) =>
+      /^- button "([^"]*)"/.exec(await page.getByTestId(`tile-${kind}`).ariaSnapshot())?.[1];
+    for (const [kind, name] of names) expect(await heard(kind)).toBe(name);
+    const report = main.getByRole('button', { name: '立即查看健康报告', exact: true });
+    expect(await report.textContent()).toBe('立即查看');
+    await report.click();
+    await page.getByRole('heading', { name: '回顾报告' }).waitFor();
   });
 });

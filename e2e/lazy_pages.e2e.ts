@@ -127,6 +127,31 @@ describe('a page whose code cannot load', () => {
     await page.getByRole('button', { name: '立即购买' }).waitFor();
   });
 
+  it.each([
+    ['a tab', '13580000107', 'deviceList', '我的设备', (page: Page) => page.getByRole('tab', { name: '设备' }).click()],
+    [
+      'a pushed page',
+      '13580000108',
+      'cartPageInfo',
+      '设备',
+      async (page: Page) => {
+        await page.getByRole('tab', { name: '商城' }).click();
+        await page.getByTestId('goods-card').first().click();
+      },
+    ],
+  ])('%s keeps its title in the app bar above the message', async (_, phone, chunk, title, open) => {
+    const { page } = await onShell(phone, chunk);
+    await open(page);
+    const message = page.getByRole('alert').getByText(LOAD_FAILED);
+    await message.waitFor();
+    const heading = topTitle(page, title);
+    await heading.waitFor();
+    const bar = (await heading.boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual((await message.boundingBox())!.y);
+    // The title on screen is the failed page's, the only one.
+    expect(await page.getByRole('heading').allTextContents()).toEqual([title]);
+  });
+
   it('the whole server gone, then back: after "重试" the tab opens, still signed in', async () => {
     const { page, restore } = await onShell('13580000103', 'deviceList');
     const everything = '**/assets/**';

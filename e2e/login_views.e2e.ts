@@ -1,3 +1,4 @@
+import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -35,10 +36,53 @@ describe('how the sign-in screens look', () => {
     const pictures = await page
       .locator('.login-page img')
       .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0));
-    expect(pictures).toEqual([true, true]);
+    // The background, the wristband drawing, the clear icon and the agreement's tick box.
+    expect(pictures).toEqual([true, true, true, true]);
     const box = await page.getByRole('button', { name: '登录' }).boundingBox();
     expect(box).toMatchObject({ x: 20, width: 320, height: 48 });
   });
+
+  it.each([
+    [320, 568],
+    [360, 690],
+    [375, 667],
+    [390, 844],
+    [414, 896],
+    [430, 932],
+  ])(
+    'sign-in page at %i x %i: the background covers the screen, the wristband drawing clear of the form',
+    async (width, height) => {
+      const { page } = await openApp();
+      await page.setViewportSize({ width, height });
+      await page.getByText('您好，欢迎登录').waitFor();
+      await picturesLoaded(page);
+      await settleForScreenshot(page);
+      await page.screenshot({ path: `${SCREENSHOT_DIR}/login-${width}x${height}.png` });
+      const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
+      const background = await box('.login-page .login-background');
+      expect(background).toEqual({ x: 0, y: 0, width, height });
+      // What the screen shows at its top and bottom edges is the picture's pale teal, not a white band.
+      const shot = PNG.sync.read(await page.screenshot());
+      for (const y of [0, height - 1]) {
+        for (let x = 0; x < width; x += 8) {
+          const i = (y * shot.width + x) * 4;
+          const [r, g] = [shot.data[i]!, shot.data[i + 1]!];
+          expect(g - r, `pixel ${x},${y}`).toBeGreaterThan(8);
+        }
+      }
+      const band = await box('.login-page .login-band');
+      const form = await box('.login-page form');
+      const title = page.getByText('您好，欢迎登录');
+      const titleBox = (await title.boundingBox())!;
+      expect(band.x).toBeGreaterThanOrEqual(0);
+      expect(band.x + band.width).toBeLessThanOrEqual(width);
+      // Entirely above the form, below the title's line.
+      expect(band.y + band.height).toBeLessThanOrEqual(form.y);
+      expect(band.y).toBeGreaterThanOrEqual(titleBox.y + titleBox.height);
+      // The page's design scales with the screen's width; the form keeps its place in it.
+      expect(form.x).toBeCloseTo((20 * width) / 360, 0);
+    },
+  );
 
   it.each([
     [690, 414],

@@ -54,9 +54,11 @@ describe('the "我的" tab', () => {
     await page.getByAltText('消息通知').click();
     await topTitle(page, '消息通知').waitFor();
     await page.getByRole('button', { name: '返回' }).last().click();
-    // "我的积分" opens nothing.
-    await page.getByRole('button', { name: /我的积分/ }).click();
-    expect(await page.getByRole('heading').count()).toBe(0);
+    // "我的积分" opens nothing: it is text, no button, and a tap on it leaves the tab as it is.
+    expect(await page.getByRole('button', { name: /我的积分/ }).count()).toBe(0);
+    await page.getByText('我的积分').click();
+    await nothingMoreHappens(page);
+    expect(await page.getByRole('heading').allTextContents()).toEqual(['个人中心']);
   });
 
   it('shows "0分" when the points fail and the default picture without an avatar', async () => {

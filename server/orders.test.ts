@@ -43,7 +43,8 @@ describe('orders', () => {
       expect(Math.round(order.orderPrice * 100)).toBe(cents);
       expect(String(order.orderPrice)).toMatch(/^\d+(\.\d{1,2})?$/);
     }
-    expect(all.find((o) => o.orderStatus === 201)!.goodsList).toHaveLength(2);
+    // One goods an order, as the app places them: the list card shows all the order holds.
+    expect(all.filter((o) => o.goodsList.length !== 1)).toEqual([]);
     expect(await list(await tokenOf('13900200002', 'empty'), '0')).toEqual([]);
   });
 

@@ -36,8 +36,9 @@ const DEMO_ORDER_STATUSES = [402, 401, 301, 204, 203, 202, 201, 103, 102, 101] a
 
 /**
  * The demo user's orders, oldest first: one in each status, goods from the catalogue, bought three
- * of a cheap one (9.9 x 3 = 29.7) and, once, two goods in one order. Money in cents, so every total
- * is exact.
+ * of a cheap one (9.9 x 3 = 29.7). Each order holds one goods, as an order placed in the app does,
+ * and its total is the price times the number, plus the freight, less the coupon. Money in cents,
+ * so every total is exact.
  */
 export function demoOrders(store: Store, address: Address | undefined, now: Date): Order[] {
   const goods = store.goods;
@@ -50,7 +51,6 @@ export function demoOrders(store: Store, address: Address | undefined, now: Date
     const placed = new Date(now.getTime() - (DEMO_ORDER_STATUSES.length - 1 - i) * 86_400_000 - 3_600_000);
     const first = i % 3 === 0 ? cheapest : goods[i % goods.length];
     const lines: OrderGoods[] = [line(first, first === cheapest ? 3 : 1)];
-    if (orderStatus === 201) lines.push(line(cheapest, 1));
     const goodsCents = lines.reduce((sum, l) => sum + l.priceCents * l.number, 0);
     const id = String(store.nextId());
     const createTime = localStamp(placed);

@@ -83,6 +83,22 @@ describe('a lazy page', () => {
     expect(screen.getByText('home page')).toBeVisible();
   });
 
+  it.each([
+    ['its title', { title: '我的设备' }, '我的设备'],
+    ['the title read from its props', { title: ({ n }: { n: number }) => `第${n}页` }, '第2页'],
+    ['no title: no bar', {}, undefined],
+  ])('that cannot load keeps %s over the message', async (_, options, heading) => {
+    quietLog();
+    const Page = lazyPage(() => Promise.reject<{ Page: (p: { n: number }) => null }>(fetchFailure()), 'Page', options);
+    mountNavigator(() => <Page n={2} />);
+    const message = await screen.findByText(LOAD_FAILED);
+    const bar = screen.queryByRole('heading');
+    expect(bar?.textContent).toBe(heading);
+    // The bar is above the message, outside the alert that says why.
+    if (bar) expect(bar.compareDocumentPosition(message) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.getByRole('alert').contains(bar)).toBe(false);
+  });
+
   it('every copy of the page shares one load', async () => {
     const load = vi.fn(async () => ({ Page: ({ n }: { n: number }) => <p>page {n}</p> }));
     const Page = lazyPage(load, 'Page');

@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { palette } from '../config/colors';
+import { AppBarFrame } from '../layout/custom_app_bar';
 import { Routes, useCloseRoute, useRoute } from './navigator';
 import { TapGuard } from './tap_guard';
 
@@ -181,7 +182,15 @@ class PageLoader<P> {
   }
 }
 
-function PageFailure({ error, onRetry, retrying }: { error: unknown; onRetry: () => void; retrying: boolean }) {
+interface PageFailureProps {
+  error: unknown;
+  onRetry: () => void;
+  retrying: boolean;
+  /** The failed page's title, in an app bar over the message; no bar when absent. */
+  title?: string;
+}
+
+function PageFailure({ error, onRetry, retrying, title }: PageFailureProps) {
   const route = useRoute();
   const close = useCloseRoute();
   // A pushed page can be left; a tab of the shell (the first route) is left by another tab.
@@ -194,48 +203,53 @@ function PageFailure({ error, onRetry, retrying }: { error: unknown; onRetry: ()
     padding: '0 20px',
   } as const;
   return (
-    <div
-      role="alert"
-      className="page-failure"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: 20,
-        background: palette.white,
-      }}
-    >
-      <div style={{ fontSize: 15, color: palette.textDark, textAlign: 'center' }}>
-        {isLoadFailure(error) ? LOAD_FAILED : DRAW_FAILED}
-      </div>
-      <div style={{ display: 'flex', gap: 12 }}>
-        {canLeave ? (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.white }}>
+      {/* The page's own bar, without its back arrow: "返回" below leaves the page. */}
+      {title !== undefined ? <AppBarFrame title={title} /> : null}
+      <div
+        role="alert"
+        className="page-failure"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+          padding: 20,
+          background: palette.white,
+        }}
+      >
+        <div style={{ fontSize: 15, color: palette.textDark, textAlign: 'center' }}>
+          {isLoadFailure(error) ? LOAD_FAILED : DRAW_FAILED}
+        </div>
+        <div style={{ display: 'flex', gap: 12 }}>
+          {canLeave ? (
+            <button
+              type="button"
+              onClick={() => close()}
+              style={{ ...button, border: `1px solid ${palette.main}`, background: palette.white, color: palette.main }}
+            >
+              返回
+            </button>
+          ) : null}
           <button
             type="button"
-            onClick={() => close()}
-            style={{ ...button, border: `1px solid ${palette.main}`, background: palette.white, color: palette.main }}
+            onClick={onRetry}
+            disabled={retrying}
+            aria-busy={retrying}
+            style={{
+              ...button,
+              border: 'none',
+              background: palette.main,
+              color: palette.white,
+              opacity: retrying ? 0.6 : 1,
+            }}
           >
-            返回
+            重试
           </button>
-        ) : null}
-        <button
-          type="button"
-          onClick={onRetry}
-          disabled={retrying}
-          aria-busy={retrying}
-          style={{
-            ...button,
-            border: 'none',
-            background: palette.main,
-            color: palette.white,
-            opacity: retrying ? 0.6 : 1,
-          }}
-        >
-          重试
-        </button>
+        </div>
       </div>
     </div>
   );
@@ -244,6 +258,8 @@ function PageFailure({ error, onRetry, retrying }: { error: unknown; onRetry: ()
 interface BoundaryProps {
   /** Makes the page drawable again (loads its code again); rejects while it still fails. */
   retry?: () => Promise<void>;
+  /** The page's title, kept in the app bar of the failure screen. */
+  title?: string;
   children: ReactNode;
 }
 
@@ -298,7 +314,14 @@ export class PageBoundary extends Component<BoundaryProps, BoundaryState> {
 
   render() {
     if (this.state.failed) {
-      return <PageFailure error={this.state.error} onRetry={this.onRetry} retrying={this.state.retrying} />;
+      return (
+        <PageFailure
+          error={this.state.error}
+          onRetry={this.onRetry}
+          retrying={this.state.retrying}
+          title={this.props.title}
+        />
+      );
     }
     return <Fragment key={this.state.round}>{this.props.children}</Fragment>;
   }
@@ -310,15 +333,23 @@ export type LazyPageComponent<P> = FC<P> & {
   preload(): Promise<void>;
 };
 
+/** What a lazy page knows of itself before its code is in. */
+export interface LazyPageOptions<P> {
+  /** The title of the page's app bar (or its reading of the props), kept over a failure to load. */
+  title?: string | ((props: P) => string);
+}
+
 /**
  * A page whose code loads when it is first opened, so the first screen stays small: `load` imports
  * the page's module and `name` is the page's export. The route shows nothing for the moment the
  * chunk takes to arrive (a page whose code is in, opened or fetched early, draws at once); a chunk
- * that cannot be fetched, or a page that fails to draw, shows why with "重试" in the page's place.
+ * that cannot be fetched, or a page that fails to draw, shows why with "重试" in the page's place,
+ * under the page's title when `options.title` gives it.
  */
 export function lazyPage<K extends string, M extends Record<K, ComponentType<never>>>(
   load: () => Promise<M>,
   name: K,
+  options: LazyPageOptions<PropsOf<M[K]>> = {},
 ): LazyPageComponent<PropsOf<M[K]>> {
   let loader: PageLoader<PropsOf<M[K]>> | undefined;
   const loaderNow = () => (loader ??= new PageLoader(load as () => Promise<Record<string, unknown>>, name));
@@ -328,8 +359,9 @@ export function lazyPage<K extends string, M extends Record<K, ComponentType<nev
     return <Page {...(props as PropsOf<M[K]> & object)} />;
   }
   function LazyPage(props: PropsOf<M[K]>) {
+    const { title } = options;
     return (
-      <PageBoundary retry={() => loaderNow().retry()}>
+      <PageBoundary retry={() => loaderNow().retry()} title={typeof title === 'function' ? title(props) : title}>
         <Suspense fallback={null}>
           <Loaded {...(props as PropsOf<M[K]> & object)} />
         </Suspense>

@@ -6,10 +6,10 @@ import { isAndroid } from '../platform/platform';
 /** Height of the app bar. */
 export const APP_BAR_HEIGHT = 56;
 
-/** A left chevron, drawn in a 42 x 42 box. */
-export function ChevronLeft({ size = 42, color = palette.black }: { size?: number; color?: string }) {
+/** The app bar's back chevron, drawn in a 42 x 42 box: the same on every page. */
+export function ChevronLeft({ color = palette.black }: { color?: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+    <svg className="app-bar-back" width={42} height={42} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" fill={color} />
     </svg>
   );
@@ -20,24 +20,26 @@ export interface AppBarFrameProps {
   /** The back arrow's action; no arrow when absent. */
   onBack?: () => void;
   background?: string;
+  /** Colour of the back chevron; black when absent (white on a coloured bar). */
   backColor?: string;
   /** Colour of the title; black when absent. */
   titleColor?: string;
-  backSize?: number;
   /** Centre the title (iOS style) or put it at the start (Android style). */
   centred?: boolean;
   /** One control at the right end. */
   action?: ReactNode;
 }
 
-/** The frame of an app bar: 56 high, a leading slot of 56, the title, an optional action. */
+/**
+ * The frame of an app bar: 56 high, a leading slot of 56 with the one back chevron of every page,
+ * the title, an optional action.
+ */
 export function AppBarFrame({
   title,
   onBack,
   background = palette.white,
   backColor = palette.black,
   titleColor = palette.black,
-  backSize = 42,
   centred = true,
   action,
 }: AppBarFrameProps) {
@@ -70,7 +72,7 @@ export function AppBarFrame({
               justifyContent: 'center',
             }}
           >
-            <ChevronLeft size={backSize} color={backColor} />
+            <ChevronLeft color={backColor} />
           </button>
         ) : null}
       </div>

@@ -51,8 +51,9 @@ describe('the "我的" tab', () => {
     fireEvent.click(screen.getByRole('button', { name: /^设置/ }));
     closeTop(nav);
     await vi.waitFor(() => expect(info).toHaveBeenCalledTimes(3));
-    // A tap on the points opens nothing.
-    fireEvent.click(screen.getByRole('button', { name: /^我的积分/ }));
+    // The points open nothing: the row is text, no button, and a tap on it opens nothing.
+    expect(screen.queryByRole('button', { name: /^我的积分/ })).toBeNull();
+    fireEvent.click(screen.getByText('我的积分'));
     expect(nav.routes).toHaveLength(1);
   });
 

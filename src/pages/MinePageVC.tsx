@@ -34,6 +34,23 @@ interface MenuRow {
   arrow: boolean;
 }
 
+/** A menu row's frame: a row that opens nothing (我的积分 only shows the points) is text, not a button. */
+function MenuRowFrame({ onTap, first, children }: { onTap?: () => void; first: boolean; children: ReactNode }) {
+  const style = {
+    display: 'flex',
+    alignItems: 'center',
+    height: 52,
+    borderTop: first ? 'none' : `0.5px solid ${palette.divider}`,
+  } as const;
+  return onTap ? (
+    <Pressable onClick={onTap} style={style}>
+      {children}
+    </Pressable>
+  ) : (
+    <div style={{ ...style, cursor: 'default' }}>{children}</div>
+  );
+}
+
 class _MineState extends State<object> {
   points = 0;
 
@@ -88,7 +105,7 @@ class _MineState extends State<object> {
   private header(): ReactNode {
     return (
       <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 16px' }}>
-        <div style={{ flex: 1, fontSize: 18, fontWeight: 600, color: palette.white }}>个人中心</div>
+        <h1 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 600, color: palette.white }}>个人中心</h1>
         <Pressable as="span" hitSlop style={{ display: 'flex' }} onClick={() => void Navigator.push(messageRoute())}>
           <Picture src="images/home/message.png" width={24} height={24} alt="消息通知" />
         </Pressable>
@@ -135,17 +152,7 @@ class _MineState extends State<object> {
     return (
       <Card style={{ margin: '12px 16px 0', padding: '0 16px' }}>
         {rows.map((row, i) => (
-          <Pressable
-            key={row.label}
-            onClick={row.onTap}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              height: 52,
-              cursor: row.onTap ? 'pointer' : 'default',
-              borderTop: i === 0 ? 'none' : `0.5px solid ${palette.divider}`,
-            }}
-          >
+          <MenuRowFrame key={row.label} onTap={row.onTap} first={i === 0}>
             <Picture src={row.icon} width={22} height={22} alt="" />
             <div style={{ marginLeft: 12, fontSize: 15, color: palette.textDark, flexShrink: 0 }}>{row.label}</div>
             <div
@@ -166,7 +173,7 @@ class _MineState extends State<object> {
             {row.arrow && (
               <Picture src="images/home/right.png" width={16} height={16} alt="" style={{ marginLeft: 4 }} />
             )}
-          </Pressable>
+          </MenuRowFrame>
         ))}
       </Card>
     );

@@ -29,6 +29,13 @@ export interface DeviceDetailProps {
 const DELETE = 'delete';
 
 class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
+  /** The page's own box, set once drawn: the 更多 menu opens inside it, so inside the page's landmark. */
+  private pageBox: HTMLDivElement | null = null;
+  private readonly keepPageBox = (el: HTMLDivElement | null) => {
+    this.pageBox = el;
+  };
+  private readonly menuContainer = () => this.pageBox ?? document.body;
+
   initState(): void {
     this._initData();
   }
@@ -82,6 +89,7 @@ class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
       <Popover.Menu
         trigger="click"
         placement="bottom-end"
+        getContainer={this.menuContainer}
         actions={[{ key: DELETE, text: <div style={{ height: 48, lineHeight: '48px', minWidth: 96 }}>删除设备</div> }]}
         onAction={(action) => {
           if (action.key === DELETE) void showConfirmDialog(() => void this._removeDevice());
@@ -113,7 +121,10 @@ class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
     const { deviceId, deviceName, batteryLevel } = this.widget;
     const battery = hostValueText(batteryLevel) ?? '';
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: ColorConfig.APP_BODY }}>
+      <div
+        ref={this.keepPageBox}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: ColorConfig.APP_BODY }}
+      >
         <DeviceAppBar title="设备" showBack action={this.menu()} />
         <div tabIndex={0} role="region" aria-label="设备信息" style={{ flex: 1, overflowY: 'auto' }}>
           <div style={{ background: palette.white, padding: 24 }}>

@@ -8,6 +8,11 @@ import { flush, hostStandIn, mountNavigator, standInHost } from '../test/harness
 import { BrowserPushService } from '../platform/push_browser';
 import { pushService } from '../platform/push';
 import { OverlayToast } from '../framework/overlay';
+import type { HostBehaviour } from '../platform/channel_browser';
+import { homeLastValues } from '../utils/home_last_values';
+import { endSession, endSessionInMemory } from '../utils/sign_in_session';
+import { deferred, freshPreferences } from '../test/harness';
+import { useState } from 'react';
 
 const api = vi.hoisted(() => ({
   bindDevice: vi.fn(),
@@ -31,7 +36,7 @@ vi.mock('../api/service_userinfo', () => ({
   },
 }));
 
-const { _HomeState } = await import('./home_page');
+const { _HomeState, HomePage } = await import('./home_page');
 
 const envelope = (data: unknown) => new ResponseData({ code: 200, message: '操作成功', data });
 const record = { code: 0, deviceName: 'VW-Band 3', deviceVersion: '1.2.0', deviceAddress: 'C4:7F:0E:12:34:56' };
@@ -44,6 +49,8 @@ function homeState() {
 
 beforeEach(() => {
   vi.clearAllMocks();
+  homeLastValues.clear();
+  AuthData.isGetDevice = false;
   vi.spyOn(OverlayToast, 'show').mockImplementation((text) => api.toast(text));
   api.bindDevice.mockResolvedValue(envelope(null));
   api.myDeviceList.mockResolvedValue(envelope({ records: [] }));
@@ -191,18 +198,28 @@ describe('connecting to the current wristband', () => {
     expect(api.toast).toHaveBeenCalledWith('设备连接成功');
   });
 
-  it('says "连接失败" for an answer of nothing and marks a failed call as not connected', async () => {
+  it.each<[string, HostBehaviour, string | null]>([
+    ['an answer of nothing', { answer: null }, '连接失败'],
+    ['a failed call', { error: { code: 'gone' } }, null],
+    ['an answer that is no map', { answer: 'x' }, null],
+  ])('reads %s as not connected, whatever an earlier answer said', async (_w, answer, toast) => {
     const state = homeState();
-    state.isConnected = true;
-    hostStandIn().script('deviceData', { answer: null, times: 1 });
+    const earlier = { isConnected: true, batteryLevel: '86', steps: '4321', kcal: '173', dis: '3.02' };
+    Object.assign(state, earlier);
+    AuthData.isGetDevice = true;
+    hostStandIn().script('deviceData', answer);
     state._deviceData();
     await flush();
-    expect(api.toast).toHaveBeenCalledWith('连接失败');
-    expect(state.isConnected).toBe(true);
-    hostStandIn().script('deviceData', { error: { code: 'gone' } });
-    state._deviceData();
-    await flush();
-    expect(state.isConnected).toBe(false);
+    if (toast) expect(api.toast).toHaveBeenCalledWith(toast);
+    else expect(api.toast).not.toHaveBeenCalled();
+    const { isConnected, batteryLevel, steps, kcal, dis } = state;
+    expect({ isConnected, batteryLevel, steps, kcal, dis }).toEqual({
+      isConnected: false,
+      batteryLevel: '',
+      steps: '0',
+      kcal: '0',
+      dis: '0',
+    });
     expect(AuthData.isGetDevice).toBe(false);
   });
 });
@@ -291,14 +308,12 @@ describe('the home after the device detail closes', () => {
     expect(AuthData.isGetDevice).toBe(false);
   });
 
-  it('names the device card and the tiles by the text they show, each name starting with its title', async () => {
+  it('names the device card and the tiles by what they show, values with their units, no dashes read', async () => {
     await homeWithBand();
-    expect(screen.getByRole('button', { name: /^当前设备/ })).toHaveAccessibleName(
-      /^当前设备\s*VW-Band 3\s*已连接\s*86$/,
-    );
-    expect(screen.getByRole('button', { name: /^血氧/ })).toHaveAccessibleName(/^血氧\s*97\s*%$/);
-    expect(screen.getByRole('button', { name: /^血压/ })).toHaveAccessibleName(/^血压\s*尚未记录/);
-    expect(screen.getByRole('button', { name: /^睡眠/ })).toHaveAccessibleName(/^睡眠\s*尚未记录\s*——\s*小时$/);
+    expect(screen.getByRole('button', { name: /^当前设备/ })).toHaveAccessibleName('当前设备 VW-Band 3 已连接 电量 86');
+    expect(screen.getByRole('button', { name: /^血氧/ })).toHaveAccessibleName('血氧 97%');
+    expect(screen.getByRole('button', { name: /^血压/ })).toHaveAccessibleName('血压 尚未记录');
+    expect(screen.getByRole('button', { name: /^睡眠/ })).toHaveAccessibleName('睡眠 尚未记录');
   });
 
   it('after the back arrow keeps the card and does not load the list again', async () => {
@@ -310,5 +325,113 @@ describe('the home after the device detail closes', () => {
     expect(api.myDeviceList).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: /^当前设备/ })).toBeVisible();
     expect(screen.getByText('97')).toBeVisible();
+  });
+});
+
+describe('the home entered again', () => {
+  const band = { id: '1201', deviceName: 'VW-Band 3', deviceAddress: 'C4:7F:0E:12:34:56' };
+  const connected = { deviceName: band.deviceName, batteryLevel: 86, Steps: 4321, Kcal: 173, Dis: 3.02 };
+  let showHome!: (shown: boolean) => void;
+  beforeEach(() => freshPreferences({ username: 'u1' }));
+
+  /** The tab area: the home, or another tab's page in its place. */
+  function Tabs() {
+    const [shown, setShown] = useState(true);
+    showHome = setShown;
+    return shown ? <HomePage /> : <p>商城</p>;
+  }
+
+  const card = () => screen.queryByRole('button', { name: /^当前设备/ });
+  const sport = () => [0, 1, 2].map((i) => screen.getByTestId(`sport-${i}`).textContent);
+  const tile = (kind: number) => screen.queryByTestId(`tile-value-${kind}`)?.textContent;
+
+  /** Opens the home, lets the list and the host answer (`host`), then goes to another tab. */
+  async function visitAndLeave(host: HostBehaviour = { answer: connected }): Promise<void> {
+    api.checkAndVersion.mockResolvedValue(null);
+    api.myDeviceList.mockResolvedValue(envelope({ records: [band] }));
+    api.last.mockResolvedValue(envelope({ oxygenValue: '97' }));
+    hostStandIn().script('deviceData', { ...host, times: 1 });
+    mountNavigator(() => <Tabs />);
+    await screen.findByText(host.answer ? '已连接' : '未连接');
+    await screen.findByText('97');
+    act(() => showHome(false));
+  }
+
+  /** Comes back to the home while the device list is on its way; gives its answer. */
+  function comeBack() {
+    const list = deferred<ResponseData | null>();
+    api.myDeviceList.mockReturnValue(list.promise);
+    hostStandIn().script('deviceData', { answer: { ...connected, batteryLevel: 80, Steps: 5000 }, times: 1 });
+    act(() => showHome(true));
+    return list;
+  }
+
+  it('draws the last cards and readings at once, then what the server and the host answer', async () => {
+    await visitAndLeave();
+    api.last.mockResolvedValue(envelope({ oxygenValue: '95' }));
+    const list = comeBack();
+    // The first frame, before any answer.
+    expect(card()).toHaveAccessibleName(/^当前设备\s*VW-Band 3\s*已连接\s*86$/);
+    expect(sport()).toEqual(['4321步', '173千卡', '3.02公里']);
+    // The readings asked beside the list wait for it to name their wristband.
+    await vi.waitFor(() => expect(tile(2)).toBe('97'));
+    await flush();
+    expect(tile(2)).toBe('97');
+    list.resolve(envelope({ records: [band] }));
+    await screen.findByText('80');
+    expect(sport()[0]).toBe('5000步');
+    await vi.waitFor(() => expect(tile(2)).toBe('95'));
+  });
+
+  it.each<[string, HostBehaviour, () => void]>([
+    ['the host answered nothing', { answer: null }, () => undefined],
+    ['the host call failed', { error: { code: 'gone' } }, () => undefined],
+    // The devices tab chose another wristband, or failed to connect, since.
+    ['the connection was lost on the devices tab', { answer: connected }, () => (AuthData.isGetDevice = false)],
+  ])('reads 未连接 at once when %s', async (_w, host, meanwhile) => {
+    await visitAndLeave(host);
+    meanwhile();
+    comeBack();
+    expect(card()).toHaveAccessibleName(/^当前设备\s*VW-Band 3\s*未连接$/);
+    expect(sport()).toEqual(['0步', '0千卡', '0公里']);
+    await vi.waitFor(() => expect(tile(2)).toBe('97'));
+  });
+
+  it.each<[string, ResponseData | null]>([
+    ['names another wristband', envelope({ records: [{ ...band, deviceAddress: 'C4:7F:0E:00:00:09' }] })],
+    ['names none', envelope({ records: [] })],
+    ['cannot be had', null],
+  ])('forgets the last values once the list %s', async (_w, answer) => {
+    await visitAndLeave();
+    const list = comeBack();
+    hostStandIn().script('deviceData', { answer: null, times: 1 });
+    api.last.mockResolvedValue(null);
+    list.resolve(answer);
+    await vi.waitFor(() => expect(sport()).toEqual(['0步', '0千卡', '0公里']));
+    await flush();
+    expect(card()?.textContent ?? '').not.toMatch(/已连接|86/);
+    expect(tile(2)).toBe('--');
+  });
+
+  it.each<[string, () => Promise<void> | void, 'before' | 'after']>([
+    ['a logout', () => endSession(), 'after'],
+    ['a logout while the home is shown', () => endSession(), 'before'],
+    ['an account removal', () => endSessionInMemory(), 'after'],
+  ])('shows nothing of the last visit after %s', async (_w, end, when) => {
+    if (when === 'before') {
+      await visitAndLeave();
+      act(() => showHome(true));
+      await screen.findByText('已连接');
+      await end();
+      act(() => showHome(false));
+    } else {
+      await visitAndLeave();
+      await end();
+    }
+    comeBack();
+    expect(card()).toBeNull();
+    expect(sport()).toEqual(['0步', '0千卡', '0公里']);
+    await flush();
+    expect(screen.queryByText('97')).toBeNull();
   });
 });

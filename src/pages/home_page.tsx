@@ -1,4 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
+import type { CSSProperties } from 'react';
 import { statefulPage } from '../framework/state';
 import { dialogRoute, Navigator, pageRoute } from '../framework/navigator';
 import { accents, palette } from '../config/colors';
@@ -21,20 +22,32 @@ import { NO_VALUE, type LatestField } from '../models/latest_values';
 import { LatestValuesState, type LatestRound } from './latest_values_state';
 import { keptWristband } from './kept_wristband';
 import { sessionGeneration } from '../utils/sign_in_session';
+import { homeLastValues, NOT_CONNECTED, type HomeValues } from '../utils/home_last_values';
 import { BindingInProgress, bindThroughHost, postBindRecord, type WristbandBindingOwner } from './wristband_binding';
 import { ChartViewInfo } from './chartsViewInfo/chart_view_page';
 import { lazyPage } from '../framework/lazy_page';
 import { AfterFirstPaint } from '../framework/after_paint';
+import { controlsLocale } from '../framework/antd_setup';
+import { pullStatusText } from '../widget/pull_refresh_list';
 
 import { BindFamily } from './member/bindFamily';
 import { messageRoute } from './message_route';
 import { ReportList } from './member/reportList';
 import { Picture, SheetPicture } from '../widget/picture';
+import './home_page.css';
 import { Pressable } from '../layout/pressable';
 
-const DeviceDetail = lazyPage(() => import('./deviceDetail'), 'DeviceDetail');
+const DeviceDetail = lazyPage(() => import('./deviceDetail'), 'DeviceDetail', { title: '设备' });
 
 const SIDE = 18;
+
+/** antd-mobile's own texts of the home's pull, the resting one kept out of the accessibility tree. */
+const HOME_PULL_TEXT = pullStatusText({
+  pulling: controlsLocale.PullToRefresh.pulling,
+  canRelease: controlsLocale.PullToRefresh.canRelease,
+  refreshing: `${controlsLocale.common.loading}...`,
+  complete: controlsLocale.PullToRefresh.complete,
+});
 
 export class _HomeState extends LatestValuesState<object> implements WristbandBindingOwner {
   /** The bind row's binding; taps while it is under way do nothing. */
@@ -68,10 +81,39 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
   private readonly untilDeviceList = () => this.firstDeviceList;
   /** The wristband kept for the user as far as this page knows: read on entering, then as written. */
   private keptAddress: string | undefined = undefined;
+  /** What the home showed when it was last left in this run, drawn from the first frame on. */
+  private readonly restored = homeLastValues.read();
+  /** The sign-in the page was entered in: what it shows is kept for the next entry only while it lasts. */
+  private readonly enteredIn = sessionGeneration();
+
+  constructor() {
+    super();
+    if (this.restored) this.draw(this.restored);
+  }
+
+  /**
+   * Draws the values of the last visit. The connection only while the wristband still answers it:
+   * the devices tab may have connected another one or failed to connect since.
+   */
+  private draw(values: HomeValues): void {
+    const { readings, ...cards } = values;
+    Object.assign(this, cards, AuthData.isGetDevice ? {} : NOT_CONNECTED, readings);
+  }
 
   initState(): void {
     void this._initData();
-    this.firstDeviceList = this._myDeviceList(this.askKeptWristband());
+    const list = this._myDeviceList(this.askKeptWristband());
+    // Drawn from the last visit, the tiles need not wait for the list to be painted.
+    this.firstDeviceList = this.restored ? Promise.resolve() : list;
+  }
+
+  /** Keeps what the page shows for the next entry, unless the sign-in has ended meanwhile. */
+  dispose(): void {
+    if (sessionGeneration() !== this.enteredIn) return;
+    if (this.deviceName === '' || this.deviceAddress === '') return homeLastValues.clear();
+    const { deviceId, deviceName, deviceAddress, isConnected, batteryLevel, steps, kcal, dis } = this;
+    const readings = this.latestValues();
+    homeLastValues.keep({ deviceId, deviceName, deviceAddress, isConnected, batteryLevel, steps, kcal, dis, readings });
   }
 
   /**
@@ -143,7 +185,8 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
   /**
    * Loads the device list; its first wristband is the home's. On entering, the values asked for
    * the kept wristband (`kept`) show when the list names it, and are dropped, late replies too,
-   * when the list names another (whose values are then asked), none, or cannot be read.
+   * when the list names another (whose values are then asked), none, or cannot be read. The values
+   * drawn from the last visit stay only when the list names their wristband.
    */
   async _myDeviceList(kept?: Promise<LatestRound | undefined>): Promise<void> {
     const sentIn = sessionGeneration();
@@ -152,11 +195,13 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
     const dropEarly = () => {
       if (early) this.dropLatest(early);
     };
-    if (!this.mounted || !envelope) return dropEarly();
-    const devices = readDeviceList(envelope.data);
+    if (!this.mounted) return dropEarly();
+    const devices = envelope ? readDeviceList(envelope.data) : undefined;
+    const first = devices?.at(0);
+    const named = first?.complete ? first.deviceAddress : undefined;
+    if (kept && this.restored && this.restored.deviceAddress !== named) this.forgetWristband();
     if (devices === undefined) return dropEarly();
-    const first = devices.at(0);
-    this.keepWristband(first?.complete ? first.deviceAddress : undefined, sentIn);
+    this.keepWristband(named, sentIn);
     if (first === undefined) {
       dropEarly();
       this.setPartState(this.devicePart, () => {
@@ -209,14 +254,13 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
       if (read.state === 'unreadable') throw new Error('连接信息无法识别');
     } catch (e) {
       console.log('设置设备信息失败', errorText(e));
-      this.setPartState(this.devicePart, () => {
-        this.isConnected = false;
-      });
+      this.showNotConnected();
       return;
     }
     if (!this.mounted) return;
     if (read.state === 'none') {
       this._showToast('连接失败');
+      this.showNotConnected();
       return;
     }
     const { connection } = read;
@@ -231,6 +275,20 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
       this.dis = connection.dis;
     });
     this.setPartState(this.sportPart);
+  }
+
+  /** No wristband answers: the cards read as on a first entry, not what an earlier answer said. */
+  private showNotConnected(): void {
+    AuthData.isGetDevice = false;
+    this.setPartState(this.devicePart, () => {
+      this.isConnected = NOT_CONNECTED.isConnected;
+      this.batteryLevel = NOT_CONNECTED.batteryLevel;
+    });
+    this.setPartState(this.sportPart, () => {
+      this.steps = NOT_CONNECTED.steps;
+      this.kcal = NOT_CONNECTED.kcal;
+      this.dis = NOT_CONNECTED.dis;
+    });
   }
 
   private installHandler(): void {
@@ -318,24 +376,22 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
    */
   private deviceRemoved(): void {
     if (!this.mounted) return;
+    this.forgetWristband();
+    // A reply still on its way for the removed wristband is dropped.
+    this.dropLatest();
+    void this._myDeviceList();
+  }
+
+  /** Forgets the card's wristband and what was read from it: the page reads as on a first entry. */
+  private forgetWristband(): void {
     this.setPartState(this.devicePart, () => {
       this.deviceId = '';
       this.deviceName = '';
       this.deviceAddress = '';
-      this.batteryLevel = '';
-      this.isConnected = false;
-      AuthData.isGetDevice = false;
     });
-    this.setPartState(this.sportPart, () => {
-      this.steps = '0';
-      this.kcal = '0';
-      this.dis = '0';
-    });
-    // A reply still on its way for the removed wristband is dropped.
-    this.dropLatest();
+    this.showNotConnected();
     for (const field of Object.keys(this.tileParts) as LatestField[])
       this.setPartState(this.tileParts[field], () => (this[field] = NO_VALUE));
-    void this._myDeviceList();
   }
 
   private deviceCard() {
@@ -353,7 +409,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
             <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, fontSize: 13, color: palette.textGrey }}>
               <SheetPicture src="images/home/bluetooth.png" width={16} height={16} alt="" />
               <span style={{ marginLeft: 3 }}>{this.isConnected ? '已连接' : '未连接'}</span>
-              <SheetPicture src="images/home/power.png" width={16} height={16} alt="" style={{ marginLeft: 16 }} />
+              <SheetPicture src="images/home/power.png" width={16} height={16} alt="电量" style={{ marginLeft: 16 }} />
               <span style={{ marginLeft: 3 }} data-testid="battery">
                 {this.batteryLevel}
               </span>
@@ -369,8 +425,8 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
     return (
       <div style={cardStyle}>
         <Pressable
-          aria-label="健康运动"
           hitSlop
+          aria-label="健康运动"
           onClick={() => void this.openChart(0)}
           style={{
             display: 'flex',
@@ -407,6 +463,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
         <Pressable
           as="button"
           hitSlop
+          aria-label="立即查看健康报告"
           onClick={() => void Navigator.push(pageRoute(() => <ReportList />))}
           style={{
             height: 30,
@@ -456,12 +513,24 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
           alt=""
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', pointerEvents: 'none' }}
         />
-        <div style={{ position: 'relative', height: '100%', overflowY: 'auto' }} data-testid="home-scroll">
-          <PullToRefresh onRefresh={this._refresh} completeDelay={0}>
+        {/* The pull's texts show over the teal picture, in the titles' dark colour (home_page.css). */}
+        <div
+          className="home-scroll"
+          style={
+            {
+              position: 'relative',
+              height: '100%',
+              overflowY: 'auto',
+              '--home-pull-text': palette.textDark,
+            } as CSSProperties
+          }
+          data-testid="home-scroll"
+        >
+          <PullToRefresh onRefresh={this._refresh} completeDelay={0} renderText={HOME_PULL_TEXT}>
             <div style={{ padding: `0 ${SIDE}px` }}>
               <div style={{ height: 22 }} />
               <div style={{ display: 'flex', alignItems: 'center', height: 30 }}>
-                <span style={{ flex: 1, color: palette.white, fontSize: 20, fontWeight: 600 }}>首页</span>
+                <h1 style={{ flex: 1, margin: 0, color: palette.white, fontSize: 20, fontWeight: 600 }}>首页</h1>
                 <Pressable
                   as="span"
                   hitSlop

@@ -10,10 +10,10 @@ import type { HomeSheetPicture } from '../widget/home_sheet';
 import { SheetPicture } from '../widget/picture';
 
 // The home is the tab of the first frame; the other tabs load when first shown.
-const CartPageVC = lazyPage(() => import('./CartPageVC'), 'CartPageVC');
-const DeviceList = lazyPage(() => import('./deviceList'), 'DeviceList');
-const DynamicPageVC = lazyPage(() => import('./dynamic_page'), 'DynamicPageVC');
-const MinePageVC = lazyPage(() => import('./MinePageVC'), 'MinePageVC');
+const CartPageVC = lazyPage(() => import('./CartPageVC'), 'CartPageVC', { title: '商城' });
+const DeviceList = lazyPage(() => import('./deviceList'), 'DeviceList', { title: '我的设备' });
+const DynamicPageVC = lazyPage(() => import('./dynamic_page'), 'DynamicPageVC', { title: '动态' });
+const MinePageVC = lazyPage(() => import('./MinePageVC'), 'MinePageVC', { title: '个人中心' });
 
 export interface TabItem {
   label: string;

@@ -12,6 +12,7 @@ import { tabsOfLabels } from '../utils/label_tabs';
 import { TabBtn } from '../utils/tab_btn';
 import { MessageDetail } from './messageDetail';
 import { Picture } from '../widget/picture';
+import { EmptyListPicture } from '../widget/tab_page_frame';
 import { Pressable } from '../layout/pressable';
 
 /** The category each tab shows: system messages, then announcements. */
@@ -24,6 +25,8 @@ class _MessageState extends State<object> {
   category = 1;
   messageItems: ReactNode[] = [];
   records: MessageRecord[] = [];
+  /** A list has come: an empty one shows the empty picture. */
+  loaded = false;
   private readonly readingAll = new TapGuard();
   /** One message from a tap sequence: the guard stays shut while it is open. */
   private readonly opening = new TapGuard();
@@ -79,6 +82,7 @@ class _MessageState extends State<object> {
     this.setState(() => {
       this.messageItems = [];
       this.records = records;
+      this.loaded = true;
       for (const record of records) this.messageItems.push(this.messageCard(record, this.messageItems.length));
     });
   }
@@ -197,9 +201,18 @@ class _MessageState extends State<object> {
           }
         />
         {this.tabController ? this._tabBanner() : null}
-        <div tabIndex={0} role="region" aria-label="消息列表" style={{ flex: 1, overflowY: 'auto', paddingBottom: 12 }}>
-          {this.messageItems}
-        </div>
+        {this.loaded && this.messageItems.length === 0 ? (
+          <EmptyListPicture text="暂无消息" />
+        ) : (
+          <div
+            tabIndex={0}
+            role="region"
+            aria-label="消息列表"
+            style={{ flex: 1, overflowY: 'auto', paddingBottom: 12 }}
+          >
+            {this.messageItems}
+          </div>
+        )}
       </div>
     );
   }

@@ -24,7 +24,10 @@ export interface CircleProgressBarProps {
   backgroundColor: string;
 }
 
-/** A ring that shows a percentage. It paints around its own top-left point; place that at the ring's centre. */
+/**
+ * A ring that shows a percentage. It paints around its own top-left point; place that at the ring's
+ * centre. It is drawing only: what it sits in carries the name (the percentage as shown).
+ */
 export function CircleProgressBar({ value, progressColor, backgroundColor }: CircleProgressBarProps) {
   const d = arcPath(value);
   return (
@@ -33,7 +36,7 @@ export function CircleProgressBar({ value, progressColor, backgroundColor }: Cir
       height={BOX}
       viewBox={`${-BOX / 2} ${-BOX / 2} ${BOX} ${BOX}`}
       style={{ position: 'absolute', left: -BOX / 2, top: -BOX / 2 }}
-      aria-label={`${value}%`}
+      aria-hidden="true"
     >
       <circle
         cx={0}

@@ -12,6 +12,7 @@ import { SharedUtil } from './shared_util';
 import { errorText } from './json';
 import { pushService } from '../platform/push';
 import { keepFirstPageHint } from '../framework/first_page_hint';
+import { homeLastValues } from './home_last_values';
 
 /** One preference write: the key as stored (a per-user key carries the user name) and its value. */
 export interface SessionWrite {
@@ -75,6 +76,8 @@ export async function startSession(data: SignInData, phone: string): Promise<voi
   const sp = StorageManager.sp;
   if (!sp) throw new Error('The preference store has not been opened');
   generation++;
+  // What the home showed last was another sign-in's.
+  homeLastValues.clear();
   // What was written while no one was signed in (a reply that came after a logout) is no one's.
   await Promise.all(
     USER_PREFERENCES.filter((name) => name !== PrefKeys.username).map((name) => sp.remove(name + 'default')),
@@ -92,11 +95,12 @@ export async function startSession(data: SignInData, phone: string): Promise<voi
 }
 
 /**
- * Logout and account removal: the token held in memory is emptied; every preference stays, so the
- * next start restores the previous sign-in, and requests of this run carry `Keys.token`.
+ * Logout and account removal: the token held in memory is emptied, and what the home showed last;
+ * every preference stays, so the next start restores the previous sign-in, and requests of this run carry `Keys.token`.
  */
 export function endSessionInMemory(): void {
   AuthData.token = '';
+  homeLastValues.clear();
 }
 
 /** Whose a stored value or a value in memory is: the phone's stays at logout, the user's goes. */
@@ -214,6 +218,8 @@ export function sessionGeneration(): number {
 export async function endSession(): Promise<void> {
   generation++;
   resetFields(AuthData, AUTH_DATA_AFTER_LOGOUT);
+  // What the home showed last: its wristband, the host's values and the readings.
+  homeLastValues.clear();
   resetFields(Keys, KEYS_AFTER_LOGOUT);
   pushService()
     .deleteAlias()

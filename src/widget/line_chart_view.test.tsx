@@ -184,11 +184,14 @@ describe('the view', () => {
     );
     rerender(<LineChartView data={mainData1(day([]))} />);
     expect(screen.getByRole('img', { name: '血压，2024-05-03，无记录' })).toBeTruthy();
+    // ECharts' drawing inside (axis labels, placeholders) is not read beside the description.
+    expect(screen.getByRole('img').firstElementChild).toHaveAttribute('aria-hidden', 'true');
   });
 
   it('redraws nothing for an equal description, redraws a changed one, and is disposed on unmount', async () => {
     const { rerender, unmount } = render(<LineChartView data={mainData1(day(pressure))} />);
-    const canvas = screen.getByTestId('line-chart').firstElementChild as HTMLElement;
+    // ECharts draws into the box inside the named picture.
+    const canvas = screen.getByTestId('line-chart').firstElementChild!.firstElementChild as HTMLElement;
     // ECharts loads with the first chart; under a busy machine that takes a while.
     await waitFor(() => expect(echarts.getInstanceByDom(canvas)).toBeDefined(), { timeout: 15000 });
     const instance = echarts.getInstanceByDom(canvas);

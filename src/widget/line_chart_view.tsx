@@ -151,12 +151,15 @@ export function LineChartView({ data, height = 200, padding = chartBoxPadding }:
         if (e.pointerType === 'mouse') setShown(null);
       }}
     >
+      {/* The chart is one picture named by its description; ECharts' drawing inside it (axis
+          labels, "--" placeholders) is kept out of the accessibility tree. */}
       <div
-        ref={canvasRef}
         role={data.description === undefined ? undefined : 'img'}
         aria-label={data.description}
         style={{ position: 'absolute', inset: 0 }}
-      />
+      >
+        <div ref={canvasRef} aria-hidden="true" style={{ position: 'absolute', inset: 0 }} />
+      </div>
       {shown !== null && <TouchMarks shown={shown} data={data} />}
     </div>
   );

@@ -78,7 +78,8 @@ const tiles: readonly Tile[] = [
     title: '心电',
     icon: 'images/home/img4.png',
     field: 'avgHeart',
-    unit: '',
+    // The ECG's heart rate: the home draws it without a unit (`ecgUnit`), its name says it.
+    unit: '次/分',
     picture: 'images/home/test4.png',
     pictureWidth: 152,
     color: tileColors.ecg,
@@ -153,9 +154,18 @@ export function MeasurementTile({
         alt=""
         style={{ display: 'block', marginTop: 12, width: t.pictureWidth, maxWidth: '100%', height: 'auto' }}
       />
-      <div style={{ marginTop: 8, color: t.color, fontSize: 20, fontWeight: 600, whiteSpace: 'nowrap' }}>
+      {/* The tile's name is its text: the title, then "尚未记录" or the value with the kind's unit.
+          The dashes of no value are not read; a unit the screen leaves out is read all the same. */}
+      <div
+        aria-hidden={unknown || undefined}
+        style={{ marginTop: 8, color: t.color, fontSize: 20, fontWeight: 600, whiteSpace: 'nowrap' }}
+      >
         <span data-testid={`tile-value-${t.kind}`}>{shown}</span>
-        {unit && <span style={{ fontSize: 12, marginLeft: 3 }}>{unit}</span>}
+        {unit ? (
+          <span style={{ fontSize: 12, marginLeft: 3 }}>{unit}</span>
+        ) : (
+          <span className="visually-hidden">{t.unit}</span>
+        )}
       </div>
     </Pressable>
   );

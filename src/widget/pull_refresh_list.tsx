@@ -33,6 +33,25 @@ export interface PullRefreshListProps {
   label?: string;
 }
 
+/** A pull's states, as antd-mobile's `PullToRefresh` names them. */
+export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
+
+/**
+ * The header's text by state for `PullToRefresh`'s `renderText`. The list rests in "pulling" with
+ * its header folded away, so that text is kept out of the accessibility tree: a listener would
+ * otherwise hear "下拉刷新" before the page. The other states come only from a pull or a refresh.
+ */
+export function pullStatusText(texts: Readonly<Record<PullStatus, string>>): (status: PullStatus) => ReactNode {
+  return (status) => (status === 'pulling' ? <span aria-hidden="true">{texts.pulling}</span> : texts[status]);
+}
+
+const LIST_PULL_TEXT = pullStatusText({
+  pulling: '下拉刷新',
+  canRelease: '松开刷新',
+  refreshing: '正在刷新',
+  complete: '刷新完成',
+});
+
 /** How far (in px) a pull up at the end must go to load more. */
 const LOAD_DISTANCE = 50;
 /** How long "加载完成" stays before the footer reads "上拉加载更多" again. */
@@ -125,10 +144,7 @@ export function PullRefreshList({ onRefresh, onLoadMore, background, style, chil
       style={{ height: '100%', overflowY: 'auto', background, ...style }}
     >
       <PullToRefresh
-        pullingText="下拉刷新"
-        canReleaseText="松开刷新"
-        refreshingText="正在刷新"
-        completeText="刷新完成"
+        renderText={LIST_PULL_TEXT}
         onRefresh={async () => {
           console.log('刷新');
           onRefresh();

@@ -4,7 +4,8 @@ import type { PickerColumn, PickerValue } from 'antd-mobile/es/components/picker
 import { format } from 'date-fns';
 import { bottomSheetRoute, Navigator, useCloseRoute } from '../framework/navigator';
 import { clock } from '../platform/clock';
-import { palette, pickerColors } from '../config/colors';
+import { palette } from '../config/colors';
+import { PickerSheetHeader } from './picker_sheet_header';
 import './qx_picker_tool.css';
 
 /** The pattern of the picked date-time's standard text form, e.g. "2022-03-06 00:00:00.000" (date-fns). */
@@ -63,32 +64,6 @@ export class DateTimePickerAdapter {
 /** What the confirm callback of `openModalPicker` is handed: the picker with its adapter. */
 export interface Picker {
   adapter: DateTimePickerAdapter;
-}
-
-const headerButton = {
-  border: 'none',
-  background: 'none',
-  padding: '0 16px',
-  height: 44,
-  fontSize: 17,
-  color: pickerColors.text,
-} as const;
-
-/** The bar above a sheet's wheels: "取消" at the start, "确定" at the end. */
-export function PickerSheetHeader({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
-  return (
-    <div
-      style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: `0.5px solid ${pickerColors.line}` }}
-    >
-      <button style={headerButton} onClick={onCancel}>
-        取消
-      </button>
-      <div style={{ flex: 1, textAlign: 'center', fontSize: 17, color: pickerColors.caption }}>{''}</div>
-      <button style={headerButton} onClick={onConfirm}>
-        确定
-      </button>
-    </div>
-  );
 }
 
 function PickerSheet({

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { CascadePickerView } from 'antd-mobile';
 import type { CascadePickerOption } from 'antd-mobile/es/components/cascade-picker';
 import { bottomSheetRoute, Navigator, useCloseRoute } from '../framework/navigator';
-import { PickerSheetHeader } from './qx_picker_tool';
+import { PickerSheetHeader } from './picker_sheet_header';
 import './region_picker.css';
 import { palette } from '../config/colors';
 

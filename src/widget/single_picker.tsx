@@ -3,6 +3,7 @@ import { PickerView } from 'antd-mobile';
 import type { PickerValue } from 'antd-mobile/es/components/picker-view';
 import { bottomSheetRoute, Navigator, useCloseRoute } from '../framework/navigator';
 import { palette } from '../config/colors';
+import { PickerSheetHeader } from './picker_sheet_header';
 import './qx_picker_tool.css';
 
 export interface SinglePickerOptions {
@@ -12,35 +13,22 @@ export interface SinglePickerOptions {
   start: string;
   /** Shown beside the wheel ("cm", "kg"); none when absent. */
   unit?: string;
-  /** Read out for the sheet. */
+  /** The sheet's title, shown in its header and read out for it. */
   title?: string;
 }
-
-const headerButton = {
-  border: 'none',
-  background: 'none',
-  padding: '0 16px',
-  height: 44,
-  fontSize: 17,
-  color: palette.textDark,
-} as const;
 
 function SinglePickerSheet({ entries, start, unit, title }: SinglePickerOptions) {
   const [value, setValue] = useState<string>(() => (entries.includes(start) ? start : (entries[0] ?? '')));
   const close = useCloseRoute();
   return (
-    <div className="qx-picker" role="dialog" aria-label={title ?? '请选择'} style={{ background: palette.white }}>
-      <div
-        style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: `0.5px solid ${palette.divider}` }}
-      >
-        <button style={headerButton} onClick={() => close()}>
-          取消
-        </button>
-        <div style={{ flex: 1 }} />
-        <button style={{ ...headerButton, color: palette.main }} onClick={() => close(value)}>
-          确定
-        </button>
-      </div>
+    <div
+      // Without a unit the entries are centred in the wheel; with one they end beside it.
+      className={unit === undefined ? 'qx-picker single-picker-centred' : 'qx-picker'}
+      role="dialog"
+      aria-label={title ?? '请选择'}
+      style={{ background: palette.white }}
+    >
+      <PickerSheetHeader title={title} onCancel={() => close()} onConfirm={() => close(value)} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1 }}>
           <PickerView

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { State, statefulPage } from '../framework/state';
 import { EmptyListPicture, storeLoadedPage, TabPageFrameState } from './tab_page_frame';
@@ -110,6 +110,83 @@ describe('tab view', () => {
   });
 });
 
+describe('a drag between tabs', () => {
+  /** A finger put down on the tab view, moved by (dx, dy) in small steps and lifted. */
+  function drag(dx: number, dy = 0) {
+    // On the slides, as a finger lands on the page it drags.
+    const view = screen.getAllByTestId('slide')[0];
+    const at = (x: number, y: number) => ({ touches: [{ clientX: 200 + x, clientY: 300 + y }] });
+    fireEvent.touchStart(view, at(0, 0));
+    for (let i = 1; i <= 4; i++) fireEvent.touchMove(view, at((dx * i) / 4, (dy * i) / 4));
+    fireEvent.touchEnd(view, { touches: [] });
+  }
+  const drawnPages = () => screen.queryAllByText(/^page /).map((p) => p.textContent);
+
+  function frameOf(names: string[]) {
+    mounts.length = 0;
+    render(<Frame />);
+    act(() =>
+      frame()._storeTabs(
+        names.map((name) => ({ name })),
+        (e) => e.name,
+        (e) => <Page name={e.name} />,
+      ),
+    );
+  }
+
+  it.each([
+    ['left: the next page', -60, 0, ['page 手环', 'page 配件']],
+    ['right on the first tab: nothing before it', 60, 0, ['page 手环']],
+    ['up and down: no tab drag', -10, 80, ['page 手环']],
+    ['a few px: still a tap', -5, 0, ['page 手环']],
+  ])('a finger moving %s', (_, dx, dy, drawn) => {
+    frameOf(['手环', '配件', '服务']);
+    act(() => drag(dx, dy));
+    expect(drawnPages()).toEqual(drawn);
+  });
+
+  it('draws the neighbour once, keeps it through the landing, and drops pages left far behind', () => {
+    frameOf(['手环', '配件', '服务', '套餐']);
+    act(() => drag(-60));
+    act(() => drag(-60));
+    expect(mounts).toEqual(['手环', '配件']);
+    // The finger gone, the page beside is out of reach until a finger comes back.
+    const inert = () => screen.getAllByText(/^page /).map((p) => p.closest('[inert]') !== null);
+    expect(inert()).toEqual([false, true]);
+    act(() => void fireEvent.touchStart(screen.getAllByTestId('slide')[0], { touches: [{ clientX: 1, clientY: 1 }] }));
+    expect(inert()).toEqual([false, false]);
+    act(() => void fireEvent.touchEnd(screen.getAllByTestId('slide')[0], { touches: [] }));
+    // The swipe lands: the page it came from stays drawn beside the new one, nothing rebuilt.
+    act(() => swiper.landOn(1));
+    expect(drawnPages()).toEqual(['page 手环', 'page 配件']);
+    act(() => drag(-60));
+    expect(drawnPages()).toEqual(['page 手环', 'page 配件', 'page 服务']);
+    expect(mounts).toEqual(['手环', '配件', '服务']);
+    // A label: only its page; a page left behind is built anew when it comes back.
+    act(() => fireEvent.click(screen.getByRole('tab', { name: '套餐' })));
+    expect(drawnPages()).toEqual(['page 套餐']);
+    act(() => fireEvent.click(screen.getByRole('tab', { name: '手环' })));
+    expect(mounts).toEqual(['手环', '配件', '服务', '套餐', '手环']);
+  });
+
+  it('once the view is at rest with no finger on it, draws only the selected page', async () => {
+    frameOf(['手环', '配件', '服务']);
+    act(() => drag(-60));
+    act(() => swiper.landOn(1));
+    // jsdom lays nothing out: every page stands where the view begins, as at rest.
+    await waitFor(() => expect(drawnPages()).toEqual(['page 配件']));
+    // A finger still on the view keeps the page it drags in.
+    const slide = screen.getAllByTestId('slide')[1];
+    act(() => void fireEvent.touchStart(slide, { touches: [{ clientX: 200, clientY: 300 }] }));
+    act(() => void fireEvent.touchMove(slide, { touches: [{ clientX: 140, clientY: 300 }] }));
+    await act(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(drawnPages()).toEqual(['page 配件', 'page 服务']);
+    act(() => void fireEvent.touchEnd(slide, { touches: [] }));
+    await waitFor(() => expect(drawnPages()).toEqual(['page 配件']));
+    expect(mounts).toEqual(['手环', '配件', '服务']);
+  });
+});
+
 describe('storeLoadedPage', () => {
   it('stores what came back as one redraw and keeps the last page when nothing came', () => {
     const lists: _ListState[] = [];
@@ -137,6 +214,16 @@ describe('pictures', () => {
     const img = screen.getByRole('img');
     expect(img).toHaveAttribute('src', 'assets/images/svg/empty.svg');
     expect(img).toHaveAttribute('width', '112');
+  });
+
+  it('with a text of its own: the picture without its caption, and the text said once', () => {
+    const { container } = render(<EmptyListPicture text="暂无收藏" />);
+    expect(screen.getByText('暂无收藏')).toBeInTheDocument();
+    // The picture's own "暂无数据" is cut off and not read out beside the text.
+    expect(screen.queryByRole('img')).toBeNull();
+    const picture = container.querySelector('img')!;
+    expect(picture).toHaveAttribute('src', 'assets/images/svg/empty.svg');
+    expect((picture.parentElement as HTMLElement).style).toMatchObject({ height: '208px', overflow: 'hidden' });
   });
 
   it('a network picture shows its stand-in while loading and on failure, and only it without an address', () => {

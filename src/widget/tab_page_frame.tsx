@@ -7,7 +7,7 @@
  * The list page inside a tab stores each loaded reply with `storeLoadedPage`; an empty list shows
  * `EmptyListPicture`.
  */
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { State } from '../framework/state';
 import { colorList, palette } from '../config/colors';
@@ -74,8 +74,9 @@ export abstract class TabPageFrameState<E, W extends object = Record<string, nev
 
   /**
    * The tab view: it follows a horizontal swipe to the next or previous tab, as a tap on a label
-   * does. Only the selected tab's page is mounted, so a page loads when it comes into view and
-   * starts anew when its tab is selected again.
+   * does. The selected tab's page is mounted, and a neighbour once a drag towards it starts; so a
+   * page loads when it first comes into view (or is about to), and a page left far behind starts
+   * anew when its tab is selected again.
    */
   _tabBody(): ReactNode {
     const index = this.tabController?.index ?? 0;
@@ -107,42 +108,121 @@ interface SwipeTabViewProps {
   onSwiped: (index: number) => void;
 }
 
+/** How far (px) a finger moves sideways, more than up or down, before it counts as a drag. */
+const DRAG_START_PX = 8;
+
+/**
+ * The pages that stay drawn once another tab is selected: the new one; when a finger dragged it
+ * in (it was drawn already), also those of the old set beside it: the page the swipe came from,
+ * still sliding out of view. A tab selected by its label comes alone, as a page of its own.
+ */
+function drawnAfterSelecting(drawn: ReadonlySet<number>, index: number): ReadonlySet<number> {
+  if (!drawn.has(index)) return new Set([index]);
+  return new Set([index, ...[index - 1, index + 1].filter((i) => drawn.has(i))]);
+}
+
 /**
  * The pages side by side in antd-mobile's `Swiper`: a finger (or a mouse) drags them across and
- * lets go on a neighbour; a tab selected by its label slides into view. A page is drawn only
- * while its tab is selected (the others slide past empty).
+ * lets go on a neighbour; a tab selected by its label slides into view. The selected tab's page is
+ * drawn; its neighbour is drawn as soon as a finger starts to drag towards it, so the finger drags
+ * real content, and stays drawn until the view has come to rest on a tab with no finger on it
+ * (the page a swipe left slides out drawn). Then only the selected page is drawn again, so a
+ * page left starts anew when it comes back, and a page never neared is never created.
  */
 function SwipeTabView({ pages, index, onSwiped }: SwipeTabViewProps) {
   const swiper = useRef<SwiperRef>(null);
   /** The tab the swiper stands on, so a tap on a label moves it and a swipe does not move it twice. */
   const shown = useRef(index);
+  const [drawn, setDrawn] = useState<{ index: number; pages: ReadonlySet<number> }>(() => ({
+    index,
+    pages: new Set([index]),
+  }));
+  // Another tab selected (by a swipe or a label): drawn before this frame is painted.
+  const current = drawn.index === index ? drawn : { index, pages: drawnAfterSelecting(drawn.pages, index) };
+  if (current !== drawn) setDrawn(current);
+  /** Where the finger went down, while it has not yet been taken for a drag. */
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+  /**
+   * A finger is on the view. Without one, the pages beside the selected one are inert: out of
+   * view, they are out of reach of taps, focus and screen readers too.
+   */
+  const [touching, setTouching] = useState(false);
+  const view = useRef<HTMLDivElement>(null);
+  // Pages beside the selected one, no finger down: once the selected page stands still where the
+  // view begins (the swipe or the slide to a tapped label is over), only it stays drawn.
+  const extra = current.pages.size > 1;
+  useEffect(() => {
+    if (!extra || touching) return;
+    let frame = 0;
+    let lastLeft: number | undefined;
+    const watch = () => {
+      const box = view.current;
+      const page = box?.querySelector(`[data-tab-page="${current.index}"]`);
+      if (!box || !page) return;
+      const left = page.getBoundingClientRect().left - box.getBoundingClientRect().left;
+      if (lastLeft !== undefined && Math.abs(left) < 0.5 && Math.abs(left - lastLeft) < 0.5) {
+        setDrawn({ index: current.index, pages: new Set([current.index]) });
+        return;
+      }
+      lastLeft = left;
+      frame = requestAnimationFrame(watch);
+    };
+    frame = requestAnimationFrame(watch);
+    return () => cancelAnimationFrame(frame);
+  }, [extra, touching, current.index]);
   useEffect(() => {
     if (shown.current === index) return;
     shown.current = index;
     swiper.current?.swipeTo(index);
   }, [index]);
+  const onTouchMove = (e: TouchEvent) => {
+    const start = touchStart.current;
+    const touch = e.touches[0];
+    if (!start || !touch) return;
+    const dx = touch.clientX - start.x;
+    const dy = touch.clientY - start.y;
+    if (Math.abs(dx) < DRAG_START_PX || Math.abs(dx) <= Math.abs(dy)) return;
+    touchStart.current = null;
+    // A finger moving left brings in the next page, one moving right the previous one.
+    const towards = current.index + (dx < 0 ? 1 : -1);
+    if (towards < 0 || towards >= pages.length || current.pages.has(towards)) return;
+    setDrawn({ index: current.index, pages: new Set([...current.pages, towards]) });
+  };
   return (
-    <Swiper
-      ref={swiper}
-      indicator={false}
-      loop={false}
-      defaultIndex={index}
-      onIndexChange={(i) => {
-        shown.current = i;
-        onSwiped(i);
+    <div
+      ref={view}
+      style={{ height: '100%' }}
+      onTouchStartCapture={(e) => {
+        const touch = e.touches[0];
+        touchStart.current = e.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
+        setTouching(true);
       }}
-      style={{ height: '100%', '--height': '100%' }}
+      onTouchMoveCapture={onTouchMove}
+      onTouchEndCapture={(e) => setTouching(e.touches.length > 0)}
+      onTouchCancelCapture={(e) => setTouching(e.touches.length > 0)}
     >
-      {pages.map((page, i) => (
-        <Swiper.Item key={i}>
-          {i === index ? (
-            <div key={index} style={{ height: '100%' }}>
-              {page}
-            </div>
-          ) : null}
-        </Swiper.Item>
-      ))}
-    </Swiper>
+      <Swiper
+        ref={swiper}
+        indicator={false}
+        loop={false}
+        defaultIndex={index}
+        onIndexChange={(i) => {
+          shown.current = i;
+          onSwiped(i);
+        }}
+        style={{ height: '100%', '--height': '100%' }}
+      >
+        {pages.map((page, i) => (
+          <Swiper.Item key={i}>
+            {current.pages.has(i) ? (
+              <div data-tab-page={i} inert={i !== current.index && !touching} style={{ height: '100%' }}>
+                {page}
+              </div>
+            ) : null}
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
   );
 }
 
@@ -213,22 +293,54 @@ export function storeLoadedPage<T>(state: State<object>, loaded: T | null | unde
   state.setState(() => store(loaded));
 }
 
+/** The share of the empty picture's height above its own caption ("暂无数据", at its foot). */
+const EMPTY_PICTURE_WITHOUT_CAPTION = 208 / 240;
+
 /**
  * The picture of an empty list, drawn to fit its box in the middle of the space it is given: it
- * grows to fill a flex column, such as the body of `PullRefreshList`.
+ * grows to fill a flex column, such as the body of `PullRefreshList`. The picture says "暂无数据"
+ * at its foot; `text`, when given, says instead what the list would hold, in the same place and
+ * look.
  */
-export function EmptyListPicture({ width = 240, height = 240 }: { width?: number; height?: number }) {
+export function EmptyListPicture({
+  width = 240,
+  height = 240,
+  text,
+}: {
+  width?: number;
+  height?: number;
+  text?: string;
+}) {
+  const picture = (alt: string) => (
+    <Picture
+      src="assets/images/svg/empty.svg"
+      alt={alt}
+      width={width}
+      height={height}
+      style={{ objectFit: 'contain', display: 'block' }}
+    />
+  );
   return (
     <div
-      style={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: height }}
+      style={{
+        flex: '1 0 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight: height,
+      }}
     >
-      <Picture
-        src="assets/images/svg/empty.svg"
-        alt="暂无数据"
-        width={width}
-        height={height}
-        style={{ objectFit: 'contain', display: 'block' }}
-      />
+      {text === undefined ? (
+        picture('暂无数据')
+      ) : (
+        <>
+          <div style={{ width, height: Math.round(height * EMPTY_PICTURE_WITHOUT_CAPTION), overflow: 'hidden' }}>
+            {picture('')}
+          </div>
+          <div style={{ fontSize: 15, lineHeight: '20px', marginTop: 2, color: palette.hint }}>{text}</div>
+        </>
+      )}
     </div>
   );
 }

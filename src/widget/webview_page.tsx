@@ -137,13 +137,7 @@ function WebViewPageView({ state }: { state: _WebViewPage }) {
   const { title } = state.widget;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBarFrame
-        title={title}
-        background={palette.transparent}
-        backColor={palette.textDark}
-        backSize={30}
-        onBack={() => backAction(state)}
-      />
+      <AppBarFrame title={title} background={palette.transparent} onBack={() => backAction(state)} />
       <div style={{ height: 1, background: palette.lineLight, flexShrink: 0 }} />
       <iframe
         title={title}

@@ -295,156 +295,168 @@ export class _LoginPageState extends State<object> {
         onClick={(e) => {
           if (!(e.target instanceof HTMLInputElement)) this.unfocusAll();
         }}
-        style={{
-          height: '100%',
-          overflowY: 'auto',
-          backgroundImage: 'url(images/login/loginbg.png)',
-          backgroundSize: '100% auto',
-          backgroundPosition: 'center',
-          backgroundRepeat: 'no-repeat',
-          backgroundColor: 'transparent',
-        }}
+        style={{ position: 'relative', height: '100%', overflow: 'hidden', backgroundColor: 'transparent' }}
       >
-        <div style={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-          <div style={{ height: 104, flexShrink: 0 }} />
-          <div style={{ margin: '0 20px 0 40px', fontSize: 28, fontWeight: 500, color: palette.textDark }}>
-            您好，欢迎登录
-          </div>
-          <div style={{ height: 80, flexShrink: 0 }} />
-          <form
-            onSubmit={(e) => e.preventDefault()}
-            style={{ margin: '0 20px', background: palette.white, display: 'flex', flexDirection: 'column', gap: 20 }}
-          >
-            <div style={field}>
-              <TextField
-                className="login-field"
-                aria-label="手机号"
-                type="tel"
-                inputMode="numeric"
-                autoComplete="tel"
-                controller={this.phoneController}
-                focusNode={this.phoneFocusNode}
-                placeholder="请输入手机号"
-                maxLength={11}
-                style={{ ...input, color: palette.textMid }}
+        {/* The background covers the whole screen at any size, cut at the sides or the top: its
+            waves stay under the agreement line at the bottom. It stays put while the form scrolls. */}
+        <Picture
+          className="login-background"
+          src="images/login/loginbg.png"
+          fill
+          style={{ objectFit: 'cover', objectPosition: 'center bottom', pointerEvents: 'none' }}
+        />
+        <div style={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
+          <div style={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+            <div style={{ height: 104, flexShrink: 0 }} />
+            <div style={{ margin: '0 20px 0 40px', fontSize: 28, fontWeight: 500, color: palette.textDark }}>
+              您好，欢迎登录
+            </div>
+            {/* The wristband drawing sits in the gap between the title and the form, at the right,
+                so no screen size puts it under the form. */}
+            <div style={{ position: 'relative', height: 80, flexShrink: 0 }}>
+              <Picture
+                className="login-band"
+                src="images/login/login_band.png"
+                width={44}
+                height={78}
+                style={{ position: 'absolute', top: 0, right: 48, pointerEvents: 'none' }}
               />
-              {this.hasPhoneText ? (
+            </div>
+            <form
+              onSubmit={(e) => e.preventDefault()}
+              style={{ margin: '0 20px', background: palette.white, display: 'flex', flexDirection: 'column', gap: 20 }}
+            >
+              <div style={field}>
+                <TextField
+                  className="login-field"
+                  aria-label="手机号"
+                  type="tel"
+                  inputMode="numeric"
+                  autoComplete="tel"
+                  controller={this.phoneController}
+                  focusNode={this.phoneFocusNode}
+                  placeholder="请输入手机号"
+                  maxLength={11}
+                  style={{ ...input, color: palette.textMid }}
+                />
+                {this.hasPhoneText ? (
+                  <Pressable
+                    as="button"
+                    hitSlop
+                    aria-label="清除手机号"
+                    onClick={() => this.phoneController.clear()}
+                    style={{ border: 'none', background: 'none', padding: 0, width: 16, height: 16, display: 'flex' }}
+                  >
+                    <Picture src="images/login/login_delete2.png" width={16} height={16} alt="" />
+                  </Pressable>
+                ) : null}
+              </div>
+              <div style={field}>
+                <TextField
+                  className="login-field"
+                  aria-label="验证码"
+                  type="text"
+                  inputMode="numeric"
+                  autoComplete="one-time-code"
+                  controller={this.codeController}
+                  focusNode={this.codeFocusNode}
+                  placeholder="请输入验证码"
+                  maxLength={4}
+                  style={{ ...input, color: palette.black }}
+                />
                 <Pressable
                   as="button"
                   hitSlop
-                  aria-label="清除手机号"
-                  onClick={() => this.phoneController.clear()}
-                  style={{ border: 'none', background: 'none', padding: 0, width: 16, height: 16, display: 'flex' }}
+                  disabled={counting}
+                  busy={this.codeGuard}
+                  onClick={() => void this.yzmGet()}
+                  style={{
+                    border: 'none',
+                    background: 'none',
+                    padding: '0 8px',
+                    minWidth: 64,
+                    height: 22,
+                    fontSize: 14,
+                    color: palette.main,
+                    whiteSpace: 'nowrap',
+                    cursor: counting ? 'default' : 'pointer',
+                  }}
                 >
-                  <Picture src="images/login/login_delete2.png" width={16} height={16} alt="" />
+                  {this.codeLabel}
                 </Pressable>
-              ) : null}
-            </div>
-            <div style={field}>
-              <TextField
-                className="login-field"
-                aria-label="验证码"
-                type="text"
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                controller={this.codeController}
-                focusNode={this.codeFocusNode}
-                placeholder="请输入验证码"
-                maxLength={4}
-                style={{ ...input, color: palette.black }}
-              />
+              </div>
+            </form>
+            <div style={{ height: 32, flexShrink: 0 }} />
+            <Pressable
+              as="button"
+              busy={this.signInGuard}
+              onClick={() => void this.isNeedShowAlert()}
+              style={{
+                margin: '0 20px',
+                height: 48,
+                border: 'none',
+                borderRadius: 24,
+                background: palette.main,
+                color: palette.white,
+                // The theme's button text: 14, medium.
+                fontSize: 14,
+                fontWeight: 500,
+                flexShrink: 0,
+              }}
+            >
+              登录
+            </Pressable>
+            <div style={{ height: 60, flexShrink: 0 }} />
+            <div
+              className="consent-row"
+              style={{
+                position: 'absolute',
+                left: 20,
+                right: 20,
+                bottom: 50,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 12,
+              }}
+            >
               <Pressable
                 as="button"
                 hitSlop
-                disabled={counting}
-                busy={this.codeGuard}
-                onClick={() => void this.yzmGet()}
-                style={{
-                  border: 'none',
-                  background: 'none',
-                  padding: '0 8px',
-                  minWidth: 64,
-                  height: 22,
-                  fontSize: 14,
-                  color: palette.main,
-                  whiteSpace: 'nowrap',
-                  cursor: counting ? 'default' : 'pointer',
-                }}
+                role="checkbox"
+                aria-checked={this.isAgree}
+                aria-label="同意用户服务协议与隐私政策"
+                onClick={() => void this._AgreeClick()}
+                style={{ border: 'none', background: 'none', padding: 0, width: 20, height: 20, display: 'flex' }}
               >
-                {this.codeLabel}
+                <Picture
+                  src={this.isAgree ? 'images/Dynamic/select_true.png' : 'images/Dynamic/select_false.png'}
+                  width={20}
+                  height={20}
+                  alt=""
+                />
+              </Pressable>
+              <span style={{ marginLeft: 4, color: palette.agreeGrey }}>同意</span>
+              <Pressable
+                as="span"
+                hitSlop
+                role="link"
+                style={{ color: palette.textMid }}
+                onClick={() => void this.linkGuard.run(() => Navigator.push(userAgreementRoute()))}
+              >
+                《用户服务协议》
+              </Pressable>
+              <span style={{ color: palette.textMid }}>与</span>
+              <Pressable
+                as="span"
+                hitSlop
+                role="link"
+                style={{ color: palette.textMid }}
+                onClick={() => void this.linkGuard.run(() => Navigator.push(privacyPolicyRoute()))}
+              >
+                《隐私政策》
               </Pressable>
             </div>
-          </form>
-          <div style={{ height: 32, flexShrink: 0 }} />
-          <Pressable
-            as="button"
-            busy={this.signInGuard}
-            onClick={() => void this.isNeedShowAlert()}
-            style={{
-              margin: '0 20px',
-              height: 48,
-              border: 'none',
-              borderRadius: 24,
-              background: palette.main,
-              color: palette.white,
-              // The theme's button text: 14, medium.
-              fontSize: 14,
-              fontWeight: 500,
-              flexShrink: 0,
-            }}
-          >
-            登录
-          </Pressable>
-          <div style={{ height: 60, flexShrink: 0 }} />
-          <div
-            className="consent-row"
-            style={{
-              position: 'absolute',
-              left: 20,
-              right: 20,
-              bottom: 50,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 12,
-            }}
-          >
-            <Pressable
-              as="button"
-              hitSlop
-              role="checkbox"
-              aria-checked={this.isAgree}
-              aria-label="同意用户服务协议与隐私政策"
-              onClick={() => void this._AgreeClick()}
-              style={{ border: 'none', background: 'none', padding: 0, width: 20, height: 20, display: 'flex' }}
-            >
-              <Picture
-                src={this.isAgree ? 'images/Dynamic/select_true.png' : 'images/Dynamic/select_false.png'}
-                width={20}
-                height={20}
-                alt=""
-              />
-            </Pressable>
-            <span style={{ marginLeft: 4, color: palette.agreeGrey }}>同意</span>
-            <Pressable
-              as="span"
-              role="link"
-              hitSlop
-              style={{ color: palette.textMid }}
-              onClick={() => void this.linkGuard.run(() => Navigator.push(userAgreementRoute()))}
-            >
-              《用户服务协议》
-            </Pressable>
-            <span style={{ color: palette.textMid }}>与</span>
-            <Pressable
-              as="span"
-              role="link"
-              hitSlop
-              style={{ color: palette.textMid }}
-              onClick={() => void this.linkGuard.run(() => Navigator.push(privacyPolicyRoute()))}
-            >
-              《隐私政策》
-            </Pressable>
           </div>
         </div>
       </div>

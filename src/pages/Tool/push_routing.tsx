@@ -7,9 +7,9 @@ import type { PushHandlers, PushMessage } from '../../platform/push';
 import { lazyPage } from '../../framework/lazy_page';
 
 // The pages a notification opens load with their routes, not with the first screen.
-const Invitation = lazyPage(() => import('../user/invitation'), 'Invitation');
-const MyFamliy = lazyPage(() => import('../user/myFamliy'), 'MyFamliy');
-const ReportList = lazyPage(() => import('../member/reportList'), 'ReportList');
+const Invitation = lazyPage(() => import('../user/invitation'), 'Invitation', { title: '邀请记录' });
+const MyFamliy = lazyPage(() => import('../user/myFamliy'), 'MyFamliy', { title: '我的家人' });
+const ReportList = lazyPage(() => import('../member/reportList'), 'ReportList', { title: '回顾报告' });
 
 /** The invitation records, as a new page. */
 export function invitationRoute(): Route {

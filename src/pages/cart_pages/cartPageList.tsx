@@ -16,7 +16,7 @@ import { GoodsName } from './goods_row';
 import { Pressable } from '../../layout/pressable';
 
 // The detail, the order confirmation and the address book load when a product is first opened.
-const DutyInfoBase = lazyPage(() => import('./cartPageInfo'), 'DutyInfoBase');
+const DutyInfoBase = lazyPage(() => import('./cartPageInfo'), 'DutyInfoBase', { title: '设备' });
 
 export interface CartPageListProps {
   /** The "id" of the category whose goods the grid shows. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { _ChartViewInfoState } from './chartViewInfo';
+import { sleepStagesView, stageShare } from './measurement_cards';
 
 /** The card's width less its dividers, shared by the columns, less each column's lead of 16. */
 const roomOf = (columns: number) => (350 - (columns - 1)) / columns - 16;
@@ -69,5 +70,27 @@ describe('summary card figures', () => {
     expect(figures(0, 1, { stepCount: 52000, calories: 2300.5, distance: 36.4 }).map(([, s]) => s)).toEqual([
       22, 22, 22,
     ]);
+  });
+});
+
+describe('sleep rings', () => {
+  it.each([
+    [125, '8.68'],
+    [133, '9.24'],
+    [0, '0.00'],
+    [1440, '100.00'],
+  ])('%s minutes of the day are %s percent, two decimals as drawn', (minutes, text) => {
+    expect(stageShare(minutes).text).toBe(text);
+    expect(stageShare(minutes).percent).toBeCloseTo((minutes / 1440) * 100, 10);
+  });
+
+  it('each ring is one picture named by its stage and its percentage as drawn, read once', () => {
+    const state = new _ChartViewInfoState();
+    Object.assign(state, { deepMinutes: 125, lightMinutes: 256, wakeMinutes: 35 });
+    render(<div>{sleepStagesView(state)}</div>);
+    const names = screen.getAllByRole('img').map((ring) => ring.getAttribute('aria-label'));
+    expect(names).toEqual(['深睡 8.68%', '潜睡 17.78%', '清醒 2.43%']);
+    // The drawn label and percentage are not read a second time beside the ring's name.
+    expect(screen.getByText('8.68%').closest('[aria-hidden="true"]')).not.toBeNull();
   });
 });

@@ -187,7 +187,16 @@ export function bottomView(band: RangeBand, tabIndex: number): ReactNode {
   );
 }
 
-/** One sleep ring: the share of the day in the stage, with its label and percentage inside. */
+/** A sleep stage's share of the whole day: the percentage to draw and its text as the ring shows it (two decimals). */
+export function stageShare(minutes: number): { percent: number; text: string } {
+  const percent = (minutes / 1440) * 100;
+  return { percent, text: percent.toFixed(2) };
+}
+
+/**
+ * One sleep ring: the share of the day in the stage, with its label and percentage inside. It is
+ * one picture named by the label and the percentage as shown, so a listener hears them once.
+ */
 export function sleepRing(
   label: string,
   percentText: string,
@@ -196,11 +205,12 @@ export function sleepRing(
   backgroundColour: string,
 ): ReactNode {
   return (
-    <div style={{ position: 'relative', width: 100, height: 60 }}>
+    <div role="img" aria-label={`${label} ${percentText}%`} style={{ position: 'relative', width: 100, height: 60 }}>
       <div style={{ position: 'absolute', left: 50, top: 30 }}>
         <CircleProgressBar value={percent} progressColor={colour} backgroundColor={backgroundColour} />
       </div>
       <div
+        aria-hidden="true"
         style={{
           position: 'absolute',
           inset: 0,
@@ -233,10 +243,10 @@ export function sleepStagesView(values: CardValues): ReactNode {
     [values.wakeMinutes, '清醒', measureColors.coral],
   ];
   return stages.map(([minutes, label, colour]) => {
-    const percent = (minutes / 1440) * 100;
+    const { percent, text } = stageShare(minutes);
     return (
       <div key={label} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        {sleepRing(label, percent.toFixed(2), percent, colour, faint(colour))}
+        {sleepRing(label, text, percent, colour, faint(colour))}
         <div style={{ fontSize: 12, fontWeight: 400, color: palette.textDark, letterSpacing: 0.5, marginTop: 4 }}>
           {(minutes / 60).toFixed(2)}小时
         </div>
@@ -325,12 +335,17 @@ export function legendView(content: LegendContent): ReactNode {
   ]);
 }
 
-/** The steps day picture: the level picture of the step count, "今日步数" and the count. */
+/**
+ * The steps day picture: the level picture of the step count, "今日步数" and the count. The summary
+ * card under it shows the same count with its unit, so the picture is kept out of the
+ * accessibility tree and a listener hears the count once.
+ */
 export function stepsDayPicture(stepCount: number): ReactNode {
   const n = sportPicture(stepCount);
   return (
     <div style={{ height: '100%', display: 'flex', justifyContent: 'center' }}>
       <div
+        aria-hidden="true"
         data-testid="sport-picture"
         data-picture={n}
         style={{

@@ -119,8 +119,6 @@ export class _DynamicInfoPage extends State<DynamicInfoPageProps> {
       <AppBarFrame
         title="动态详情"
         background={palette.transparent}
-        backColor={palette.textDark}
-        backSize={30}
         onBack={() => backAction(this)}
         action={
           <button

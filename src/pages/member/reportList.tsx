@@ -11,6 +11,7 @@ import { AuthData } from '../../utils/auth_data';
 import { tabsOfLabels } from '../../utils/label_tabs';
 import { TabBtn } from '../../utils/tab_btn';
 import { WebViewPage } from '../../widget/webview_page';
+import { EmptyListPicture } from '../../widget/tab_page_frame';
 import { Pressable } from '../../layout/pressable';
 
 /** The kind each tab asks the server for, in tab order. */
@@ -69,6 +70,8 @@ class _ReportListState extends State<object> {
   reportType: string = 'ALL';
   reportCards: ReactNode[] = [];
   records: ReportRecord[] = [];
+  /** A list has come: an empty one shows the empty picture. */
+  loaded = false;
   /** One report from a tap sequence: the guard stays shut while it is open. */
   private readonly opening = new TapGuard();
 
@@ -98,6 +101,7 @@ class _ReportListState extends State<object> {
     if (!records) return;
     this.setState(() => {
       this.records = records;
+      this.loaded = true;
       this.reportCards = records.map((r, i) => this.card(r, i));
     });
   }
@@ -181,7 +185,11 @@ class _ReportListState extends State<object> {
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.pageBack }}>
         <CustomAppBar title="回顾报告" showBack centerTitle />
         {this._tabBanner()}
-        <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 16 }}>{this.reportCards}</div>
+        {this.loaded && this.reportCards.length === 0 ? (
+          <EmptyListPicture text="暂无报告" />
+        ) : (
+          <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 16 }}>{this.reportCards}</div>
+        )}
       </div>
     );
   }

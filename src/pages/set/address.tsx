@@ -12,6 +12,7 @@ import { LoginButton } from '../../layout/login_button';
 import { RadioMark } from '../../layout/radio_mark';
 import type { JsonMap } from '../../utils/json';
 import { SetAddress } from './setAddress';
+import { EmptyListPicture } from '../../widget/tab_page_frame';
 import { Pressable } from '../../layout/pressable';
 
 export interface AddressListProps {
@@ -22,6 +23,8 @@ export interface AddressListProps {
 export class _AddressListState extends State<AddressListProps> {
   addresses: AddressRecord[] = [];
   addressRows: ReactNode[] = [];
+  /** The book has come: an empty one shows the empty picture. */
+  loaded = false;
   defaultIndex = 0;
   /** One deletion at a time, until the book is back. */
   private readonly removing = new TapGuard();
@@ -45,6 +48,7 @@ export class _AddressListState extends State<AddressListProps> {
     const envelope = await service_userinfo.myAddressList();
     if (this.addresses !== addresses || !envelope) return;
     addresses.push(...(readAddressList(envelope.data) ?? []));
+    this.loaded = true;
     this._getDeviceList();
   }
 
@@ -167,7 +171,11 @@ export class _AddressListState extends State<AddressListProps> {
           titleColor={palette.titleDarkGrey}
           onBack={() => this.closeOwnRoute()}
         />
-        <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 12 }}>{this.addressRows}</div>
+        {this.loaded && this.addressRows.length === 0 ? (
+          <EmptyListPicture text="暂无收货地址" />
+        ) : (
+          <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 12 }}>{this.addressRows}</div>
+        )}
         <div style={{ padding: '10px 15px 30px', flexShrink: 0 }}>
           <LoginButton text="新增收货地址" enabled onPressed={() => void this.edit()} />
         </div>

@@ -11,9 +11,12 @@ import { readArchives, type ArchiveRecord } from '../../models/archive_records';
 import { AddArchives } from './addArchives';
 import { ArchivesDetail } from './archivesDetail';
 import { Picture } from '../../widget/picture';
+import { EmptyListPicture } from '../../widget/tab_page_frame';
 
 class _ArchivesState extends State<object> {
   archiveCards: ReactNode[] = [];
+  /** A list has come: an empty one shows the empty picture. */
+  loaded = false;
   /** The latest load; an overtaken reply is dropped. */
   private load = 0;
 
@@ -32,6 +35,7 @@ class _ArchivesState extends State<object> {
     const records = readArchives(envelope.data);
     if (!records) return;
     this.setState(() => {
+      this.loaded = true;
       this.archiveCards = records.map((r, i) => this.card(r, i));
     });
   }
@@ -80,7 +84,11 @@ class _ArchivesState extends State<object> {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.pageBack }}>
         <CustomAppBar title="我的健康档案" showBack centerTitle />
-        <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 12 }}>{this.archiveCards}</div>
+        {this.loaded && this.archiveCards.length === 0 ? (
+          <EmptyListPicture text="暂无档案" />
+        ) : (
+          <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 12 }}>{this.archiveCards}</div>
+        )}
         <div style={{ padding: '12px 16px 20px', background: palette.pageBack, flexShrink: 0 }}>
           <LoginButton text="添加档案" enabled onPressed={() => void this.openAndReload(() => <AddArchives />)} />
         </div>

@@ -8,6 +8,7 @@ import { AppBarFrame } from '../../layout/custom_app_bar';
 import { readCollectRecords, type CollectRecord } from '../../models/news_record';
 import { NetworkPicture } from '../../widget/network_picture';
 import { openArticle } from '../dynamic_pages/dynamic_info';
+import { EmptyListPicture } from '../../widget/tab_page_frame';
 import { Pressable } from '../../layout/pressable';
 
 /** The rows the first screen shows; the pictures of the rows below are fetched as they near it. */
@@ -15,6 +16,8 @@ const ROWS_ON_FIRST_SCREEN = 6;
 
 class _MyCollectionState extends State<object> {
   collectCards: ReactNode[] = [];
+  /** A list has come: an empty one shows the empty picture. */
+  loaded = false;
   /** One article opened from a tap sequence: the guard stays shut while it is open. */
   private readonly opening = new TapGuard();
 
@@ -28,6 +31,7 @@ class _MyCollectionState extends State<object> {
     this.collectCards = [];
     const records = envelope ? readCollectRecords(envelope.data) : undefined;
     this.setState(() => {
+      if (records !== undefined) this.loaded = true;
       for (const [i, record] of (records ?? []).entries()) {
         this.collectCards.push(this.card(record, i));
         this.collectCards.push(<div key={`line-${i}`} style={{ height: 1, background: palette.divider }} />);
@@ -77,7 +81,11 @@ class _MyCollectionState extends State<object> {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: palette.white }}>
         <AppBarFrame title="我的收藏" onBack={() => this.closeOwnRoute()} />
-        <div style={{ flex: 1, overflowY: 'auto' }}>{this.collectCards}</div>
+        {this.loaded && this.collectCards.length === 0 ? (
+          <EmptyListPicture text="暂无收藏" />
+        ) : (
+          <div style={{ flex: 1, overflowY: 'auto' }}>{this.collectCards}</div>
+        )}
       </div>
     );
   }
