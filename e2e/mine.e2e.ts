@@ -51,7 +51,7 @@ describe('the "我的" tab', () => {
       await page.getByRole('button', { name: '返回' }).last().click();
       await page.getByText('个人中心').waitFor();
     }
-    await page.getByAltText('消息通知').click();
+    await page.getByRole('button', { name: '消息通知' }).click();
     await topTitle(page, '消息通知').waitFor();
     await page.getByRole('button', { name: '返回' }).last().click();
     // "我的积分" opens nothing: it is text, no button, and a tap on it leaves the tab as it is.

@@ -106,8 +106,14 @@ class _MineState extends State<object> {
     return (
       <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 16px' }}>
         <h1 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 600, color: palette.white }}>个人中心</h1>
-        <Pressable as="span" hitSlop style={{ display: 'flex' }} onClick={() => void Navigator.push(messageRoute())}>
-          <Picture src="images/home/message.png" width={24} height={24} alt="消息通知" />
+        <Pressable
+          as="span"
+          hitSlop
+          aria-label="消息通知"
+          style={{ display: 'flex' }}
+          onClick={() => void Navigator.push(messageRoute())}
+        >
+          <Picture src="images/home/message.png" width={24} height={24} />
         </Pressable>
       </div>
     );

@@ -534,18 +534,20 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
                 <Pressable
                   as="span"
                   hitSlop
+                  aria-label="绑定家人"
                   style={{ display: 'flex' }}
                   onClick={() => void Navigator.push(pageRoute(() => <BindFamily />))}
                 >
-                  <SheetPicture src="images/home/add.png" width={24} height={24} alt="绑定家人" />
+                  <SheetPicture src="images/home/add.png" width={24} height={24} />
                 </Pressable>
                 <Pressable
                   as="span"
                   hitSlop
+                  aria-label="消息通知"
                   style={{ display: 'flex', marginLeft: 16 }}
                   onClick={() => void Navigator.push(messageRoute())}
                 >
-                  <SheetPicture src="images/home/message.png" width={24} height={24} alt="消息通知" />
+                  <SheetPicture src="images/home/message.png" width={24} height={24} />
                 </Pressable>
               </div>
               <div style={{ height: 12 }} />

@@ -203,8 +203,14 @@ export class _EnterpriseState extends State<EnterpriseProps> {
             style={{ display: 'flex', alignItems: 'center', padding: '10px 16px', fontSize: 15 }}
           >
             <div style={{ flex: 1, color: palette.textDark }}>{this.currentName}</div>
-            <Pressable as="span" hitSlop style={{ display: 'flex' }} onClick={() => this.remove()}>
-              <Picture src="images/login/login_delete3.png" width={20} height={20} alt="移除企业" />
+            <Pressable
+              as="span"
+              hitSlop
+              aria-label="移除企业"
+              style={{ display: 'flex' }}
+              onClick={() => this.remove()}
+            >
+              <Picture src="images/login/login_delete3.png" width={20} height={20} />
             </Pressable>
           </div>
         )}

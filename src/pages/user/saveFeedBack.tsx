@@ -72,8 +72,14 @@ export class _SaveFeedBackState extends State<object> {
 
   private tile(key: string, src: string, label: string): ReactNode {
     return (
-      <Pressable key={key} as="span" style={{ display: 'flex', flexShrink: 0 }} onClick={() => void this.getImage()}>
-        <Picture src={src} alt={label} width={TILE} height={TILE} style={{ objectFit: 'cover' }} />
+      <Pressable
+        key={key}
+        as="span"
+        aria-label={label}
+        style={{ display: 'flex', flexShrink: 0 }}
+        onClick={() => void this.getImage()}
+      >
+        <Picture src={src} width={TILE} height={TILE} style={{ objectFit: 'cover' }} />
       </Pressable>
     );
   }
