@@ -1,6 +1,10 @@
-/** Accessibility: axe-core checks the screen each test ends on, and any screen a test names. */
+/**
+ * Accessibility: axe-core checks the screen each test ends on, and any screen a test names; the
+ * checks of a dialog, sheet or menu as modal.
+ */
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /**
  * The only rules axe may find broken, each with its reason. Every other rule break fails the test,
@@ -271,4 +275,83 @@ export async function checkControls(page: Page, screenName: string): Promise<voi
   await page.waitForFunction(() => document.querySelector('.adm-toast-main') === null, null, { timeout: 20000 });
   await checkHitAreas(page, screenName);
   await checkKeyboardWalk(page, screenName);
+}
+
+/** How many times the modal checks press Tab, and Shift+Tab: more than any dialog has controls. */
+const TAB_PRESSES = 12;
+
+/** A short description of the element that has the focus, for failure messages. */
+function focusedNow(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'nothing (the page body)';
+    const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 20);
+    return `<${el.tagName.toLowerCase()}> "${name}"`;
+  });
+}
+
+/**
+ * Checks the dialog, sheet or menu on screen as modal: it says it is a dialog, modal and named;
+ * the focus is inside it; 12 Tabs and 12 Shift+Tabs never take the focus out; and the screen below
+ * it is out of reach (inert, and a tap beside the dialog lands on its own layer). `what` names the
+ * dialog in failures.
+ */
+export async function checkOpenModal(page: Page, dialog: Locator, what: string): Promise<void> {
+  await dialog.waitFor();
+  const said = await dialog.evaluate((el) => ({
+    role: el.getAttribute('role'),
+    modal: el.getAttribute('aria-modal'),
+    name: el.getAttribute('aria-label') ?? '',
+  }));
+  expect(['dialog', 'alertdialog'], `${what}: the role`).toContain(said.role);
+  expect(said.modal, `${what}: aria-modal`).toBe('true');
+  expect(said.name, `${what}: the accessible name`).not.toBe('');
+  const inside = () => dialog.evaluate((el) => el.contains(document.activeElement));
+  await expect.poll(inside, { message: `${what}: the focus moves into it when it opens` }).toBe(true);
+  for (const [key, label] of [
+    ['Tab', 'Tab'],
+    ['Shift+Tab', 'Shift+Tab'],
+  ] as const) {
+    for (let i = 1; i <= TAB_PRESSES; i++) {
+      await page.keyboard.press(key);
+      if (!(await inside()))
+        throw new Error(`${what}: ${label} press ${i} took the focus out, to ${await focusedNow(page)}`);
+    }
+  }
+  const below = await dialog.evaluate((el) => {
+    const own = el.closest('.nav-route');
+    const layers = [...document.querySelectorAll('.nav-root > .nav-route')];
+    const reachable = layers.filter((l) => l !== own && !l.closest('[inert]')).length;
+    // The screen's top left corner, beside every dialog: what a tap there reaches.
+    const corner = document.elementFromPoint(2, 2);
+    return { reachable, isTop: layers.at(-1) === own, cornerInLayer: !!own && own.contains(corner) };
+  });
+  expect(below, `${what}: the screen below is inert and covered by its layer`).toEqual({
+    reachable: 0,
+    isTop: true,
+    cornerInLayer: true,
+  });
+}
+
+/**
+ * Taps `open`, checks the dialog it opens (`checkOpenModal`), closes it with Escape and checks that
+ * it has gone and the focus is back on `opener` (the tapped control unless told).
+ */
+export async function checkModal(
+  page: Page,
+  open: Locator,
+  dialog: Locator,
+  what: string,
+  opener: Locator = open,
+): Promise<void> {
+  await open.tap();
+  await checkOpenModal(page, dialog, what);
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached', timeout: 5000 }).catch(() => {
+    throw new Error(`${what}: Escape did not close it`);
+  });
+  const back = () => opener.evaluate((el) => el.contains(document.activeElement));
+  await expect
+    .poll(back, { message: `${what}: the focus goes back to its opener (it is on ${await focusedNow(page)})` })
+    .toBe(true);
 }

@@ -120,8 +120,8 @@ describe('device detail', () => {
     await page.getByText('删除设备').waitFor();
     await settleForScreenshot(page);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/device_detail_menu.png` });
-    // The open menu lies inside the page's main landmark, where a listener finds it.
-    expect(await page.getByRole('main').getByText('删除设备').count()).toBe(1);
+    // The open menu is a modal dialog named by its opener, over the page, which a listener cannot reach meanwhile.
+    expect(await page.getByRole('dialog', { name: '更多' }).getByText('删除设备').count()).toBe(1);
     await checkA11y(page, 'device detail with its 更多 menu open');
     await page.getByText('删除设备').click();
     await page.getByRole('alertdialog', { name: '提示' }).waitFor();

@@ -128,7 +128,8 @@ export async function pullUpOn(page: Page, list: Locator): Promise<void> {
 export async function swipeTabView(page: Page, view: Locator, to: 'next' | 'previous'): Promise<void> {
   // The pages slide inside the view: a swipe starts once the last one's slide has come to rest,
   // so it moves one page on from where the user sees it.
-  await boxOf(view.locator('.adm-swiper-track-inner').first());
+  const track = view.locator('.adm-swiper-track-inner');
+  if ((await track.count()) > 0) await boxOf(track.first());
   const box = await boxOf(view);
   const y = box.y + Math.min(box.height / 2, 200);
   const right = box.x + box.width - 30;

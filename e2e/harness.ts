@@ -42,6 +42,8 @@ export interface AppOptions {
   beforeStart?: (page: Page) => Promise<void>;
   /** The phone's language (the browser's locale); "zh-CN" unless told. */
   locale?: string;
+  /** The screen's size in CSS px; 360 x 690 unless told. */
+  viewport?: { width: number; height: number };
 }
 
 export interface AppHandle {
@@ -218,7 +220,7 @@ function safeName(name: string): string {
 }
 
 /**
- * Opens the app on a touch phone (touch and mobile emulation) at 360 x 690, zh-CN unless
+ * Opens the app on a touch phone (touch and mobile emulation) at 360 x 690 unless told, zh-CN unless
  * `locale` says otherwise, Asia/Shanghai, with CSS motion off; saves a screenshot of the last
  * screen when the test ends.
  */
@@ -226,7 +228,7 @@ export async function openApp(options: AppOptions = {}): Promise<AppHandle> {
   if (!browser) throw new Error('call useBrowser() in the test file');
   const baseUrl = inject('baseUrl');
   const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
+    viewport: options.viewport ?? { width: 360, height: 690 },
     locale: options.locale ?? 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     deviceScaleFactor: 1,

@@ -375,8 +375,9 @@ describe('home tab', () => {
     await expect
       .poll(() => page.evaluate(() => window.__hostStandIn!.calls.filter((c) => c.method.endsWith('_versonUpdate'))))
       .toEqual([expect.objectContaining({ arguments: { url: '' } })]);
-    // Forced: the back key and a tap outside leave it open.
+    // Forced: the back key, Escape and a tap outside leave it open.
     await page.goBack();
+    await page.keyboard.press('Escape');
     await page.mouse.click(10, 10);
     await nothingMoreHappens(page);
     expect(await dialog.isVisible()).toBe(true);

@@ -238,8 +238,10 @@ async function measure(browser: Browser, side: Side): Promise<Sample> {
       doneLine: TAPS_DONE,
     });
     const shown = page.waitForEvent('console', { predicate: (m) => m.text() === TAPS_DONE, timeout: 60000 });
-    await tap.finger(page).tap();
+    // A tap that fails closes the page below, and the wait with it: its error is the one to read.
+    shown.catch(() => undefined);
     try {
+      await tap.finger(page).tap();
       await shown;
     } catch (e) {
       const name = `stuck-tap-${tap.target}-${build.label.replace(/\W+/g, '_')}.png`;

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
-import { ModalRoute, NavigatorState, NavigatorView, dialogRoute, pageRoute, type Route } from './navigator';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import {
+  ModalRoute,
+  NavigatorState,
+  NavigatorView,
+  bottomSheetRoute,
+  dialogRoute,
+  modalBox,
+  pageRoute,
+  type Route,
+} from './navigator';
 
 function stack(...names: string[]) {
   const nav = new NavigatorState({ '/login': () => <p>login</p>, '/tabbar': () => <p>shell</p> });
@@ -97,5 +106,95 @@ describe('NavigatorView', () => {
     const layer = (text: string) => screen.getByText(text).closest('.nav-route') as HTMLElement;
     expect(layer('home').style.animation).toBe('none');
     expect(layer('second').style.animation).toMatch(/^nav-slide-in 200ms/);
+  });
+});
+
+describe('NavigatorView: dialogs and sheets are modal', () => {
+  /** A page with the control that opens the layer, and the layer's box with 取消 and 确定. */
+  function openLayer(kind: 'dialog' | 'sheet', options: { backDismissible?: boolean } = {}) {
+    const nav = stack();
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.push(pageRoute(() => <button>opener</button>)));
+    const opener = screen.getByText('opener');
+    opener.focus();
+    const make = kind === 'dialog' ? dialogRoute<string> : bottomSheetRoute<string>;
+    const route = make(
+      () => (
+        <div {...modalBox('dialog', '提示')}>
+          <button onClick={() => nav.pop()}>取消</button>
+          <input aria-label="field" />
+          <button disabled>busy</button>
+          <button onClick={() => nav.pop('ok')}>确定</button>
+        </div>
+      ),
+      options,
+    );
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => void (result = nav.push(route)));
+    return { nav, opener, result, box: screen.getByRole('dialog', { name: '提示' }) };
+  }
+
+  const press = (key: string, shiftKey = false) =>
+    act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key, shiftKey }));
+  const focused = () => document.activeElement?.textContent || document.activeElement?.getAttribute('aria-label');
+
+  it.each(['dialog', 'sheet'] as const)(
+    'a %s takes the focus, keeps Tab inside, makes the page inert, and Escape closes it as 取消 does',
+    async (kind) => {
+      const { opener, result, box } = openLayer(kind);
+      expect(document.activeElement).toBe(box);
+      expect(box).toHaveAttribute('aria-modal', 'true');
+      expect(opener.closest('main')).toHaveAttribute('inert');
+
+      const forward: unknown[] = [];
+      for (let i = 0; i < 7; i++) {
+        press('Tab');
+        forward.push(focused());
+      }
+      expect(forward).toEqual(['取消', 'field', '确定', '取消', 'field', '确定', '取消']);
+      const back: unknown[] = [];
+      for (let i = 0; i < 4; i++) {
+        press('Tab', true);
+        back.push(focused());
+      }
+      expect(back).toEqual(['确定', 'field', '取消', '确定']);
+
+      press('Escape');
+      await expect(result).resolves.toBeUndefined();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(opener.closest('main')).not.toHaveAttribute('inert');
+      expect(document.activeElement).toBe(opener);
+    },
+  );
+
+  it('gives the focus back to the opener after a choice too', async () => {
+    const { opener, result } = openLayer('dialog');
+    act(() => screen.getByText('确定').click());
+    await expect(result).resolves.toBe('ok');
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('Escape leaves a layer that refuses the back key, and pages alone', () => {
+    const { nav, box } = openLayer('dialog', { backDismissible: false });
+    press('Escape');
+    expect(screen.getByRole('dialog')).toBe(box);
+    act(() => nav.removeRoute(nav.routes[nav.routes.length - 1]));
+    press('Escape');
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('a layer over a layer makes the lower one inert and gives the focus back into it', () => {
+    const { nav, box } = openLayer('dialog');
+    press('Tab');
+    const lowerControl = document.activeElement;
+    act(() => void nav.push(dialogRoute(() => <div {...modalBox('alertdialog', '确认')}>没有按钮</div>)));
+    const upper = screen.getByRole('alertdialog', { name: '确认' });
+    expect(document.activeElement).toBe(upper);
+    expect(box.closest('.nav-route')).toHaveAttribute('inert');
+    press('Tab');
+    expect(document.activeElement).toBe(upper);
+    press('Escape');
+    expect(document.activeElement).toBe(lowerControl);
+    expect(box.closest('.nav-route')).not.toHaveAttribute('inert');
   });
 });

@@ -1,5 +1,15 @@
 import { palette, shades } from '../config/colors';
-import { createContext, useContext, useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 /** What a route is: a full page, a centred dialog, or a sheet from the bottom. */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -243,7 +253,129 @@ export function useCloseRoute(): (result?: unknown) => void {
 
 const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
-function RouteLayer({ route, hidden, nav }: { route: Route; hidden: boolean; nav: NavigatorState }) {
+/**
+ * What the box of a dialog, sheet or menu says about itself: its role ("alertdialog" for a
+ * confirmation), that it is modal, and its accessible name (its title). The navigator's layer moves
+ * the focus to it when it opens, so it takes the focus from code only.
+ */
+export function modalBox(role: 'dialog' | 'alertdialog', name: string | undefined) {
+  return { role, 'aria-modal': true, 'aria-label': name, tabIndex: -1 } as const;
+}
+
+/** The open layers' boxes (what a dialog draws, without its barrier), for what must stay clear of them. */
+const modalBoxes = new Map<Route, HTMLElement>();
+const modalBoxListeners = new Set<() => void>();
+
+/**
+ * The box of the top route when that is a dialog, sheet or menu, else null. Its place is that of its
+ * layout, without the opening transition's movement.
+ */
+export function topModalBox(): { top: number; bottom: number } | null {
+  const routes = Routes.navigatorKey.currentState?.routes;
+  const top = routes?.[routes.length - 1];
+  const box = top && top.kind !== 'page' ? modalBoxes.get(top) : undefined;
+  const frame = box?.offsetParent;
+  if (!box || !(frame instanceof HTMLElement)) return null;
+  // Offsets are in the layout's own pixels; the screen may be zoomed to the design's width.
+  const rect = frame.getBoundingClientRect();
+  const zoom = frame.offsetHeight > 0 ? rect.height / frame.offsetHeight : 1;
+  return { top: rect.top + box.offsetTop * zoom, bottom: rect.top + (box.offsetTop + box.offsetHeight) * zoom };
+}
+
+/** Calls `listener` whenever a dialog, sheet or menu opens or closes. */
+export function onModalLayerChange(listener: () => void): () => void {
+  modalBoxListeners.add(listener);
+  return () => modalBoxListeners.delete(listener);
+}
+
+function modalBoxesChanged(): void {
+  for (const l of [...modalBoxListeners]) l();
+}
+
+const TABBABLE = 'a[href], button, input, select, textarea, [tabindex], [contenteditable="true"]';
+
+/** The controls of a box that Tab reaches, in order. */
+function tabbables(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLButtonElement).disabled &&
+      !el.closest('[inert], [hidden]') &&
+      getComputedStyle(el).visibility !== 'hidden' &&
+      getComputedStyle(el).display !== 'none',
+  );
+}
+
+/** Where the focus goes when a layer opens: the box that names the dialog, else the layer itself. */
+function focusTarget(box: HTMLElement): HTMLElement {
+  return box.querySelector<HTMLElement>('[aria-modal="true"]') ?? box;
+}
+
+/**
+ * Keys of the top dialog, sheet or menu: Tab and Shift+Tab go round its controls and never leave
+ * it; Escape does what the back button does (a layer that refuses the back key stays).
+ */
+function onModalKey(nav: NavigatorState, e: KeyboardEvent): void {
+  const top = nav.routes[nav.routes.length - 1];
+  const box = top && top.kind !== 'page' ? modalBoxes.get(top) : undefined;
+  if (!box) return;
+  if (e.key === 'Escape') {
+    e.preventDefault();
+    nav.maybePop();
+    return;
+  }
+  if (e.key !== 'Tab') return;
+  e.preventDefault();
+  const order = tabbables(box);
+  if (order.length === 0) {
+    focusTarget(box).focus();
+    return;
+  }
+  const at = order.indexOf(document.activeElement as HTMLElement);
+  const next = e.shiftKey ? (at <= 0 ? order.length - 1 : at - 1) : at < 0 || at === order.length - 1 ? 0 : at + 1;
+  order[next].focus();
+}
+
+/**
+ * A dialog, sheet or menu takes the focus when it opens and gives it back to the control that had
+ * it when it closes, unless the focus has moved on to another layer meanwhile.
+ */
+function useModalFocus(route: Route, box: RefObject<HTMLDivElement | null>): void {
+  const opener = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    opener.current = document.activeElement;
+    modalBoxes.set(route, el);
+    focusTarget(el).focus({ preventScroll: true });
+    modalBoxesChanged();
+    return () => {
+      modalBoxes.delete(route);
+      modalBoxesChanged();
+    };
+  }, [route, box]);
+  // Given back once the commit is done: the routes below are no longer inert by then.
+  useEffect(
+    () => () => {
+      const back = opener.current;
+      const lost = !document.activeElement || document.activeElement === document.body;
+      if (lost && back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+    },
+    [],
+  );
+}
+
+function RouteLayer({
+  route,
+  hidden,
+  inert,
+  nav,
+}: {
+  route: Route;
+  hidden: boolean;
+  inert: boolean;
+  nav: NavigatorState;
+}) {
   const name = route.kind === 'page' ? 'nav-slide-in' : route.kind === 'sheet' ? 'nav-sheet-in' : 'nav-fade-in';
   const animation = nav.animatesEntry(route) ? `${name} ${route.transitionDuration}ms ease-out` : 'none';
   if (route.kind === 'page') {
@@ -253,18 +385,38 @@ function RouteLayer({ route, hidden, nav }: { route: Route; hidden: boolean; nav
       <main
         className="nav-route nav-page"
         data-route={route.name ?? ''}
+        inert={inert}
         style={{ ...layer, background: palette.white, display: hidden ? 'none' : 'block', animation }}
       >
         <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
       </main>
     );
   }
+  return <ModalLayer route={route} hidden={hidden} inert={inert} nav={nav} animation={animation} />;
+}
+
+function ModalLayer({
+  route,
+  hidden,
+  inert,
+  nav,
+  animation,
+}: {
+  route: Route;
+  hidden: boolean;
+  inert: boolean;
+  nav: NavigatorState;
+  animation: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  useModalFocus(route, box);
   const onBarrier = () => {
     if (route.barrierDismissible) nav.removeRoute(route);
   };
   return (
     <div
       className={`nav-route nav-${route.kind}`}
+      inert={inert}
       style={{
         ...layer,
         display: hidden ? 'none' : 'flex',
@@ -279,7 +431,10 @@ function RouteLayer({ route, hidden, nav }: { route: Route; hidden: boolean; nav
         style={{ ...layer, background: route.barrierColor, animation: `nav-fade-in ${route.transitionDuration}ms` }}
       />
       <div
-        style={{ position: 'relative', width: route.kind === 'sheet' ? '100%' : undefined, animation }}
+        ref={box}
+        className="nav-box"
+        tabIndex={-1}
+        style={{ position: 'relative', width: route.kind === 'sheet' ? '100%' : undefined, animation, outline: 'none' }}
         onClick={(e) => e.stopPropagation()}
       >
         <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
@@ -288,17 +443,25 @@ function RouteLayer({ route, hidden, nav }: { route: Route; hidden: boolean; nav
   );
 }
 
-/** The root navigator: every route of the stack stays mounted; pages below the top page are hidden. */
+/**
+ * The root navigator: every route of the stack stays mounted; pages below the top page are hidden,
+ * and every route below the top one is inert (out of reach of taps, keys and screen readers).
+ */
 export function NavigatorView({ nav }: { nav: NavigatorState }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => nav.subscribe(redraw), [nav]);
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => onModalKey(nav, e);
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [nav]);
   const routes = nav.routes;
   let topPage = routes.length - 1;
   while (topPage > 0 && routes[topPage].kind !== 'page') topPage--;
   return (
     <div className="nav-root" style={{ position: 'relative', width: '100%', height: '100%' }}>
       {routes.map((route, i) => (
-        <RouteLayer key={route.id} route={route} hidden={i < topPage} nav={nav} />
+        <RouteLayer key={route.id} route={route} hidden={i < topPage} inert={i < routes.length - 1} nav={nav} />
       ))}
     </div>
   );

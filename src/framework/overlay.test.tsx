@@ -1,8 +1,8 @@
-import { act } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAntd } from './antd_setup';
-import { NavigatorState, pageRoute, Routes } from './navigator';
+import { bottomSheetRoute, dialogRoute, NavigatorState, NavigatorView, pageRoute, Routes } from './navigator';
 import { OverlayToast } from './overlay';
 
 beforeAll(() => setUpAntd());
@@ -160,6 +160,56 @@ describe('after an expired sign-in', () => {
     void nav.pushAndRemoveUntil(shell, () => false);
     await advance(2000);
     await run(() => OverlayToast.show('设备连接成功', { from: shell }));
+    expect(onScreen()).toEqual(['设备连接成功']);
+  });
+});
+
+describe('texts over an open dialog', () => {
+  /** The drawn boxes of the layers by their text: top and height in the screen (jsdom lays nothing out). */
+  const boxes = new Map<string, { top: number; height: number }>();
+
+  beforeEach(() => {
+    boxes.clear();
+    const boxOf = (el: HTMLElement) => (el.classList.contains('nav-box') ? boxes.get(el.textContent ?? '') : undefined);
+    vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.parentElement;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return boxOf(this)?.top ?? 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return boxOf(this)?.height ?? 0;
+    });
+  });
+
+  const place = () => document.documentElement.style.getPropertyValue('--app-toast-transform');
+
+  it('show below a dialog, above a sheet, move as layers open and close, and keep their order', async () => {
+    const middle = window.innerHeight / 2;
+    boxes.set('签到成功', { top: middle - 100, height: 200 });
+    boxes.set('选择日期', { top: window.innerHeight - 260, height: 260 });
+    const nav = new NavigatorState({});
+    nav.setHome(pageRoute(() => null, { name: '/' }));
+    Routes.navigatorKey.currentState = nav;
+    render(<NavigatorView nav={nav} />);
+
+    await run(() => {
+      OverlayToast.show('AA:BB');
+      OverlayToast.show('设备连接成功');
+    });
+    expect(place()).toBe('');
+    await run(() => void nav.push(dialogRoute(() => <p>签到成功</p>)));
+    // The text's top sits 12 below the box's bottom, 100 below the middle.
+    expect(place()).toBe('translateY(112px)');
+    expect(onScreen()).toEqual(['AA:BB']);
+    await run(() => void nav.push(bottomSheetRoute(() => <p>选择日期</p>)));
+    expect(place()).toBe(`translateY(calc(${window.innerHeight - 260 - 12 - middle}px - 100%))`);
+    await advance(2000);
+    expect(onScreen()).toEqual(['设备连接成功']);
+    await run(() => nav.pop());
+    expect(place()).toBe('translateY(112px)');
+    await run(() => nav.pop());
+    expect(place()).toBe('');
     expect(onScreen()).toEqual(['设备连接成功']);
   });
 });

@@ -1,6 +1,6 @@
 import { AutoCenter, Mask, SpinLoading, Toast } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
-import { Routes, type Route } from './navigator';
+import { onModalLayerChange, Routes, topModalBox, type Route } from './navigator';
 
 /**
  * The overlay toast and the loading overlay, shown from any code.
@@ -8,6 +8,10 @@ import { Routes, type Route } from './navigator';
  * Texts are queued: a text asked for while another shows waits its turn, and each stays its full
  * time, in the order asked. The loading overlay is a layer of its own: opening or closing it never
  * touches the texts, so a message shown just before the overlay closes stays up.
+ *
+ * A text never covers an open dialog, sheet or menu: while one is up, texts show just below its box
+ * (or above it when the room below is too small, as over a bottom sheet), and move when it opens
+ * or closes.
  */
 
 export interface ToastOptions {
@@ -52,6 +56,43 @@ function silenced(from: Route | null | undefined): boolean {
   return own < 0 || own < signIn;
 }
 
+/** Room between a text and the box of the dialog it stays clear of. */
+const DIALOG_CLEARANCE = 12;
+
+/** Room below a dialog that a text of two lines takes with its clearances. */
+const ROOM_FOR_TWO_LINES = 2 * DIALOG_CLEARANCE + 66;
+
+/**
+ * Places the texts clear of the top dialog's box, or in the screen's middle without one. The text
+ * is drawn with its top at the middle of the screen; the transform moves it from there.
+ */
+function placeTexts(): void {
+  const box = topModalBox();
+  const root = document.documentElement.style;
+  if (!box) {
+    root.removeProperty('--app-toast-transform');
+    return;
+  }
+  const height = window.innerHeight;
+  const middle = height / 2;
+  const below = height - box.bottom;
+  const transform =
+    below >= ROOM_FOR_TWO_LINES || below >= box.top
+      ? `translateY(${box.bottom + DIALOG_CLEARANCE - middle}px)`
+      : `translateY(calc(${box.top - DIALOG_CLEARANCE - middle}px - 100%))`;
+  root.setProperty('--app-toast-transform', transform);
+}
+
+let placing = false;
+
+/** Keeps the texts' place up to date from the first text on. */
+function followDialogs(): void {
+  if (placing) return;
+  placing = true;
+  onModalLayerChange(placeTexts);
+  window.addEventListener('resize', placeTexts);
+}
+
 /** Longest wait for a closing text's fade-out before the next one shows. */
 const FADE_OUT_MAX_MS = 500;
 
@@ -63,6 +104,8 @@ function showNext(): void {
       continue;
     }
     showing = next;
+    followDialogs();
+    placeTexts();
     let finished = false;
     // The next text comes once this one has faded out, so two never overlap.
     const finish = () => {
@@ -75,7 +118,13 @@ function showNext(): void {
       showNext();
     };
     // Above the loading overlay, which may have been drawn later.
-    Toast.show({ content: next.text, duration: 0, maskStyle: { zIndex: 1010 }, afterClose: finish });
+    Toast.show({
+      content: next.text,
+      duration: 0,
+      maskStyle: { zIndex: 1010 },
+      maskClassName: 'app-toast',
+      afterClose: finish,
+    });
     timer = setTimeout(() => {
       timer = setTimeout(finish, FADE_OUT_MAX_MS);
       Toast.clear();

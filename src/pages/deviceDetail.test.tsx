@@ -86,7 +86,7 @@ describe('DeviceDetail', () => {
     api.myDeviceList.mockResolvedValue(list);
     const { nav, closed } = await openDetail();
     act(() => screen.getByRole('button', { name: '更多' }).click());
-    act(() => screen.getByText('删除设备').click());
+    await act(async () => screen.getByText('删除设备').click());
     act(() => screen.getByRole('button', { name: '确认' }).click());
     await flush();
     expect(api.removeDevice).toHaveBeenCalledWith('1500001');
@@ -99,7 +99,7 @@ describe('DeviceDetail', () => {
   it('"取消" removes nothing', async () => {
     const { nav } = await openDetail();
     act(() => screen.getByRole('button', { name: '更多' }).click());
-    act(() => screen.getByText('删除设备').click());
+    await act(async () => screen.getByText('删除设备').click());
     act(() => screen.getByRole('button', { name: '取消' }).click());
     await flush();
     expect(api.removeDevice).not.toHaveBeenCalled();

@@ -1,9 +1,9 @@
-import { Popover } from 'antd-mobile';
 import { statefulPage } from '../framework/state';
 import { Navigator, pageRoute } from '../framework/navigator';
 import { ColorConfig, palette } from '../config/colors';
 import { service_userinfo } from '../api/service_userinfo';
 import { showConfirmDialog } from '../widget/confirm_dialog';
+import { showPopoverMenu } from '../widget/popover_menu';
 import { ChartViewInfo } from './chartsViewInfo/chart_view_page';
 import { cardStyle } from '../layout/card';
 import { hostValueText } from '../models/host_answers';
@@ -29,13 +29,6 @@ export interface DeviceDetailProps {
 const DELETE = 'delete';
 
 class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
-  /** The page's own box, set once drawn: the 更多 menu opens inside it, so inside the page's landmark. */
-  private pageBox: HTMLDivElement | null = null;
-  private readonly keepPageBox = (el: HTMLDivElement | null) => {
-    this.pageBox = el;
-  };
-  private readonly menuContainer = () => this.pageBox ?? document.body;
-
   initState(): void {
     this._initData();
   }
@@ -84,36 +77,35 @@ class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
     );
   }
 
+  /** The 更多 menu: "删除设备" asks before removing the wristband. */
+  private async openMenu(opener: Element): Promise<void> {
+    const action = await showPopoverMenu(opener, '更多', [
+      { key: DELETE, text: <div style={{ height: 48, lineHeight: '48px', minWidth: 96 }}>删除设备</div> },
+    ]);
+    if (action === DELETE) void showConfirmDialog(() => void this._removeDevice());
+  }
+
   private menu() {
     return (
-      <Popover.Menu
-        trigger="click"
-        placement="bottom-end"
-        getContainer={this.menuContainer}
-        actions={[{ key: DELETE, text: <div style={{ height: 48, lineHeight: '48px', minWidth: 96 }}>删除设备</div> }]}
-        onAction={(action) => {
-          if (action.key === DELETE) void showConfirmDialog(() => void this._removeDevice());
+      <button
+        aria-label="更多"
+        onClick={(e) => void this.openMenu(e.currentTarget)}
+        style={{
+          width: 48,
+          height: 50,
+          border: 'none',
+          background: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
         }}
       >
-        <button
-          aria-label="更多"
-          style={{
-            width: 48,
-            height: 50,
-            border: 'none',
-            background: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="12" cy="5" r="2" fill={palette.black} />
-            <circle cx="12" cy="12" r="2" fill={palette.black} />
-            <circle cx="12" cy="19" r="2" fill={palette.black} />
-          </svg>
-        </button>
-      </Popover.Menu>
+        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx="12" cy="5" r="2" fill={palette.black} />
+          <circle cx="12" cy="12" r="2" fill={palette.black} />
+          <circle cx="12" cy="19" r="2" fill={palette.black} />
+        </svg>
+      </button>
     );
   }
 
@@ -121,10 +113,7 @@ class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
     const { deviceId, deviceName, batteryLevel } = this.widget;
     const battery = hostValueText(batteryLevel) ?? '';
     return (
-      <div
-        ref={this.keepPageBox}
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: ColorConfig.APP_BODY }}
-      >
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: ColorConfig.APP_BODY }}>
         <DeviceAppBar title="设备" showBack action={this.menu()} />
         <div tabIndex={0} role="region" aria-label="设备信息" style={{ flex: 1, overflowY: 'auto' }}>
           <div style={{ background: palette.white, padding: 24 }}>

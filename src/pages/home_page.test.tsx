@@ -371,7 +371,7 @@ describe('the home entered again', () => {
     api.last.mockResolvedValue(envelope({ oxygenValue: '95' }));
     const list = comeBack();
     // The first frame, before any answer.
-    expect(card()).toHaveAccessibleName(/^当前设备\s*VW-Band 3\s*已连接\s*86$/);
+    expect(card()).toHaveAccessibleName(/^当前设备\s*VW-Band 3\s*已连接\s*电量\s*86$/);
     expect(sport()).toEqual(['4321步', '173千卡', '3.02公里']);
     // The readings asked beside the list wait for it to name their wristband.
     await vi.waitFor(() => expect(tile(2)).toBe('97'));
@@ -392,7 +392,7 @@ describe('the home entered again', () => {
     await visitAndLeave(host);
     meanwhile();
     comeBack();
-    expect(card()).toHaveAccessibleName(/^当前设备\s*VW-Band 3\s*未连接$/);
+    expect(card()).toHaveAccessibleName(/^当前设备\s*VW-Band 3\s*未连接\s*电量$/);
     expect(sport()).toEqual(['0步', '0千卡', '0公里']);
     await vi.waitFor(() => expect(tile(2)).toBe('97'));
   });

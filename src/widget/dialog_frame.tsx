@@ -4,6 +4,7 @@
  */
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { palette, shades } from '../config/colors';
+import { modalBox } from '../framework/navigator';
 
 export interface DialogAction {
   text: string;
@@ -57,8 +58,7 @@ export function DialogFrame(props: DialogFrameProps) {
   if (look === 'cupertino') {
     return (
       <div
-        role="alertdialog"
-        aria-label={title ?? label}
+        {...modalBox('alertdialog', title ?? label)}
         style={{
           width: 270,
           borderRadius: 14,
@@ -95,8 +95,7 @@ export function DialogFrame(props: DialogFrameProps) {
   }
   return (
     <div
-      role="alertdialog"
-      aria-label={title ?? label}
+      {...modalBox('alertdialog', title ?? label)}
       style={{
         width: 280,
         background: palette.white,
@@ -191,8 +190,7 @@ export function BandedFrame({
   const hasBand = title !== undefined || band !== undefined;
   return (
     <div
-      role="dialog"
-      aria-label={title ?? label}
+      {...modalBox('dialog', title ?? label)}
       style={{
         width,
         height,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { PickerView } from 'antd-mobile';
 import type { PickerColumn, PickerValue } from 'antd-mobile/es/components/picker-view';
 import { format } from 'date-fns';
-import { bottomSheetRoute, Navigator, useCloseRoute } from '../framework/navigator';
+import { bottomSheetRoute, modalBox, Navigator, useCloseRoute } from '../framework/navigator';
 import { clock } from '../platform/clock';
 import { palette } from '../config/colors';
 import { PickerSheetHeader } from './picker_sheet_header';
@@ -81,7 +81,7 @@ function PickerSheet({
   const close = useCloseRoute();
   const [year, month] = value as number[];
   return (
-    <div className="qx-picker" role="dialog" aria-label="选择日期" style={{ background: palette.white }}>
+    <div className="qx-picker" {...modalBox('dialog', '选择日期')} style={{ background: palette.white }}>
       <PickerSheetHeader
         onCancel={close}
         onConfirm={() => {

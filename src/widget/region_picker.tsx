@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { CascadePickerView } from 'antd-mobile';
 import type { CascadePickerOption } from 'antd-mobile/es/components/cascade-picker';
-import { bottomSheetRoute, Navigator, useCloseRoute } from '../framework/navigator';
+import { bottomSheetRoute, modalBox, Navigator, useCloseRoute } from '../framework/navigator';
 import { PickerSheetHeader } from './picker_sheet_header';
 import './region_picker.css';
 import { palette } from '../config/colors';
@@ -66,7 +66,7 @@ function RegionSheet({
   const [value, setValue] = useState<string[]>(start);
   const close = useCloseRoute();
   return (
-    <div className="qx-picker region-picker" role="dialog" aria-label="选择地区" style={{ background: palette.white }}>
+    <div className="qx-picker region-picker" {...modalBox('dialog', '选择地区')} style={{ background: palette.white }}>
       <PickerSheetHeader
         onCancel={close}
         onConfirm={() => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { PickerView } from 'antd-mobile';
 import type { PickerValue } from 'antd-mobile/es/components/picker-view';
-import { bottomSheetRoute, Navigator, useCloseRoute } from '../framework/navigator';
+import { bottomSheetRoute, modalBox, Navigator, useCloseRoute } from '../framework/navigator';
 import { palette } from '../config/colors';
 import { PickerSheetHeader } from './picker_sheet_header';
 import './qx_picker_tool.css';
@@ -24,8 +24,7 @@ function SinglePickerSheet({ entries, start, unit, title }: SinglePickerOptions)
     <div
       // Without a unit the entries are centred in the wheel; with one they end beside it.
       className={unit === undefined ? 'qx-picker single-picker-centred' : 'qx-picker'}
-      role="dialog"
-      aria-label={title ?? '请选择'}
+      {...modalBox('dialog', title ?? '请选择')}
       style={{ background: palette.white }}
     >
       <PickerSheetHeader title={title} onCancel={() => close()} onConfirm={() => close(value)} />
