@@ -5,6 +5,7 @@ import { pullDownOn, putFinger } from './gestures';
 import { nextFrame, nothingMoreHappens, openApp, SCREENSHOT_DIR, useBrowser, type AppHandle } from './harness';
 import { kindTile } from './measurement_road';
 import { seedUser, setReleasedVersion, userState, type UserState } from './server_handle';
+import { checkControls } from './a11y';
 
 useBrowser();
 
@@ -420,6 +421,8 @@ describe('home tab', () => {
     const phone = '13766010007';
     const { page } = await openApp({ signedInAs: { phone, scenario: 'demo', checkedIn: true } });
     await page.getByTestId('device-card').getByText('已连接').waitFor();
+    await kindTile(page, 4).waitFor();
+    await checkControls(page, 'home');
     const counts = countRequests(page);
     // title, how it opens, blood-pressure requests before the page shows, checks after it closed
     const opens: [string, () => Promise<void>, number, number][] = [

@@ -3,6 +3,7 @@ import { API } from '../src/config/api';
 import type { Page } from 'playwright-core';
 import { nothingMoreHappens, openApp, useBrowser } from './harness';
 import { smsCode } from './server_handle';
+import { checkControls } from './a11y';
 
 useBrowser();
 
@@ -47,6 +48,8 @@ describe('signing in', () => {
   it('iOS: consent through the summary, SMS code, sign-in, shell; a reload stays signed in', async () => {
     const phone = '13900001001';
     const { page } = await openApp();
+    await page.getByRole('button', { name: '获取验证码' }).waitFor();
+    await checkControls(page, 'sign-in');
     await typeNumberAndCode(page, phone);
     await page.getByRole('button', { name: '登录' }).click();
     const dialog = page.getByRole('dialog', { name: '用户隐私政策概要' });

@@ -211,6 +211,26 @@ describe('开始测量', () => {
     expect((await userState(phone)).readings.filter((r) => r.kind === 'blood').length).toBe(before + 1);
   });
 
+  it('shows itself busy from the tap while the wristband measures, until the reading is saved', async () => {
+    const phone = '13920000060';
+    const { page } = await home(phone);
+    const chart = await openKind(page, 1);
+    await scriptHost(page, 'testBlood', {
+      answer: { code: 0, systolic: '121', diastolic: '78', deviceNumber: '880012345' },
+      delayMs: 1500,
+    });
+    const start = chart.getByRole('button', { name: '开始测量' });
+    await start.click();
+    expect(await start.getAttribute('aria-busy')).toBe('true');
+    await expect
+      .poll(() => page.evaluate(() => window.__hostStandIn!.calls.map((c) => c.method)))
+      .toContain('com.norvane.vandrelApp_testBlood');
+    expect(await start.getAttribute('aria-busy')).toBe('true');
+    await toast(page, '保存成功').waitFor();
+    await expect.poll(() => start.getAttribute('aria-busy')).toBeNull();
+    await expect.poll(() => summary(chart).textContent()).toMatch(/^121mmHg最高高压/);
+  });
+
   /** kind, host method, the answer, what shows, what reaches the server, what the day view then shows */
   const KINDS: [string, number, string, Record<string, unknown>, string[], string, RegExp][] = [
     [

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, useBrowser } from './harness';
 import { seedUser, setFault, userState } from './server_handle';
+import { checkControls } from './a11y';
 
 useBrowser();
 
@@ -32,6 +33,7 @@ describe('message centre', () => {
     await page.getByRole('tab', { name: '公告通知' }).click();
     await expect.poll(() => cards(page).count()).toBe(titlesOf(2).length);
     for (const [i, title] of titlesOf(2).entries()) expect(await cards(page).nth(i).textContent()).toContain(title);
+    await checkControls(page, '消息通知');
   });
 
   it('opens an unread message with its content; back, its dot is gone', async () => {

@@ -11,6 +11,7 @@ import {
 } from './harness';
 import { setFault, userState } from './server_handle';
 import { openMine, pickPhoto, PNG, topTitle } from './mine_helpers';
+import { checkControls } from './a11y';
 
 useBrowser();
 
@@ -25,25 +26,32 @@ describe('the "我的" tab', () => {
     await expect.poll(() => avatar.getAttribute('src')).toContain('/oss/');
     await settleForScreenshot(page);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/mine-tab.png` });
+    await checkControls(page, '我的');
 
-    const entries: [string, string][] = [
+    // label, title, what shows once the page's content has come (for the check of its controls)
+    const entries: [string, string, string?][] = [
       ['我的家人', '我的家人'],
       ['我的收藏', '我的收藏'],
       ['我的订单', '我的订单'],
-      ['健康档案', '我的健康档案'],
-      ['历史健康报告', '回顾报告'],
-      ['绑定企业', '所属企业'],
+      ['健康档案', '我的健康档案', '添加档案'],
+      ['历史健康报告', '回顾报告', '周报'],
+      ['绑定企业', '所属企业', '保存'],
       ['意见反馈', '意见反馈'],
-      ['帮助中心', '帮助中心'],
+      ['帮助中心', '帮助中心', '穿戴设备与App数据不一致'],
       ['设置', '设置'],
     ];
-    for (const [label, title] of entries) {
+    for (const [label, title, shown] of entries) {
       await page.getByRole('button', { name: label }).first().click();
       await topTitle(page, title).waitFor();
+      if (shown) {
+        await page.getByText(shown, { exact: true }).last().waitFor();
+        await toastsDone(page);
+        await checkControls(page, title);
+      }
       await page.getByRole('button', { name: '返回' }).last().click();
       await page.getByText('个人中心').waitFor();
     }
-    await page.getByAltText('消息通知').click();
+    await page.getByRole('button', { name: '消息通知' }).click();
     await topTitle(page, '消息通知').waitFor();
     await page.getByRole('button', { name: '返回' }).last().click();
     // "我的积分" opens nothing: it is text, no button, and a tap on it leaves the tab as it is.

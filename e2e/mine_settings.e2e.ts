@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { nothingMoreHappens, SCREENSHOT_DIR, settleForScreenshot, useBrowser } from './harness';
 import { toast } from './observed';
 import { openMine, topTitle } from './mine_helpers';
+import { checkControls } from './a11y';
 
 useBrowser();
 
@@ -44,6 +45,7 @@ describe('help centre', () => {
 describe('settings', () => {
   it('opens the three web pages and the address book, and reaches the host for the contact', async () => {
     const { page } = await openSettings('13940000202');
+    await checkControls(page, '设置');
     await settleForScreenshot(page);
     await page.screenshot({ path: `${SCREENSHOT_DIR}/mine-settings.png` });
     await opensWebPage(page, '关于我们', '关于我们', 'about.html');
@@ -55,6 +57,10 @@ describe('settings', () => {
     await page.getByRole('button', { name: '客服联系方式' }).click();
     await expect.poll(() => hostCalls(page)).toContain('com.norvane.vandrelApp_contact');
     await topTitle(page, '设置').waitFor();
+    await page.getByRole('button', { name: '个人信息' }).click();
+    await topTitle(page, '个人信息').waitFor();
+    await page.getByRole('checkbox').first().waitFor();
+    await checkControls(page, '个人信息');
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { middleOffset, pullDownOn, pullUpOn, swipeTabView } from './gestures';
 import { nothingMoreHappens, openApp, useBrowser } from './harness';
 import { seedUser, setFault, userState } from './server_handle';
+import { checkControls } from './a11y';
 
 useBrowser();
 
@@ -57,6 +58,7 @@ describe('news tab', () => {
     const all = (await articlesOf(page, baseUrl, 1)).map((a) => a.title);
     expect(all).toHaveLength(25);
     await expect.poll(() => titles(page)).toEqual(all.slice(0, 10));
+    await checkControls(page, 'news');
     const asked: string[] = [];
     page.on('request', (r) => {
       const query = new URL(r.url()).searchParams;

@@ -5,6 +5,7 @@ import { nothingMoreHappens, openApp, settleForScreenshot, springSettles, useBro
 import { hostPayCalls } from './observed';
 import { setFault, userState } from './server_handle';
 import { API } from '../src/config/api';
+import { checkControls } from './a11y';
 
 useBrowser();
 
@@ -33,6 +34,7 @@ describe('orders', () => {
     expect(await page.getByRole('tab').allTextContents()).toEqual(['全部', '待支付', '进行中', '已完成', '已取消']);
     await cards(page).first().waitFor();
     expect(await cards(page).count()).toBe(10);
+    await checkControls(page, '我的订单');
     expect(await cards(page).first().textContent()).toMatch(
       /^下单时间\d{4}-\d\d-\d\d \d\d:\d\d:\d\d未付款.*取消订单合计：￥/,
     );
@@ -116,6 +118,25 @@ describe('orders', () => {
     expect(await cards(page).count()).toBe(1);
   });
 
+  it('"去付款" shows itself busy from the tap, through the slow preparation, until the host\u2019s payment has answered', async () => {
+    const phone = '13980000040';
+    const page = await openOrders(phone);
+    await page.getByRole('tab', { name: '待支付' }).click();
+    await cards(page).first().locator('img').first().click();
+    await page.getByText('交易未付款').waitFor();
+    await setFault({ path: 'blade-api/mall/order/prepay', kind: 'slow', phone, delayMs: 1000 });
+    await page.evaluate(() => window.__hostStandIn!.script('wxpay', { answer: { code: -2 }, delayMs: 1000 }));
+    const pay = page.getByRole('button', { name: '去付款' });
+    await pay.click();
+    expect(await pay.getAttribute('aria-busy')).toBe('true');
+    expect(await hostPayCalls(page)).toBe(0);
+    await expect.poll(() => hostPayCalls(page)).toBe(1);
+    expect(await pay.getAttribute('aria-busy')).toBe('true');
+    // Left unpaid: the detail stays and "去付款" works again.
+    await expect.poll(() => pay.getAttribute('aria-busy')).toBeNull();
+    expect(await page.getByText('交易未付款').count()).toBe(1);
+  });
+
   it('pays an unpaid order from its detail once, however often tapped; the list then shows it paid', async () => {
     const phone = '13980000005';
     const page = await openOrders(phone);
@@ -127,7 +148,8 @@ describe('orders', () => {
     await page.screenshot({ path: 'test-results/screenshots/order detail unpaid.png' });
     const pay = page.getByRole('button', { name: '去付款' });
     await pay.click();
-    await pay.click({ timeout: 500 }).catch(() => undefined);
+    // A second tap on the busy button: it lands, and does nothing.
+    await pay.click({ force: true });
     await page.getByText('支付成功!').waitFor();
     await page.getByText('交易未付款').waitFor({ state: 'detached' });
     expect(await hostPayCalls(page)).toBe(1);
@@ -207,6 +229,7 @@ describe('the address book', () => {
     await page.getByTestId('address-1').waitFor();
     const radios = page.getByRole('radio');
     expect(await radios.evaluateAll((r) => r.map((x) => x.getAttribute('aria-checked')))).toEqual(['false', 'true']);
+    await checkControls(page, '我的收货地址');
     await settleForScreenshot(page);
     await page.screenshot({ path: 'test-results/screenshots/address book.png' });
 

@@ -4,6 +4,7 @@ import { middleOffset, pullDownOn, swipeTabView } from './gestures';
 import { lateReplyArrived, nothingMoreHappens, openApp, useBrowser } from './harness';
 import { hostPayCalls } from './observed';
 import { setFault, userState } from './server_handle';
+import { checkControls } from './a11y';
 
 useBrowser();
 
@@ -59,6 +60,7 @@ describe('shop tab', () => {
     expect(await goodsCards(page).count()).toBe(3);
     const first = goodsCards(page).filter({ hasText: 'VW-Band 3 智能手环' });
     expect(await first.textContent()).toContain('￥199.0');
+    await checkControls(page, 'shop');
     // The picture comes from the server once loaded.
     await expect
       .poll(() => first.locator('img[data-picture=network]').evaluate((i: HTMLImageElement) => i.naturalWidth))
@@ -121,6 +123,7 @@ describe('shop tab', () => {
     expect(await prices.locator('span').allTextContents()).toEqual(['￥399.0', '￥499.0']);
     await expect.poll(() => page.getByTestId('goods-carousel').locator('.adm-swiper-indicator').count()).toBe(1);
     await page.getByText('单导联心电测量', { exact: false }).waitFor();
+    await checkControls(page, 'product detail');
     const plus = page.getByRole('button', { name: '增加数量' });
     for (let i = 0; i < 2; i++) await plus.click();
     expect(await page.getByLabel('数量', { exact: true }).textContent()).toBe('3');
@@ -160,6 +163,23 @@ describe('ordering and paying', () => {
     expect(orders[0].address).toContain(address.addressDetail);
   });
 
+  it('"提交订单" shows itself busy from the tap, through the slow submission, until the host\u2019s payment has answered', async () => {
+    const phone = '13970000040';
+    const page = await openConfirmation(phone);
+    await defaultAddressShown(page, phone);
+    await setFault({ path: 'blade-api/mall/order/submit', kind: 'slow', phone, delayMs: 1000 });
+    // The user leaves the payment: the page stays, the button works again.
+    await page.evaluate(() => window.__hostStandIn!.script('wxpay', { answer: { code: -2 }, delayMs: 1000 }));
+    const submit = page.getByRole('button', { name: '提交订单' });
+    await submit.click();
+    expect(await submit.getAttribute('aria-busy')).toBe('true');
+    expect(await hostPayCalls(page)).toBe(0);
+    await expect.poll(() => hostPayCalls(page)).toBe(1);
+    expect(await submit.getAttribute('aria-busy')).toBe('true');
+    await expect.poll(() => submit.getAttribute('aria-busy')).toBeNull();
+    expect(await submit.getAttribute('aria-disabled')).toBeNull();
+  });
+
   it('a double tap on "提交订单" makes one order and one payment', async () => {
     const phone = '13970000004';
     const page = await openConfirmation(phone);
@@ -167,7 +187,8 @@ describe('ordering and paying', () => {
     await defaultAddressShown(page, phone);
     await page.evaluate(() => window.__hostStandIn!.script('wxpay', { answer: { code: 0 }, delayMs: 1500 }));
     await page.getByRole('button', { name: '提交订单' }).dblclick();
-    await page.getByRole('button', { name: '提交订单' }).click();
+    // A third tap on the busy button: it lands, and does nothing.
+    await page.getByRole('button', { name: '提交订单' }).click({ force: true });
     await page.getByText('支付成功!').waitFor();
     expect(await hostPayCalls(page)).toBe(1);
     expect(await newOrders(phone, seeded)).toHaveLength(1);

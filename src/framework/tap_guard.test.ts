@@ -34,6 +34,27 @@ describe('TapGuard', () => {
     void guard.run(() => deferred<void>().promise);
     expect(guard.busy).toBe(true);
   });
+
+  it('tells its listeners on the tap, when the run ends and when it shuts, and no more once they stop', async () => {
+    const guard = new TapGuard();
+    const seen: boolean[] = [];
+    const stop = guard.subscribe(() => seen.push(guard.busy));
+    const answer = deferred<void>();
+    const run = guard.run(() => answer.promise);
+    expect(seen).toEqual([true]);
+    void guard.run(() => undefined);
+    expect(seen).toEqual([true]);
+    answer.resolve();
+    await run;
+    expect(seen).toEqual([true, false]);
+    await expect(guard.run(() => Promise.reject(new Error('lost')))).rejects.toThrow('lost');
+    expect(seen).toEqual([true, false, true, false]);
+    guard.shut();
+    expect(seen).toEqual([true, false, true, false, true]);
+    stop();
+    guard.shut();
+    expect(seen).toHaveLength(5);
+  });
 });
 
 describe('KeyedTapGuard', () => {
@@ -55,5 +76,20 @@ describe('KeyedTapGuard', () => {
     await guard.run('row', () => true, { closes: (gone) => gone });
     expect(guard.busy('row')).toBe(true);
     expect(await guard.run('row', () => 'again')).toBeUndefined();
+  });
+
+  it("gives each key one busy source that follows that key's runs alone", async () => {
+    const guard = new KeyedTapGuard<string>();
+    const one = guard.source('order-1');
+    expect(guard.source('order-1')).toBe(one);
+    const seen: boolean[] = [];
+    one.subscribe(() => seen.push(one.busy));
+    const answer = deferred<void>();
+    const run = guard.run('order-1', () => answer.promise);
+    expect([one.busy, guard.source('order-2').busy]).toEqual([true, false]);
+    answer.resolve();
+    await run;
+    expect(one.busy).toBe(false);
+    expect(seen).toEqual([true, false]);
   });
 });

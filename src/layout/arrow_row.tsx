@@ -1,5 +1,6 @@
 import { palette } from '../config/colors';
 import { Picture } from '../widget/picture';
+import { Pressable } from './pressable';
 
 export interface ArrowRowProps {
   label: string;
@@ -9,9 +10,7 @@ export interface ArrowRowProps {
 /** A list row: its label at the left, the right arrow at the right; the whole row is tappable. */
 export function ArrowRow({ label, onTap }: ArrowRowProps) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <Pressable
       onClick={onTap}
       style={{
         display: 'flex',
@@ -19,12 +18,11 @@ export function ArrowRow({ label, onTap }: ArrowRowProps) {
         height: 54,
         padding: '0 16px',
         borderBottom: `0.5px solid ${palette.divider}`,
-        cursor: 'pointer',
         background: palette.white,
       }}
     >
       <div style={{ flex: 1, fontSize: 15, color: palette.textDark }}>{label}</div>
       <Picture src="images/home/right.png" width={16} height={16} alt="" />
-    </div>
+    </Pressable>
   );
 }

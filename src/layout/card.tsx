@@ -1,6 +1,7 @@
 /** The white card that lists and dashboards put their rows on, and the text styles beside it. */
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { palette, shades } from '../config/colors';
+import { Pressable, type PressableProps } from './pressable';
 
 export const cardStyle: CSSProperties = {
   background: palette.white,
@@ -15,14 +16,23 @@ export const textStyles = {
   caption: { fontSize: 12, color: palette.textGrey },
 } as const satisfies Record<string, CSSProperties>;
 
-export interface CardProps extends HTMLAttributes<HTMLDivElement> {
+export interface CardProps extends Omit<HTMLAttributes<HTMLDivElement>, 'role'> {
+  /** With `onClick`: a link when the card holds controls of its own, else a button. */
+  role?: PressableProps['role'];
   children?: ReactNode;
 }
 
-/** A card: `cardStyle` under the caller's own sizes (`style` wins). */
-export function Card({ style, children, ...rest }: CardProps) {
+/** A card: `cardStyle` under the caller's own sizes (`style` wins); with `onClick`, a `Pressable`. */
+export function Card({ style, children, onClick, role, ...rest }: CardProps) {
+  if (onClick) {
+    return (
+      <Pressable {...rest} role={role} onClick={onClick} style={{ ...cardStyle, ...style }}>
+        {children}
+      </Pressable>
+    );
+  }
   return (
-    <div {...rest} style={{ ...cardStyle, ...style }}>
+    <div {...rest} role={role} style={{ ...cardStyle, ...style }}>
       {children}
     </div>
   );

@@ -1,18 +1,24 @@
 import { palette } from '../config/colors';
+import type { BusySource } from '../framework/tap_guard';
+import { Pressable } from './pressable';
 
 export interface LoginButtonProps {
   text: string;
   /** The tap handler is attached only when true; a disabled button looks the same. */
   enabled: boolean;
   onPressed: () => void;
+  /** The tap guard of the request the button sends: busy from the tap until the answer. */
+  busy?: BusySource;
 }
 
 /** The full-width button in the main colour. */
-export function LoginButton({ text, enabled, onPressed }: LoginButtonProps) {
+export function LoginButton({ text, enabled, onPressed, busy }: LoginButtonProps) {
   return (
-    <button
-      aria-disabled={!enabled}
-      onClick={enabled ? () => onPressed() : undefined}
+    <Pressable
+      as="button"
+      disabled={!enabled}
+      busy={busy}
+      onClick={() => onPressed()}
       style={{
         display: 'block',
         width: '100%',
@@ -26,6 +32,6 @@ export function LoginButton({ text, enabled, onPressed }: LoginButtonProps) {
       }}
     >
       {text}
-    </button>
+    </Pressable>
   );
 }

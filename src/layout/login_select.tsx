@@ -4,6 +4,7 @@ import { NetworkPicture } from '../widget/network_picture';
 import { Divider } from './divider';
 import type { TextAlign } from './login_input';
 import { Picture } from '../widget/picture';
+import { Pressable } from './pressable';
 
 export interface LoginSelectProps {
   label: string;
@@ -56,16 +57,11 @@ class _LoginSelectState extends State<LoginSelectProps> {
     const { label, onTap } = this.widget;
     return (
       <div className="login-select">
-        <div
-          role="button"
-          tabIndex={0}
-          onClick={() => onTap?.(true)}
-          style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
-        >
+        <Pressable onClick={() => onTap?.(true)} style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ width: 130, padding: 15, fontSize: 16, flexShrink: 0, color: palette.black }}>{label}</div>
           {this.renderValue()}
           <div style={{ width: 25, flexShrink: 0 }} />
-        </div>
+        </Pressable>
         <Divider thickness={0.5} height={2} indent={15} />
       </div>
     );

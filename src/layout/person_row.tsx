@@ -1,7 +1,8 @@
 /** A row of a person or a device: a round picture, a name, an optional pill and an arrow at the end. */
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { palette } from '../config/colors';
 import { Picture } from '../widget/picture';
+import { Pressable } from './pressable';
 
 export interface PersonRowProps {
   /** The network picture, or null for the fallback asset. */
@@ -17,21 +18,17 @@ export interface PersonRowProps {
   testId?: string;
 }
 
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  height: 72,
+  padding: '0 16px',
+  background: palette.white,
+};
+
 export function PersonRow({ avatar, fallback, name, pill, trailing, onTap, testId }: PersonRowProps) {
-  return (
-    <div
-      data-testid={testId}
-      role={onTap ? 'button' : undefined}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: 72,
-        padding: '0 16px',
-        background: palette.white,
-        cursor: onTap ? 'pointer' : undefined,
-      }}
-    >
+  const content = (
+    <>
       <Picture
         src={avatar ?? fallback}
         onError={(e) => {
@@ -57,6 +54,15 @@ export function PersonRow({ avatar, fallback, name, pill, trailing, onTap, testI
       {pill}
       <span style={{ flex: 1 }} />
       {trailing ? <Picture src={trailing} width={16} height={16} alt="" style={{ flexShrink: 0 }} /> : null}
+    </>
+  );
+  return onTap ? (
+    <Pressable data-testid={testId} onClick={onTap} style={rowStyle}>
+      {content}
+    </Pressable>
+  ) : (
+    <div data-testid={testId} style={rowStyle}>
+      {content}
     </div>
   );
 }

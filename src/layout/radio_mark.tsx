@@ -1,5 +1,6 @@
 /** A round radio mark in the main colour: a ring, filled in its middle when selected. */
 import { palette } from '../config/colors';
+import { Pressable } from './pressable';
 
 export interface RadioMarkProps {
   selected: boolean;
@@ -11,7 +12,9 @@ export interface RadioMarkProps {
 
 export function RadioMark({ selected, label, onTap, size = 20 }: RadioMarkProps) {
   return (
-    <button
+    <Pressable
+      as="button"
+      hitSlop
       role="radio"
       aria-checked={selected}
       aria-label={label}
@@ -35,6 +38,6 @@ export function RadioMark({ selected, label, onTap, size = 20 }: RadioMarkProps)
       {selected && (
         <span style={{ width: size / 2, height: size / 2, borderRadius: size / 4, background: palette.main }} />
       )}
-    </button>
+    </Pressable>
   );
 }

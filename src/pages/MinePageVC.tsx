@@ -17,6 +17,7 @@ import { Help } from './user/help';
 import { Setting } from './setting';
 import { AvatarPicture } from '../widget/network_picture';
 import { Picture } from '../widget/picture';
+import { Pressable } from '../layout/pressable';
 
 /** The points balance of a reply: a whole number, else nothing. */
 function pointsOf(data: unknown): number | undefined {
@@ -31,6 +32,23 @@ interface MenuRow {
   trailing?: string;
   /** The right arrow; every row but the points has one. */
   arrow: boolean;
+}
+
+/** A menu row's frame: a row that opens nothing (我的积分 only shows the points) is text, not a button. */
+function MenuRowFrame({ onTap, first, children }: { onTap?: () => void; first: boolean; children: ReactNode }) {
+  const style = {
+    display: 'flex',
+    alignItems: 'center',
+    height: 52,
+    borderTop: first ? 'none' : `0.5px solid ${palette.divider}`,
+  } as const;
+  return onTap ? (
+    <Pressable onClick={onTap} style={style}>
+      {children}
+    </Pressable>
+  ) : (
+    <div style={{ ...style, cursor: 'default' }}>{children}</div>
+  );
 }
 
 class _MineState extends State<object> {
@@ -88,15 +106,15 @@ class _MineState extends State<object> {
     return (
       <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 16px' }}>
         <h1 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 600, color: palette.white }}>个人中心</h1>
-        <Picture
-          src="images/home/message.png"
-          width={24}
-          height={24}
-          alt="消息通知"
-          role="button"
-          style={{ cursor: 'pointer' }}
+        <Pressable
+          as="span"
+          hitSlop
+          aria-label="消息通知"
+          style={{ display: 'flex' }}
           onClick={() => void Navigator.push(messageRoute())}
-        />
+        >
+          <Picture src="images/home/message.png" width={24} height={24} />
+        </Pressable>
       </div>
     );
   }
@@ -125,16 +143,14 @@ class _MineState extends State<object> {
 
   private shortcut(label: string, icon: string, onTap: () => void): ReactNode {
     return (
-      <div
+      <Pressable
         key={label}
-        role="button"
-        tabIndex={0}
         onClick={onTap}
-        style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+        style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
         <Picture src={icon} width={36} height={36} alt="" />
         <div style={{ marginTop: 8, fontSize: 14, color: palette.textDark }}>{label}</div>
-      </div>
+      </Pressable>
     );
   }
 
@@ -142,20 +158,7 @@ class _MineState extends State<object> {
     return (
       <Card style={{ margin: '12px 16px 0', padding: '0 16px' }}>
         {rows.map((row, i) => (
-          <div
-            key={row.label}
-            // A row that opens nothing (我的积分 only shows the points) is text, not a button.
-            role={row.onTap ? 'button' : undefined}
-            tabIndex={row.onTap ? 0 : undefined}
-            onClick={row.onTap}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              height: 52,
-              cursor: row.onTap ? 'pointer' : 'default',
-              borderTop: i === 0 ? 'none' : `0.5px solid ${palette.divider}`,
-            }}
-          >
+          <MenuRowFrame key={row.label} onTap={row.onTap} first={i === 0}>
             <Picture src={row.icon} width={22} height={22} alt="" />
             <div style={{ marginLeft: 12, fontSize: 15, color: palette.textDark, flexShrink: 0 }}>{row.label}</div>
             <div
@@ -176,7 +179,7 @@ class _MineState extends State<object> {
             {row.arrow && (
               <Picture src="images/home/right.png" width={16} height={16} alt="" style={{ marginLeft: 4 }} />
             )}
-          </div>
+          </MenuRowFrame>
         ))}
       </Card>
     );

@@ -35,6 +35,7 @@ import { messageRoute } from './message_route';
 import { ReportList } from './member/reportList';
 import { Picture, SheetPicture } from '../widget/picture';
 import './home_page.css';
+import { Pressable } from '../layout/pressable';
 
 const DeviceDetail = lazyPage(() => import('./deviceDetail'), 'DeviceDetail', { title: '设备' });
 
@@ -395,11 +396,10 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
 
   private deviceCard() {
     return (
-      <div
-        role="button"
+      <Pressable
         data-testid="device-card"
         onClick={() => this.openDetail()}
-        style={{ ...cardStyle, padding: '12px 14px 14px', cursor: 'pointer' }}
+        style={{ ...cardStyle, padding: '12px 14px 14px' }}
       >
         <div style={{ fontSize: 14, color: palette.textGrey }}>当前设备</div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
@@ -417,15 +417,15 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
           </div>
           <SheetPicture src="images/home/right.png" width={16} height={16} alt="" />
         </div>
-      </div>
+      </Pressable>
     );
   }
 
   private sportCard() {
     return (
       <div style={cardStyle}>
-        <div
-          role="button"
+        <Pressable
+          hitSlop
           aria-label="健康运动"
           onClick={() => void this.openChart(0)}
           style={{
@@ -433,12 +433,11 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
             alignItems: 'center',
             justifyContent: 'space-between',
             padding: '12px 14px 0',
-            cursor: 'pointer',
           }}
         >
           <span style={{ fontSize: 16, fontWeight: 600, color: palette.textDark }}>健康运动</span>
           <SheetPicture src="images/home/right.png" width={16} height={16} alt="" />
-        </div>
+        </Pressable>
         <SportColumns steps={this.steps} kcal={this.kcal} dis={this.dis} />
       </div>
     );
@@ -461,7 +460,9 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
           <div style={{ fontSize: 15, fontWeight: 600, color: palette.textDark }}>历史健康报告</div>
           <div style={{ fontSize: 11, color: palette.textGrey, marginTop: 4 }}>周报 月报 年报 更多报告随时看</div>
         </div>
-        <button
+        <Pressable
+          as="button"
+          hitSlop
           aria-label="立即查看健康报告"
           onClick={() => void Navigator.push(pageRoute(() => <ReportList />))}
           style={{
@@ -476,15 +477,14 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
           }}
         >
           立即查看
-        </button>
+        </Pressable>
       </div>
     );
   }
 
   private bindRow() {
     return (
-      <div
-        role="button"
+      <Pressable
         onClick={() => this._bindDevice()}
         style={{
           height: 60,
@@ -493,12 +493,11 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          cursor: 'pointer',
         }}
       >
         <SheetPicture src="images/home/bind.png" width={30} height={30} alt="" />
         <span style={{ marginLeft: 8, color: palette.main, fontSize: 14 }}>立即绑定智能设备，健康状况随时掌握</span>
-      </div>
+      </Pressable>
     );
   }
 
@@ -532,24 +531,24 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
               <div style={{ height: 22 }} />
               <div style={{ display: 'flex', alignItems: 'center', height: 30 }}>
                 <h1 style={{ flex: 1, margin: 0, color: palette.white, fontSize: 20, fontWeight: 600 }}>首页</h1>
-                <SheetPicture
-                  src="images/home/add.png"
-                  width={24}
-                  height={24}
-                  alt="绑定家人"
-                  role="button"
-                  style={{ cursor: 'pointer' }}
+                <Pressable
+                  as="span"
+                  hitSlop
+                  aria-label="绑定家人"
+                  style={{ display: 'flex' }}
                   onClick={() => void Navigator.push(pageRoute(() => <BindFamily />))}
-                />
-                <SheetPicture
-                  src="images/home/message.png"
-                  width={24}
-                  height={24}
-                  alt="消息通知"
-                  role="button"
-                  style={{ marginLeft: 16, cursor: 'pointer' }}
+                >
+                  <SheetPicture src="images/home/add.png" width={24} height={24} />
+                </Pressable>
+                <Pressable
+                  as="span"
+                  hitSlop
+                  aria-label="消息通知"
+                  style={{ display: 'flex', marginLeft: 16 }}
                   onClick={() => void Navigator.push(messageRoute())}
-                />
+                >
+                  <SheetPicture src="images/home/message.png" width={24} height={24} />
+                </Pressable>
               </div>
               <div style={{ height: 12 }} />
               <PagePart

@@ -13,6 +13,7 @@ import { TabBtn } from '../utils/tab_btn';
 import { MessageDetail } from './messageDetail';
 import { Picture } from '../widget/picture';
 import { EmptyListPicture } from '../widget/tab_page_frame';
+import { Pressable } from '../layout/pressable';
 
 /** The category each tab shows: system messages, then announcements. */
 const CATEGORY_OF_TAB = [1, 2] as const;
@@ -157,7 +158,9 @@ class _MessageState extends State<object> {
           {tabsOfLabels(this.tabLabels).map((tab) => {
             const on = tab.index === this.tabController.index;
             return (
-              <button
+              <Pressable
+                as="button"
+                hitSlop
                 key={tab.index}
                 role="tab"
                 aria-selected={on}
@@ -172,7 +175,7 @@ class _MessageState extends State<object> {
                 }}
               >
                 {tab.text}
-              </button>
+              </Pressable>
             );
           })}
         </div>
@@ -187,12 +190,14 @@ class _MessageState extends State<object> {
           title="消息通知"
           onBack={() => this.closeOwnRoute()}
           action={
-            <button
+            <Pressable
+              as="button"
+              hitSlop
               onClick={() => void this._readAll()}
               style={{ border: 'none', background: 'none', color: palette.main, fontSize: 15, padding: '0 12px' }}
             >
               全部已读
-            </button>
+            </Pressable>
           }
         />
         {this.tabController ? this._tabBanner() : null}

@@ -106,7 +106,7 @@ class _SettingState extends State<object> {
           <div style={{ height: 120 }} />
         </div>
         <div style={{ position: 'absolute', left: 20, right: 20, bottom: 40 }}>
-          <LoginButton text="退出登录" enabled onPressed={() => void this.signOut('logout')} />
+          <LoginButton text="退出登录" enabled onPressed={() => void this.signOut('logout')} busy={this.signOutGuard} />
         </div>
       </div>
     );

@@ -5,6 +5,7 @@ import { cardStyle } from '../layout/card';
 import { NO_VALUE, type LatestField } from '../models/latest_values';
 import type { HomeSheetPicture } from './home_sheet';
 import { Picture, SheetPicture } from './picture';
+import { Pressable } from '../layout/pressable';
 
 const sportColumns = [
   { picture: 'images/home/sport1.png', unit: '步', caption: '今日步数', color: palette.main },
@@ -134,11 +135,10 @@ export function MeasurementTile({
   const unknown = t.field ? shown === NO_VALUE : true;
   const unit = t.kind === 4 ? ecgUnit : t.unit;
   return (
-    <div
-      role="button"
+    <Pressable
       data-testid={`tile-${t.kind}`}
       onClick={() => onOpen(t.kind)}
-      style={{ ...cardStyle, padding: '12px 10px 12px 12px', overflow: 'hidden', cursor: 'pointer' }}
+      style={{ ...cardStyle, padding: '12px 10px 12px 12px', overflow: 'hidden' }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', height: 36 }}>
         <div>
@@ -167,7 +167,7 @@ export function MeasurementTile({
           <span className="visually-hidden">{t.unit}</span>
         )}
       </div>
-    </div>
+    </Pressable>
   );
 }
 

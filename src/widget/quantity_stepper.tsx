@@ -4,6 +4,7 @@
  * grey. A quantity above the maximum is left as it is: plus stays grey and minus lowers it.
  */
 import { palette } from '../config/colors';
+import { Pressable } from '../layout/pressable';
 
 /** The quantity after a tap on minus (-1) or plus (+1); unchanged when that button does not work. */
 export function stepQuantity(quantity: number, maxQuantity: number, step: -1 | 1): number {
@@ -21,12 +22,12 @@ export function QuantityStepper({ quantity, maxQuantity, onChanged }: QuantitySt
   const button = (step: -1 | 1, label: string, text: string) => {
     const works = stepQuantity(quantity, maxQuantity, step) !== quantity;
     return (
-      <button
+      <Pressable
+        as="button"
+        hitSlop
         aria-label={label}
-        aria-disabled={!works}
-        onClick={() => {
-          if (works) onChanged(stepQuantity(quantity, maxQuantity, step));
-        }}
+        disabled={!works}
+        onClick={() => onChanged(stepQuantity(quantity, maxQuantity, step))}
         style={{
           width: 30,
           height: 30,
@@ -39,7 +40,7 @@ export function QuantityStepper({ quantity, maxQuantity, onChanged }: QuantitySt
         }}
       >
         {text}
-      </button>
+      </Pressable>
     );
   };
   return (

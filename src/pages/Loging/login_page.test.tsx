@@ -52,8 +52,9 @@ describe('SMS-code countdown', () => {
     api.verifications.mockResolvedValue(authWith('验证码已发送'));
   });
 
+  // Until the countdown's first tick the code request's run holds the button, busy.
   it.each([
-    [0, '获取验证码', false],
+    [0, '获取验证码', true],
     [1, '59秒', true],
     [2, '58秒', true],
     [30, '30秒', true],
@@ -65,9 +66,10 @@ describe('SMS-code countdown', () => {
     await requestCode();
     expect(api.verifications).toHaveBeenCalledWith('13900000001');
     expect(overlayStandIn().toasts).toContainEqual({ text: '验证码已发送' });
-    act(() => vi.advanceTimersByTime(seconds * 1000));
+    // The run of the request ends at the first tick; its end reaches the button a microtask later.
+    await act(async () => void vi.advanceTimersByTime(seconds * 1000));
     expect(codeButton()).toHaveTextContent(label);
-    expect(codeButton().disabled).toBe(disabled);
+    expect(codeButton()).toHaveAttribute('aria-disabled', String(disabled));
     if (seconds >= 60) expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -21,6 +21,7 @@ import { setDarkStatusBarContent } from '../../platform/device';
 import { showPrivacyDialog } from './privacy_dialog';
 import { privacyPolicyRoute, userAgreementRoute } from './privacy_routes';
 import { Picture } from '../../widget/picture';
+import { Pressable } from '../../layout/pressable';
 
 /** Shown when the server accepted the sign-in but handed back no usable token. */
 export const SIGN_IN_FAILED = '登录失败，请重试';
@@ -285,7 +286,8 @@ export class _LoginPageState extends State<object> {
       padding: '15px 10px',
       borderBottom: `1px solid ${palette.inputLine}`,
     } as const;
-    const input = { flex: 1, fontSize: 16, height: 22, padding: 0 } as const;
+    // 22 px drawn, a 44 px touch box: the padding grows it, the negative margin keeps the row's height.
+    const input = { flex: 1, fontSize: 16, height: 44, padding: '11px 0', margin: '-11px 0' } as const;
     const counting = this.codeLabel !== CODE_IDLE;
     return (
       <div
@@ -338,14 +340,15 @@ export class _LoginPageState extends State<object> {
                   style={{ ...input, color: palette.textMid }}
                 />
                 {this.hasPhoneText ? (
-                  <button
-                    type="button"
+                  <Pressable
+                    as="button"
+                    hitSlop
                     aria-label="清除手机号"
                     onClick={() => this.phoneController.clear()}
                     style={{ border: 'none', background: 'none', padding: 0, width: 16, height: 16, display: 'flex' }}
                   >
                     <Picture src="images/login/login_delete2.png" width={16} height={16} alt="" />
-                  </button>
+                  </Pressable>
                 ) : null}
               </div>
               <div style={field}>
@@ -361,9 +364,11 @@ export class _LoginPageState extends State<object> {
                   maxLength={4}
                   style={{ ...input, color: palette.black }}
                 />
-                <button
-                  type="button"
+                <Pressable
+                  as="button"
+                  hitSlop
                   disabled={counting}
+                  busy={this.codeGuard}
                   onClick={() => void this.yzmGet()}
                   style={{
                     border: 'none',
@@ -378,12 +383,13 @@ export class _LoginPageState extends State<object> {
                   }}
                 >
                   {this.codeLabel}
-                </button>
+                </Pressable>
               </div>
             </form>
             <div style={{ height: 32, flexShrink: 0 }} />
-            <button
-              type="button"
+            <Pressable
+              as="button"
+              busy={this.signInGuard}
               onClick={() => void this.isNeedShowAlert()}
               style={{
                 margin: '0 20px',
@@ -399,7 +405,7 @@ export class _LoginPageState extends State<object> {
               }}
             >
               登录
-            </button>
+            </Pressable>
             <div style={{ height: 60, flexShrink: 0 }} />
             <div
               className="consent-row"
@@ -414,8 +420,9 @@ export class _LoginPageState extends State<object> {
                 fontSize: 12,
               }}
             >
-              <button
-                type="button"
+              <Pressable
+                as="button"
+                hitSlop
                 role="checkbox"
                 aria-checked={this.isAgree}
                 aria-label="同意用户服务协议与隐私政策"
@@ -428,25 +435,27 @@ export class _LoginPageState extends State<object> {
                   height={20}
                   alt=""
                 />
-              </button>
+              </Pressable>
               <span style={{ marginLeft: 4, color: palette.agreeGrey }}>同意</span>
-              <span
+              <Pressable
+                as="span"
+                hitSlop
                 role="link"
-                tabIndex={0}
-                style={{ color: palette.textMid, cursor: 'pointer' }}
+                style={{ color: palette.textMid }}
                 onClick={() => void this.linkGuard.run(() => Navigator.push(userAgreementRoute()))}
               >
                 《用户服务协议》
-              </span>
+              </Pressable>
               <span style={{ color: palette.textMid }}>与</span>
-              <span
+              <Pressable
+                as="span"
+                hitSlop
                 role="link"
-                tabIndex={0}
-                style={{ color: palette.textMid, cursor: 'pointer' }}
+                style={{ color: palette.textMid }}
                 onClick={() => void this.linkGuard.run(() => Navigator.push(privacyPolicyRoute()))}
               >
                 《隐私政策》
-              </span>
+              </Pressable>
             </div>
           </div>
         </div>

@@ -1,6 +1,7 @@
 import { palette } from '../../config/colors';
 import type { CSSProperties } from 'react';
 import { State, statefulPage } from '../../framework/state';
+import { Pressable } from '../../layout/pressable';
 
 export interface PrivacyViewProps {
   /** The whole text to show. */
@@ -65,15 +66,9 @@ export class _PrivacyViewState extends State<PrivacyViewProps> {
       >
         {this.pieces.map((piece, i) =>
           keywords.includes(piece) ? (
-            <span
-              key={i}
-              role="link"
-              tabIndex={0}
-              style={{ ...keywordStyle, cursor: 'pointer' }}
-              onClick={() => onTap?.(piece)}
-            >
+            <Pressable as="span" role="link" key={i} style={keywordStyle} onClick={() => onTap?.(piece)}>
               {piece}
-            </span>
+            </Pressable>
           ) : (
             <span key={i}>{piece}</span>
           ),

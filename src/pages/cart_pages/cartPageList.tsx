@@ -13,6 +13,7 @@ import { NetworkPicture } from '../../widget/network_picture';
 import { PullRefreshList } from '../../widget/pull_refresh_list';
 import { EmptyListPicture, storeLoadedPage } from '../../widget/tab_page_frame';
 import { GoodsName } from './goods_row';
+import { Pressable } from '../../layout/pressable';
 
 // The detail, the order confirmation and the address book load when a product is first opened.
 const DutyInfoBase = lazyPage(() => import('./cartPageInfo'), 'DutyInfoBase', { title: '设备' });
@@ -57,9 +58,8 @@ class _CartPageListState extends State<CartPageListProps> {
 
   private card(row: Records, index: number): ReactNode {
     return (
-      <div
+      <Pressable
         key={index}
-        role="button"
         data-testid="goods-card"
         onClick={() => void this.open(row)}
         style={{
@@ -68,7 +68,6 @@ class _CartPageListState extends State<CartPageListProps> {
           overflow: 'hidden',
           display: 'flex',
           flexDirection: 'column',
-          cursor: 'pointer',
         }}
       >
         <NetworkPicture
@@ -89,7 +88,7 @@ class _CartPageListState extends State<CartPageListProps> {
           <span style={{ fontSize: 12 }}>￥</span>
           <span style={{ fontSize: 18, fontWeight: 600 }}>{priceText(row.retailPrice)}</span>
         </div>
-      </div>
+      </Pressable>
     );
   }
 

@@ -20,6 +20,7 @@ import { payThroughHost, type PaymentOutcome } from '../../widget/payment_hand_o
 import { QuantityStepper } from '../../widget/quantity_stepper';
 import { AddressList } from '../set/address';
 import { Picture } from '../../widget/picture';
+import { Pressable } from '../../layout/pressable';
 
 export interface CartPageOrderProps {
   /** The goods detail as the product detail loaded it. */
@@ -111,11 +112,10 @@ export class CartPageOrderState extends State<CartPageOrderProps> {
   _adress(): ReactNode {
     const address = this.selectedAddress;
     return (
-      <div
-        role="button"
+      <Pressable
         data-testid="order-address"
         onClick={() => void this.pickAddress()}
-        style={{ ...box, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+        style={{ ...box, display: 'flex', alignItems: 'center' }}
       >
         <Picture src="images/cart/adress_icon.png" width={40} height={40} alt="" />
         <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
@@ -131,7 +131,7 @@ export class CartPageOrderState extends State<CartPageOrderProps> {
         <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
           <path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" fill={palette.textGrey} />
         </svg>
-      </div>
+      </Pressable>
     );
   }
 
@@ -270,7 +270,9 @@ export class CartPageOrderState extends State<CartPageOrderProps> {
               {' ￥' + totalText(this.goodsDetail.info?.retailPrice, this.quantity) + ' '}
             </span>
           </div>
-          <button
+          <Pressable
+            as="button"
+            busy={this.submission}
             onClick={() => void this._submitCart()}
             style={{
               flexShrink: 0,
@@ -284,7 +286,7 @@ export class CartPageOrderState extends State<CartPageOrderProps> {
             }}
           >
             提交订单
-          </button>
+          </Pressable>
         </div>
       </>
     );

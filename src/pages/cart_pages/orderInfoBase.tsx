@@ -10,6 +10,7 @@ import { TapGuard } from '../../framework/tap_guard';
 import { GoodsRow } from './goods_row';
 import { isUnpaid } from './order_status';
 import { Picture } from '../../widget/picture';
+import { Pressable } from '../../layout/pressable';
 
 export interface OrderInfoBaseProps {
   /** The order record as the list received it. */
@@ -159,7 +160,9 @@ export class OrderInfoBaseState extends State<OrderInfoBaseProps> {
           {' 合计 '}
           <span style={{ fontSize: 18, fontWeight: 700, color: ACCENT }}>{' ￥' + order.orderPrice + ' '}</span>
         </span>
-        <button
+        <Pressable
+          as="button"
+          busy={this.payment}
           onClick={() => void this._prepayInfo(order.id)}
           style={{
             height: 36,
@@ -172,7 +175,7 @@ export class OrderInfoBaseState extends State<OrderInfoBaseProps> {
           }}
         >
           去付款
-        </button>
+        </Pressable>
       </div>
     );
   }

@@ -91,6 +91,7 @@ export class _OrderListState extends State<OrderListProps> {
       <Card
         key={index}
         data-testid={`order-${index}`}
+        role="link"
         onClick={() => void this.open(order, statusText)}
         style={{ margin: '10px 12px 0', padding: '12px 12px 0', cursor: 'pointer' }}
       >

@@ -28,6 +28,7 @@ import {
   stepsDayPicture,
   SUMMARY_TOP,
 } from './measurement_cards';
+import { Pressable } from '../../layout/pressable';
 
 export { monthEnd, shiftMonth } from './history_period';
 export { sleepHoursMinutes, sportPicture, stepDifferenceText } from './measurement_cards';
@@ -433,7 +434,9 @@ export class _ChartViewInfoState extends State<ChartViewInfoProps> {
             <div style={{ lineHeight: 1.6, textAlign: 'left' }}>{this.healthTexts[kind] ?? ''}</div>
           </div>
           {day && (this.widget.membersId === undefined || this.widget.membersId === null) ? (
-            <button
+            <Pressable
+              as="button"
+              busy={this.live.starting}
               onClick={() => this._start()}
               style={{
                 display: 'block',
@@ -448,7 +451,7 @@ export class _ChartViewInfoState extends State<ChartViewInfoProps> {
               }}
             >
               开始测量
-            </button>
+            </Pressable>
           ) : (
             <div style={{ height: 20 }} />
           )}

@@ -13,6 +13,7 @@ import type { JsonInt, JsonMap } from '../../utils/json';
 import { tabsOfLabels } from '../../utils/label_tabs';
 import { QxPickerTool, STANDARD_DATE_TIME_PATTERN } from '../../widget/qx_picker_tool';
 import { measurementKind } from './measurement_kinds';
+import { Pressable } from '../../layout/pressable';
 
 /** One week, in milliseconds. */
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
@@ -267,20 +268,26 @@ export class HistoryPeriod {
   timeSelect(): ReactNode {
     return (
       <div style={{ height: 40, display: 'flex', alignItems: 'center', padding: '0 15px' }}>
-        <button aria-label="上一个" style={iconButton} onClick={() => void this.subtraction()}>
+        <Pressable as="button" hitSlop aria-label="上一个" style={iconButton} onClick={() => void this.subtraction()}>
           <Chevron left />
-        </button>
+        </Pressable>
         <span data-testid="period-label" style={{ color: palette.white, fontSize: 16, margin: '0 10px' }}>
           {this.label()}
         </span>
-        <button aria-label="下一个" style={iconButton} onClick={() => void this.add()}>
+        <Pressable as="button" hitSlop aria-label="下一个" style={iconButton} onClick={() => void this.add()}>
           <Chevron left={false} />
-        </button>
+        </Pressable>
         <div style={{ flex: 1 }} />
         {this.page.tabIndex === 0 ? (
-          <button aria-label="日历" style={{ ...iconButton, width: 40 }} onClick={() => this.openCalendar()}>
+          <Pressable
+            as="button"
+            hitSlop
+            aria-label="日历"
+            style={{ ...iconButton, width: 40 }}
+            onClick={() => this.openCalendar()}
+          >
             <CalendarIcon />
-          </button>
+          </Pressable>
         ) : (
           <div style={{ width: 40 }} />
         )}

@@ -1,7 +1,7 @@
 // The live measurement of the measurement page: the host's measurement of each kind, the typed temperature, the uploads.
 import { dialogRoute, Navigator, type Route } from '../../framework/navigator';
 import { OverlayToast } from '../../framework/overlay';
-import { TapGuard } from '../../framework/tap_guard';
+import { TapGuard, type BusySource } from '../../framework/tap_guard';
 import { colorList, measureColors, palette } from '../../config/colors';
 import type { MethodCall } from '../../platform/channel';
 import type { ResponseData } from '../../models/response_data';
@@ -14,6 +14,7 @@ import { stringifyJson } from '../../utils/json';
 import { BandedFrame } from '../../widget/dialog_frame';
 import { screenSizeInDesign } from '../../framework/screen';
 import { measurementKind, type HostMeasurement, type MeasurementKind } from './measurement_kinds';
+import { Pressable } from '../../layout/pressable';
 
 /** The code with which the wearer ended a measurement; its values are logged, never uploaded. */
 const ENDED_BY_WEARER = 5;
@@ -55,6 +56,8 @@ export interface LivePage {
 export class LiveMeasurement {
   /** "开始测量": one measurement at a time, until its upload has been answered. */
   private readonly startGuard = new TapGuard();
+  /** "开始测量" shows itself busy while a measurement runs. */
+  readonly starting: BusySource = this.startGuard;
   /** The dialog's "提交": one upload at a time. */
   private readonly submitGuard = new TapGuard();
   /** The open temperature dialog. */
@@ -158,6 +161,7 @@ export class LiveMeasurement {
         <TemperatureDialog
           controller={this.page.temperatureInput}
           onSubmit={() => void this.submitGuard.run(() => this.page._toLogin())}
+          busy={this.submitGuard}
         />
       ),
       {
@@ -195,7 +199,15 @@ export class LiveMeasurement {
  * The temperature dialog's content: a card 400 wide (at most the screen less its margins of 20) and
  * 180 high, with an input row and "提交".
  */
-function TemperatureDialog({ controller, onSubmit }: { controller: TextEditingController; onSubmit: () => void }) {
+function TemperatureDialog({
+  controller,
+  onSubmit,
+  busy,
+}: {
+  controller: TextEditingController;
+  onSubmit: () => void;
+  busy: BusySource;
+}) {
   const screen = screenSizeInDesign({ width: window.innerWidth, height: window.innerHeight });
   return (
     <div style={{ margin: '30px 20px 20px' }}>
@@ -230,7 +242,9 @@ function TemperatureDialog({ controller, onSubmit }: { controller: TextEditingCo
             style={{ flex: 1, fontSize: 18, color: palette.textDark }}
           />
         </div>
-        <button
+        <Pressable
+          as="button"
+          busy={busy}
           onClick={onSubmit}
           style={{
             width: '100%',
@@ -245,7 +259,7 @@ function TemperatureDialog({ controller, onSubmit }: { controller: TextEditingCo
           }}
         >
           提交
-        </button>
+        </Pressable>
       </BandedFrame>
     </div>
   );

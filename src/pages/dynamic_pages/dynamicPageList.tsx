@@ -11,6 +11,7 @@ import { NetworkPicture } from '../../widget/network_picture';
 import { PullRefreshList } from '../../widget/pull_refresh_list';
 import { EmptyListPicture, storeLoadedPage } from '../../widget/tab_page_frame';
 import { openArticle } from './dynamic_info';
+import { Pressable } from '../../layout/pressable';
 
 export interface DynamicPageListProps {
   /** The category's "dictKey"; null when the category has none, and then nothing is asked. */
@@ -75,9 +76,8 @@ export class _DynamicPageListState extends State<DynamicPageListProps> {
 
   private item(record: NewsRecord, index: number): ReactNode {
     return (
-      <div
+      <Pressable
         key={index}
-        role="button"
         data-testid="news-item"
         onClick={() => void this.opening.run(() => openArticle(record.content, record.id))}
         style={{
@@ -85,7 +85,6 @@ export class _DynamicPageListState extends State<DynamicPageListProps> {
           alignItems: 'center',
           padding: '14px 16px',
           borderBottom: `1px solid ${palette.divider}`,
-          cursor: 'pointer',
         }}
       >
         <div style={{ flex: 1, minWidth: 0, marginRight: 12 }}>
@@ -114,7 +113,7 @@ export class _DynamicPageListState extends State<DynamicPageListProps> {
           style={{ borderRadius: 4 }}
           lazy={index >= ROWS_ON_FIRST_SCREEN}
         />
-      </div>
+      </Pressable>
     );
   }
 

@@ -10,6 +10,7 @@ import { readBindingToken, readEnterpriseList, type EnterpriseRecord } from '../
 import { replaceToken } from '../../utils/sign_in_session';
 import { errorText } from '../../utils/json';
 import { Picture } from '../../widget/picture';
+import { Pressable } from '../../layout/pressable';
 
 /** The page's result after an accepted binding: the opener loads the profile again. */
 export const ENTERPRISE_REFRESH = 'refresh';
@@ -92,10 +93,8 @@ export class _EnterpriseState extends State<EnterpriseProps> {
   private row(record: EnterpriseRecord, i: number): ReactNode {
     const selected = record.tenantName === this.currentName;
     return (
-      <div
+      <Pressable
         key={i}
-        role="button"
-        tabIndex={0}
         aria-pressed={selected}
         onClick={() => this.select(record)}
         style={{
@@ -103,11 +102,10 @@ export class _EnterpriseState extends State<EnterpriseProps> {
           fontSize: 15,
           color: selected ? palette.main : palette.textGrey55,
           borderBottom: `0.5px solid ${palette.divider}`,
-          cursor: 'pointer',
         }}
       >
         {record.tenantName}
-      </div>
+      </Pressable>
     );
   }
 
@@ -158,12 +156,15 @@ export class _EnterpriseState extends State<EnterpriseProps> {
           centred
           onBack={() => this.closeOwnRoute()}
           action={
-            <button
+            <Pressable
+              as="button"
+              hitSlop
+              busy={this.saving}
               onClick={() => void this._save()}
               style={{ border: 'none', background: 'none', fontSize: 16, color: palette.main, padding: '0 16px' }}
             >
               保存
-            </button>
+            </Pressable>
           }
         />
         <div style={{ background: accents.noticeGround, color: accents.notice, fontSize: 12, padding: '8px 16px' }}>
@@ -185,7 +186,15 @@ export class _EnterpriseState extends State<EnterpriseProps> {
             controller={this.searchController}
             aria-label="企业名称"
             placeholder="请输入企业名称"
-            style={{ flex: 1, marginLeft: 8, fontSize: 14, color: palette.textDark }}
+            // 22 px drawn in a 44 px touch box: the padding grows it, the negative margin keeps the bar's height.
+            style={{
+              flex: 1,
+              height: 44,
+              padding: '11px 2px',
+              margin: '-11px 0 -11px 8px',
+              fontSize: 14,
+              color: palette.textDark,
+            }}
           />
         </div>
         {this.currentName !== '' && (
@@ -194,15 +203,15 @@ export class _EnterpriseState extends State<EnterpriseProps> {
             style={{ display: 'flex', alignItems: 'center', padding: '10px 16px', fontSize: 15 }}
           >
             <div style={{ flex: 1, color: palette.textDark }}>{this.currentName}</div>
-            <Picture
-              src="images/login/login_delete3.png"
-              width={20}
-              height={20}
-              alt="移除企业"
-              role="button"
-              style={{ cursor: 'pointer' }}
+            <Pressable
+              as="span"
+              hitSlop
+              aria-label="移除企业"
+              style={{ display: 'flex' }}
               onClick={() => this.remove()}
-            />
+            >
+              <Picture src="images/login/login_delete3.png" width={20} height={20} />
+            </Pressable>
           </div>
         )}
         <div style={{ height: 10, background: palette.pageBack, flexShrink: 0 }} />

@@ -45,6 +45,7 @@ class _BindFamilyByPhoneyState extends State<object> {
         }}
         button="邀请绑定"
         onPressed={() => void this._save()}
+        busy={this.sending}
       />
     );
   }

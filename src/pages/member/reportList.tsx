@@ -12,6 +12,7 @@ import { tabsOfLabels } from '../../utils/label_tabs';
 import { TabBtn } from '../../utils/tab_btn';
 import { WebViewPage } from '../../widget/webview_page';
 import { EmptyListPicture } from '../../widget/tab_page_frame';
+import { Pressable } from '../../layout/pressable';
 
 /** The kind each tab asks the server for, in tab order. */
 const TAB_KINDS = ['ALL', 'WEEK', 'MONTH', 'YEAR'] as const;
@@ -108,9 +109,8 @@ class _ReportListState extends State<object> {
   private card(record: ReportRecord, index: number): ReactNode {
     const background = record.type === '' ? 'none' : `url(images/home/report_${record.type.toLowerCase()}_bg.png)`;
     return (
-      <div
+      <Pressable
         key={`${record.id}-${index}`}
-        role="button"
         onClick={() =>
           void this.opening.run(() =>
             Navigator.push(
@@ -134,14 +134,13 @@ class _ReportListState extends State<object> {
           backgroundPosition: 'top',
           backgroundRepeat: 'no-repeat',
           boxShadow: `0 2px 10px ${shades.black06}`,
-          cursor: 'pointer',
         }}
       >
         <div style={{ fontSize: 20, fontWeight: 800, color: palette.main, letterSpacing: 1 }}>
           {'回·顾·' + (TITLE_WORDS[record.type] ?? '') + '·报'}
         </div>
         <div style={{ marginTop: 8, fontSize: 14, color: palette.main }}>{record.name}</div>
-      </div>
+      </Pressable>
     );
   }
 
@@ -156,7 +155,9 @@ class _ReportListState extends State<object> {
         {tabsOfLabels(this.tabLabels).map((tab) => {
           const selected = tab.index === this.tabController.index;
           return (
-            <button
+            <Pressable
+              as="button"
+              hitSlop
               key={tab.index}
               role="tab"
               aria-selected={selected}
@@ -172,7 +173,7 @@ class _ReportListState extends State<object> {
               }}
             >
               {tab.text}
-            </button>
+            </Pressable>
           );
         })}
       </div>

@@ -13,6 +13,7 @@ import { RadioMark } from '../../layout/radio_mark';
 import type { JsonMap } from '../../utils/json';
 import { SetAddress } from './setAddress';
 import { EmptyListPicture } from '../../widget/tab_page_frame';
+import { Pressable } from '../../layout/pressable';
 
 export interface AddressListProps {
   /** "0": pick mode, a tapped card closes the page with its record; anything else: manage mode. */
@@ -109,6 +110,7 @@ export class _AddressListState extends State<AddressListProps> {
       <Card
         key={`${index}-${a.id}`}
         data-testid={`address-${index}`}
+        role="link"
         onClick={() => this.tapCard(a)}
         style={{ margin: '12px 15px 0', padding: '14px 15px 0', cursor: 'pointer' }}
       >
@@ -120,7 +122,9 @@ export class _AddressListState extends State<AddressListProps> {
           <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: palette.textDark, wordBreak: 'break-all' }}>
             {regionLine(a) + a.addressDetail}
           </span>
-          <button
+          <Pressable
+            as="button"
+            hitSlop
             style={{ ...linkButton, color: palette.main }}
             onClick={(e) => {
               e.stopPropagation();
@@ -128,7 +132,7 @@ export class _AddressListState extends State<AddressListProps> {
             }}
           >
             编辑
-          </button>
+          </Pressable>
         </div>
         <div style={{ height: 0.5, background: palette.divider }} />
         <div style={{ display: 'flex', alignItems: 'center', height: 44 }}>
@@ -142,7 +146,9 @@ export class _AddressListState extends State<AddressListProps> {
             }}
           />
           <span style={{ marginLeft: 6, flex: 1, fontSize: 14, color: palette.textGrey }}>默认地址</span>
-          <button
+          <Pressable
+            as="button"
+            hitSlop
             style={{ ...linkButton, color: palette.textGrey }}
             onClick={(e) => {
               e.stopPropagation();
@@ -150,7 +156,7 @@ export class _AddressListState extends State<AddressListProps> {
             }}
           >
             删除
-          </button>
+          </Pressable>
         </div>
       </Card>
     );

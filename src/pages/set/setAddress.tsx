@@ -178,7 +178,7 @@ export class _SetAddressState extends State<SetAddressProps> {
               />
             </div>
             <div style={{ padding: '30px 15px' }}>
-              <LoginButton text="确定" enabled onPressed={() => void this._save()} />
+              <LoginButton text="确定" enabled onPressed={() => void this._save()} busy={this.saving} />
             </div>
           </form>
         )}

@@ -230,10 +230,13 @@ export class _SetUserInfoState extends State<object> {
             return (
               <label
                 key={name}
+                // The label is the box's touch box, 44 px tall and from 13 px left of the box; the
+                // negative margins keep the drawn places.
                 style={{
                   display: 'flex',
                   alignItems: 'center',
-                  marginRight: 18,
+                  padding: '11px 0 11px 13px',
+                  margin: '-11px 18px -11px -13px',
                   fontSize: 15,
                   color: palette.textDark,
                 }}
@@ -318,7 +321,7 @@ export class _SetUserInfoState extends State<object> {
           <LoginSelect label="既往病史" value="" textAlign="right" onTap={null} />
           {this.boxes()}
           <div style={{ padding: '24px 20px 40px' }}>
-            <LoginButton text="确定" enabled onPressed={() => void this._save()} />
+            <LoginButton text="确定" enabled onPressed={() => void this._save()} busy={this.busy} />
           </div>
         </div>
       </div>

@@ -102,7 +102,12 @@ class _AddArchivesState extends State<object> {
           />
           <div style={{ padding: '20px 15px' }}>{this._getImg()}</div>
           <div style={{ margin: '20px 20px 0', opacity: this.canSave ? 1 : 0.5 }}>
-            <LoginButton text="保存" enabled={this.canSave} onPressed={() => void this._saveHealth()} />
+            <LoginButton
+              text="保存"
+              enabled={this.canSave}
+              onPressed={() => void this._saveHealth()}
+              busy={this.saving}
+            />
           </div>
         </form>
       </div>

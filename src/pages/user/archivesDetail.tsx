@@ -80,7 +80,7 @@ class _ArchivesDetailState extends State<ArchivesDetailProps> {
           {this._getImg()}
         </div>
         <div style={{ padding: '12px 16px 20px', flexShrink: 0 }}>
-          <LoginButton text="删除档案" enabled onPressed={() => void this._delet()} />
+          <LoginButton text="删除档案" enabled onPressed={() => void this._delet()} busy={this.deleting} />
         </div>
       </div>
     );

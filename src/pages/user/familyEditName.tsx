@@ -48,6 +48,7 @@ class _FamilyEditNameyState extends State<FamilyEditNameProps> {
         }}
         button="确定"
         onPressed={() => void this._save()}
+        busy={this.saving}
       />
     );
   }

@@ -9,6 +9,7 @@ import { readCollectRecords, type CollectRecord } from '../../models/news_record
 import { NetworkPicture } from '../../widget/network_picture';
 import { openArticle } from '../dynamic_pages/dynamic_info';
 import { EmptyListPicture } from '../../widget/tab_page_frame';
+import { Pressable } from '../../layout/pressable';
 
 /** The rows the first screen shows; the pictures of the rows below are fetched as they near it. */
 const ROWS_ON_FIRST_SCREEN = 6;
@@ -40,9 +41,8 @@ class _MyCollectionState extends State<object> {
 
   private card(record: CollectRecord, index: number): ReactNode {
     return (
-      <div
+      <Pressable
         key={`card-${index}`}
-        role="button"
         data-testid="collect-card"
         onClick={() => void this.opening.run(() => openArticle(record.content, record.id))}
         style={{
@@ -50,7 +50,6 @@ class _MyCollectionState extends State<object> {
           alignItems: 'center',
           padding: '14px 16px',
           background: palette.white,
-          cursor: 'pointer',
         }}
       >
         <div style={{ flex: 1, minWidth: 0, marginRight: 12 }}>
@@ -74,7 +73,7 @@ class _MyCollectionState extends State<object> {
           style={{ borderRadius: 4 }}
           lazy={index >= ROWS_ON_FIRST_SCREEN}
         />
-      </div>
+      </Pressable>
     );
   }
 

@@ -18,6 +18,7 @@ import { isAndroid } from '../../platform/platform';
 import { Invitation } from './invitation';
 import { FamilyEditName } from './familyEditName';
 import { FamilyDetail } from './familyDetail';
+import { Pressable } from '../../layout/pressable';
 
 /** The three horizontal dots of each slide action. */
 export function ThreeDots({ color = palette.white }: { color?: string }) {
@@ -197,12 +198,14 @@ class _MyFamliyState extends State<object> {
           centred={!isAndroid()}
           onBack={() => this.closeOwnRoute()}
           action={
-            <button
+            <Pressable
+              as="button"
+              hitSlop
               onClick={() => void this.opening.run(() => Navigator.push(pageRoute(() => <Invitation />)))}
               style={{ border: 'none', background: 'none', fontSize: 15, color: palette.textDark, padding: '0 12px' }}
             >
               邀请记录
-            </button>
+            </Pressable>
           }
         />
         <div style={{ flex: 1, overflowY: 'auto' }}>

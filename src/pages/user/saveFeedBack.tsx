@@ -13,6 +13,7 @@ import { service_userinfo } from '../../api/service_userinfo';
 import { ValidateUtil } from '../../utils/validate_util';
 import { pickAndUploadPicture } from '../Tool/picture_upload';
 import { Picture } from '../../widget/picture';
+import { Pressable } from '../../layout/pressable';
 
 /** The feedback types, in picker order; the chosen text itself is sent. */
 export const FEEDBACK_TYPES = ['功能异常', '体验问题', '新功能建议', '其他'] as const;
@@ -71,16 +72,15 @@ export class _SaveFeedBackState extends State<object> {
 
   private tile(key: string, src: string, label: string): ReactNode {
     return (
-      <Picture
+      <Pressable
         key={key}
-        src={src}
-        alt={label}
-        role="button"
-        width={TILE}
-        height={TILE}
+        as="span"
+        aria-label={label}
+        style={{ display: 'flex', flexShrink: 0 }}
         onClick={() => void this.getImage()}
-        style={{ flexShrink: 0, objectFit: 'cover', cursor: 'pointer' }}
-      />
+      >
+        <Picture src={src} width={TILE} height={TILE} style={{ objectFit: 'cover' }} />
+      </Pressable>
     );
   }
 
@@ -165,7 +165,7 @@ export class _SaveFeedBackState extends State<object> {
           {this.imageTiles}
         </div>
         <div style={{ padding: '30px 20px' }}>
-          <LoginButton text="保存" enabled onPressed={() => this._save()} />
+          <LoginButton text="保存" enabled onPressed={() => this._save()} busy={this.busy} />
         </div>
       </div>
     );

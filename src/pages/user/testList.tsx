@@ -6,6 +6,7 @@ import { CustomAppBar } from '../../layout/custom_app_bar';
 import { ChartViewInfo } from '../chartsViewInfo/chart_view_page';
 import type { JsonInt } from '../../utils/json';
 import { Picture } from '../../widget/picture';
+import { Pressable } from '../../layout/pressable';
 
 export interface TestListProps {
   /** The device record's id. */
@@ -47,9 +48,8 @@ class _TestListState extends State<TestListProps> {
         <CustomAppBar title={this.widget.deviceName} showBack />
         <div style={{ flex: 1, overflowY: 'auto' }}>
           {memberKinds.map(([label, icon, kind]) => (
-            <div
+            <Pressable
               key={kind}
-              role="button"
               onClick={() => this.open(kind)}
               style={{
                 display: 'flex',
@@ -57,13 +57,12 @@ class _TestListState extends State<TestListProps> {
                 height: 56,
                 padding: '0 16px',
                 borderBottom: `0.5px solid ${palette.divider}`,
-                cursor: 'pointer',
               }}
             >
               <Picture src={icon} width={28} height={28} alt="" />
               <span style={{ flex: 1, marginLeft: 12, fontSize: 16, color: palette.textDark }}>{label}</span>
               <Picture src="images/home/right.png" width={16} height={16} alt="" />
-            </div>
+            </Pressable>
           ))}
         </div>
       </div>
