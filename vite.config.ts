@@ -77,7 +77,11 @@ function firstPagesPreload(firstPages: Record<FirstPage, string>, laterCode: Rec
     </script>
     <script type="application/json" id="later-code">${JSON.stringify(later)}</script>
   `;
-        return html.replace('</head>', `${chooser}</head>`);
+        // After the entry's own tags, so the entry is asked for first, and before the style sheet: a
+        // script after a style sheet waits until that sheet has come.
+        const sheet = html.indexOf('<link rel="stylesheet"');
+        const at = sheet >= 0 ? sheet : html.indexOf('</head>');
+        return html.slice(0, at) + chooser + html.slice(at);
       },
     },
   };

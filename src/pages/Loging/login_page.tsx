@@ -16,7 +16,7 @@ import { FocusNode, TextEditingController } from '../../layout/controllers';
 import { TextField } from '../../layout/text_field';
 import '../../layout/layout.css';
 import { consentResult, reportSharePrivacyConsent } from '../Tool/shared_steps';
-import { IndexPage } from '../root_pages';
+import { IndexPage } from '../shell_page';
 import { setDarkStatusBarContent } from '../../platform/device';
 import { showPrivacyDialog } from './privacy_dialog';
 import { privacyPolicyRoute, userAgreementRoute } from './privacy_routes';
