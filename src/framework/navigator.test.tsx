@@ -198,3 +198,29 @@ describe('NavigatorView: dialogs and sheets are modal', () => {
     expect(box.closest('.nav-route')).not.toHaveAttribute('inert');
   });
 });
+
+describe('NavigatorView: a page opened over another', () => {
+  it('takes the focus to its title and gives it back to its opener on the page below when it closes', () => {
+    const nav = stack();
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.push(pageRoute(() => <button>opener</button>)));
+    const opener = screen.getByText('opener');
+    opener.focus();
+    act(() => void nav.push(pageRoute(() => <h1>心率</h1>)));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: '心率' }));
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves the focus with a control of the page that took it, and the start-up page leaves it alone', () => {
+    const outside = document.createElement('button');
+    document.body.appendChild(outside);
+    outside.focus();
+    const nav = stack();
+    render(<NavigatorView nav={nav} />);
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
+    act(() => void nav.push(pageRoute(() => <input aria-label="search" autoFocus />)));
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'search' }));
+  });
+});

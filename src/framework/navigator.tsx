@@ -379,20 +379,66 @@ function RouteLayer({
   const name = route.kind === 'page' ? 'nav-slide-in' : route.kind === 'sheet' ? 'nav-sheet-in' : 'nav-fade-in';
   const animation = nav.animatesEntry(route) ? `${name} ${route.transitionDuration}ms ease-out` : 'none';
   if (route.kind === 'page') {
-    // Each page is the screen's main landmark; the pages below the top one are hidden, so the
-    // screen has exactly one. A dialog or sheet over it is a layer of its own.
-    return (
-      <main
-        className="nav-route nav-page"
-        data-route={route.name ?? ''}
-        inert={inert}
-        style={{ ...layer, background: palette.white, display: hidden ? 'none' : 'block', animation }}
-      >
-        <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
-      </main>
-    );
+    return <PageLayer route={route} hidden={hidden} inert={inert} nav={nav} animation={animation} />;
   }
   return <ModalLayer route={route} hidden={hidden} inert={inert} nav={nav} animation={animation} />;
+}
+
+/**
+ * A page opened over another takes the focus to its title (its first heading, else the page), so
+ * a screen reader reads where it has come, unless a control of the page has taken the focus
+ * itself; when it closes, the focus goes back to the control that opened it on the page below,
+ * which has stayed mounted. The start-up page leaves the focus where it is.
+ */
+function usePageFocus(route: Route, page: RefObject<HTMLElement | null>, opened: boolean): void {
+  const opener = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    const el = page.current;
+    if (!el || !opened) return;
+    opener.current = document.activeElement;
+    if (el.contains(document.activeElement)) return;
+    const title = el.querySelector<HTMLElement>('h1') ?? el;
+    if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+    title.focus({ preventScroll: true });
+  }, [route, page, opened]);
+  useEffect(
+    () => () => {
+      const back = opener.current;
+      const lost = !document.activeElement || document.activeElement === document.body;
+      if (lost && back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+    },
+    [],
+  );
+}
+
+function PageLayer({
+  route,
+  hidden,
+  inert,
+  nav,
+  animation,
+}: {
+  route: Route;
+  hidden: boolean;
+  inert: boolean;
+  nav: NavigatorState;
+  animation: string;
+}) {
+  const page = useRef<HTMLElement>(null);
+  usePageFocus(route, page, nav.animatesEntry(route));
+  // Each page is the screen's main landmark; the pages below the top one are hidden, so the
+  // screen has exactly one. A dialog or sheet over it is a layer of its own.
+  return (
+    <main
+      ref={page}
+      className="nav-route nav-page"
+      data-route={route.name ?? ''}
+      inert={inert}
+      style={{ ...layer, background: palette.white, display: hidden ? 'none' : 'block', animation }}
+    >
+      <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
+    </main>
+  );
 }
 
 function ModalLayer({
