@@ -318,7 +318,7 @@ async function main(): Promise<void> {
   );
   console.log(
     '\n' +
-      benchHeader('Start-up benchmark', browser, ROUNDS) +
+      benchHeader('Start-up benchmark', browser, ROUNDS, options.latencyMs) +
       '\nx bare, x form, x small form: the median of the per-round ratios to the bare page, to the antd-mobile ' +
       'Form page and to the small form page, with their spread\n',
   );

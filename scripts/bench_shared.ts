@@ -24,6 +24,11 @@ export interface BenchOptions {
   rebuild: boolean;
   /** The commits to measure beside this tree (`--against REF`, repeatable). */
   against: string[];
+  /**
+   * How far away the REST server is (`--latency MS`): each of its replies waits this long first.
+   * The app's code and pictures come at once, as they do on a phone from the app's own bundle.
+   */
+  latencyMs: number;
 }
 
 export function benchOptions(defaultRounds: number): BenchOptions {
@@ -32,6 +37,7 @@ export function benchOptions(defaultRounds: number): BenchOptions {
     rounds: Number(args[args.indexOf('--rounds') + 1]) || defaultRounds,
     rebuild: !args.includes('--no-build'),
     against: args.flatMap((a, i) => (a === '--against' && args[i + 1] ? [args[i + 1]] : [])),
+    latencyMs: args.includes('--latency') ? Number(args[args.indexOf('--latency') + 1]) || 0 : 0,
   };
 }
 
@@ -57,8 +63,16 @@ export async function serveBuilds(
   const dists: [string, string][] = [['this tree', 'dist']];
   for (const ref of options.against) dists.push([ref, await buildCommit(ref, options.rebuild)]);
   const apps: AppBuild[] = [];
+  const serve = async (app: FastifyInstance) => {
+    if (options.latencyMs > 0) {
+      app.addHook('onRequest', async (request) => {
+        if (request.url.startsWith('/api/')) await new Promise((r) => setTimeout(r, options.latencyMs));
+      });
+    }
+    await register?.(app);
+  };
   for (const [label, dir] of dists) {
-    const { baseUrl, storage } = await serveSignedIn(dir, phone, closers, register);
+    const { baseUrl, storage } = await serveSignedIn(dir, phone, closers, serve);
     apps.push({ label, baseUrl, storage });
   }
   return apps;
@@ -123,10 +137,11 @@ export async function runRounds<S extends { samples: T[] }, T>(
 }
 
 /** The output's first line: what was measured, when, on what machine and Chromium, how often. */
-export function benchHeader(title: string, browser: Browser, rounds: number): string {
+export function benchHeader(title: string, browser: Browser, rounds: number, latencyMs = 0): string {
   return (
     `${title}, ${new Date().toISOString().slice(0, 10)}, ${cpus()[0]?.model ?? 'unknown CPU'} x ${cpus().length}, ` +
-    `Chromium ${browser.version()}, 360 x 690 at scale 2, CPU ${CPU_SLOWDOWN}x slower, ${rounds} rounds (warm-up dropped)`
+    `Chromium ${browser.version()}, 360 x 690 at scale 2, CPU ${CPU_SLOWDOWN}x slower, ${rounds} rounds (warm-up dropped)` +
+    (latencyMs > 0 ? `, the REST server ${latencyMs} ms away` : '')
   );
 }
 

@@ -300,7 +300,7 @@ async function main(): Promise<void> {
   );
   console.log(
     '\n' +
-      benchHeader('Taps benchmark', browser, options.rounds) +
+      benchHeader('Taps benchmark', browser, options.rounds, options.latencyMs) +
       ', a touch phone signed in as the demo user, each tap a first visit in a fresh page\n' +
       'from the touch: content painted (the page content on screen and painted), INP (the tap interaction), ' +
       'the longest task until the content painted (0: none of 50 ms or more)\n',
