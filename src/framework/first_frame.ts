@@ -67,17 +67,23 @@ export const IDLE_LATEST_MS = 2000;
 /**
  * Runs `jobs` one after another, each in an idle moment of the main thread and after the one
  * before it has finished, so work that no screen waits for (fetching code early) never sits where
- * a tap would wait for it, and takes one connection at a time beside the page's own requests.
+ * a tap would wait for it. With `after`, each job also waits for what it gives first (the screen's
+ * own requests, say), so the work never delays what the screen is waiting for.
  */
-export function inIdleMoments(jobs: readonly (() => Promise<void> | void)[]): void {
+export function inIdleMoments(
+  jobs: readonly (() => Promise<void> | void)[],
+  after: () => Promise<void> = () => Promise.resolve(),
+): void {
   const next = (i: number) => {
     if (i >= jobs.length) return;
-    whenIdle(() => {
-      void Promise.resolve()
-        .then(jobs[i])
-        .catch((e: unknown) => console.log('空闲任务失败：' + String(e)))
-        .then(() => next(i + 1));
-    });
+    void after().then(() =>
+      whenIdle(() => {
+        void Promise.resolve()
+          .then(jobs[i])
+          .catch((e: unknown) => console.log('空闲任务失败：' + String(e)))
+          .then(() => next(i + 1));
+      }),
+    );
   };
   next(0);
 }

@@ -5,6 +5,7 @@ import { HomePage } from './home_page';
 import { lazyPage, PageBoundary } from '../framework/lazy_page';
 import { afterFirstFrame, inIdleMoments } from '../framework/first_frame';
 import { fetchLaterCode } from '../framework/later_code';
+import { requestsInFlight } from '../utils/requests_in_flight';
 import { ChartViewInfo } from './chartsViewInfo/chart_view_page';
 import type { HomeSheetPicture } from '../widget/home_sheet';
 import { SheetPicture } from '../widget/picture';
@@ -40,11 +41,15 @@ class _IndexPageState extends State<object> {
     // Once the home has painted, the other tabs' code comes in idle moments, so a tab's first
     // visit draws at once; then the measurement page's, and ECharts fetched without being run.
     afterFirstFrame(() =>
-      inIdleMoments([
-        ...[DeviceList, CartPageVC, DynamicPageVC, MinePageVC].map((page) => page.preload),
-        ChartViewInfo.preload,
-        () => fetchLaterCode('charts'),
-      ]),
+      inIdleMoments(
+        [
+          ...[DeviceList, CartPageVC, DynamicPageVC, MinePageVC].map((page) => page.preload),
+          ChartViewInfo.preload,
+          () => fetchLaterCode('charts'),
+        ],
+        // Not while the home's own replies are awaited: their handling would wait behind it.
+        requestsInFlight.settled,
+      ),
     );
   }
 

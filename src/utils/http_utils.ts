@@ -13,6 +13,7 @@ import { AuthData } from './auth_data';
 import { isJsonMap, parseJson, stringifyJson, valueText, type JsonMap } from './json';
 import { logLine } from './log_line';
 import { markSessionExpired } from './sign_in_session';
+import { requestsInFlight } from './requests_in_flight';
 
 /** A parameter map: text keys to any values. */
 export type Params = Record<string, unknown>;
@@ -86,6 +87,15 @@ export class HttpClient {
   receiveTimeout = 3000;
 
   async send(request: ClientRequest): Promise<ClientReply> {
+    requestsInFlight.started();
+    try {
+      return await this.exchange(request);
+    } finally {
+      requestsInFlight.ended();
+    }
+  }
+
+  private async exchange(request: ClientRequest): Promise<ClientReply> {
     const controller = new AbortController();
     let expired: ClientFailureKind | undefined;
     let timer = setTimeout(() => {
