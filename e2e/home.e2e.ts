@@ -150,6 +150,19 @@ const connects = (page: Page) =>
   page.evaluate(() => window.__hostStandIn!.calls.filter((c) => c.method.endsWith('_deviceData')).length);
 
 /** Opens the demo user's home, waits until its readings show, and goes to the shop tab. */
+/**
+ * Taps 首页 again with the device list held: its request is on its way and unanswered; the
+ * readings asked meanwhile and the tiles' values are recorded from before the tap.
+ */
+async function backHomeWithListHeld(page: Page) {
+  const list = await holdDeviceList(page);
+  const latest = latestRequests(page);
+  const shown = await tileValuesShown(page);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await list.held;
+  return { list, latest, shown };
+}
+
 async function leaveHomeWithReadings(phone: string): Promise<{ app: AppHandle; state: UserState }> {
   const app = await openApp({ signedInAs: { phone, scenario: 'demo', checkedIn: true } });
   const { page } = app;
@@ -168,11 +181,7 @@ describe('home tab, entered again', () => {
     const { app, state } = await leaveHomeWithReadings(phone);
     const { page } = app;
     const wristband = state.devices[0].deviceAddress;
-    const list = await holdDeviceList(page);
-    const latest = latestRequests(page);
-    const shown = await tileValuesShown(page);
-    await page.getByRole('tab', { name: '首页' }).click();
-    await list.held;
+    const { list, latest, shown } = await backHomeWithListHeld(page);
     // All six asked and answered while the list has not answered yet. The tiles come without
     // waiting for it, with the readings they showed when the home was left, never without one.
     await expect.poll(() => latest.answered.length).toBe(6);
@@ -213,11 +222,7 @@ describe('home tab, entered again', () => {
     expect(((await bound.json()) as { code: number }).code).toBe(200);
     expect((await userState(phone)).devices.map((d) => d.deviceAddress)).toEqual([other, kept]);
 
-    const list = await holdDeviceList(page);
-    const latest = latestRequests(page);
-    const shown = await tileValuesShown(page);
-    await page.getByRole('tab', { name: '首页' }).click();
-    await list.held;
+    const { list, latest, shown } = await backHomeWithListHeld(page);
     // The kept wristband's readings have come before the list: the list then drops them.
     await expect.poll(() => latest.answered.length).toBe(6);
     // Until then the tiles show what they showed when the home was left.

@@ -1,5 +1,6 @@
 /** What a test reads back from the app: the overlay toast's texts, and the host's payment calls. */
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** A text the overlay toast shows now (the first, when a closing one and a new one overlap). */
 export function toast(page: Page, text: string): Locator {
@@ -36,4 +37,18 @@ export async function toastsSeen(page: Page): Promise<string[]> {
 /** How many times the app has asked the host to pay (its `*_wxpay` call) since the page loaded. */
 export function hostPayCalls(page: Page): Promise<number> {
   return page.evaluate(() => (window.__hostStandIn?.calls ?? []).filter((c) => c.method.endsWith('_wxpay')).length);
+}
+
+/**
+ * Taps a button that pays through the host, on a road whose request and payment are held slow:
+ * it is busy from the tap, still busy when the host is asked to pay, and free again once the host
+ * has answered.
+ */
+export async function busyThroughPayment(page: Page, button: Locator): Promise<void> {
+  await button.click();
+  expect(await button.getAttribute('aria-busy')).toBe('true');
+  expect(await hostPayCalls(page)).toBe(0);
+  await expect.poll(() => hostPayCalls(page)).toBe(1);
+  expect(await button.getAttribute('aria-busy')).toBe('true');
+  await expect.poll(() => button.getAttribute('aria-busy')).toBeNull();
 }

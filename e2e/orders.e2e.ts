@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { middleOffset, pullDownOn, swipeTabView } from './gestures';
 import { nothingMoreHappens, openApp, settleForScreenshot, springSettles, useBrowser } from './harness';
-import { hostPayCalls } from './observed';
+import { busyThroughPayment, hostPayCalls } from './observed';
 import { setFault, userState } from './server_handle';
 import { API } from '../src/config/api';
 import { checkControls } from './a11y';
@@ -127,13 +127,8 @@ describe('orders', () => {
     await setFault({ path: 'blade-api/mall/order/prepay', kind: 'slow', phone, delayMs: 1000 });
     await page.evaluate(() => window.__hostStandIn!.script('wxpay', { answer: { code: -2 }, delayMs: 1000 }));
     const pay = page.getByRole('button', { name: '去付款' });
-    await pay.click();
-    expect(await pay.getAttribute('aria-busy')).toBe('true');
-    expect(await hostPayCalls(page)).toBe(0);
-    await expect.poll(() => hostPayCalls(page)).toBe(1);
-    expect(await pay.getAttribute('aria-busy')).toBe('true');
+    await busyThroughPayment(page, pay);
     // Left unpaid: the detail stays and "去付款" works again.
-    await expect.poll(() => pay.getAttribute('aria-busy')).toBeNull();
     expect(await page.getByText('交易未付款').count()).toBe(1);
   });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { middleOffset, pullDownOn, swipeTabView } from './gestures';
 import { lateReplyArrived, nothingMoreHappens, openApp, useBrowser } from './harness';
-import { hostPayCalls } from './observed';
+import { busyThroughPayment, hostPayCalls } from './observed';
 import { setFault, userState } from './server_handle';
 import { checkControls } from './a11y';
 
@@ -171,12 +171,7 @@ describe('ordering and paying', () => {
     // The user leaves the payment: the page stays, the button works again.
     await page.evaluate(() => window.__hostStandIn!.script('wxpay', { answer: { code: -2 }, delayMs: 1000 }));
     const submit = page.getByRole('button', { name: '提交订单' });
-    await submit.click();
-    expect(await submit.getAttribute('aria-busy')).toBe('true');
-    expect(await hostPayCalls(page)).toBe(0);
-    await expect.poll(() => hostPayCalls(page)).toBe(1);
-    expect(await submit.getAttribute('aria-busy')).toBe('true');
-    await expect.poll(() => submit.getAttribute('aria-busy')).toBeNull();
+    await busyThroughPayment(page, submit);
     expect(await submit.getAttribute('aria-disabled')).toBeNull();
   });
 

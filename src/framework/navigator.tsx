@@ -337,11 +337,29 @@ function onModalKey(nav: NavigatorState, e: KeyboardEvent): void {
 }
 
 /**
+ * The control that had the focus when a layer opened (the layer records it); when the layer goes,
+ * the focus goes back to it, unless the focus has moved on meanwhile. Given back once the commit
+ * is done: the routes below are no longer inert or hidden by then.
+ */
+function useFocusBack(): { current: Element | null } {
+  const opener = useRef<Element | null>(null);
+  useEffect(
+    () => () => {
+      const back = opener.current;
+      const lost = !document.activeElement || document.activeElement === document.body;
+      if (lost && back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+    },
+    [],
+  );
+  return opener;
+}
+
+/**
  * A dialog, sheet or menu takes the focus when it opens and gives it back to the control that had
  * it when it closes, unless the focus has moved on to another layer meanwhile.
  */
 function useModalFocus(route: Route, box: RefObject<HTMLDivElement | null>): void {
-  const opener = useRef<Element | null>(null);
+  const opener = useFocusBack();
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -353,16 +371,7 @@ function useModalFocus(route: Route, box: RefObject<HTMLDivElement | null>): voi
       modalBoxes.delete(route);
       modalBoxesChanged();
     };
-  }, [route, box]);
-  // Given back once the commit is done: the routes below are no longer inert by then.
-  useEffect(
-    () => () => {
-      const back = opener.current;
-      const lost = !document.activeElement || document.activeElement === document.body;
-      if (lost && back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
-    },
-    [],
-  );
+  }, [route, box, opener]);
 }
 
 function RouteLayer({
@@ -391,7 +400,7 @@ function RouteLayer({
  * which has stayed mounted. The start-up page leaves the focus where it is.
  */
 function usePageFocus(route: Route, page: RefObject<HTMLElement | null>, opened: boolean): void {
-  const opener = useRef<Element | null>(null);
+  const opener = useFocusBack();
   useLayoutEffect(() => {
     const el = page.current;
     if (!el || !opened) return;
@@ -400,15 +409,7 @@ function usePageFocus(route: Route, page: RefObject<HTMLElement | null>, opened:
     const title = el.querySelector<HTMLElement>('h1') ?? el;
     if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
     title.focus({ preventScroll: true });
-  }, [route, page, opened]);
-  useEffect(
-    () => () => {
-      const back = opener.current;
-      const lost = !document.activeElement || document.activeElement === document.body;
-      if (lost && back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
-    },
-    [],
-  );
+  }, [route, page, opened, opener]);
 }
 
 function PageLayer({
