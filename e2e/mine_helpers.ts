@@ -17,6 +17,14 @@ export async function openMine(phone: string, scenario: 'demo' | 'empty' = 'demo
   return app;
 }
 
+/** From the shell: 我的, then one of its rows, until the row's page shows its title. */
+export async function openMineRow(page: Page, row: string, title: string): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('个人中心').waitFor();
+  await page.getByText(row, { exact: true }).click();
+  await topTitle(page, title).waitFor();
+}
+
 /** The title of the page on top. */
 export function topTitle(page: Page, title: string) {
   return page.getByRole('heading', { name: title, exact: true });

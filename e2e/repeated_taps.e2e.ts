@@ -9,7 +9,7 @@ import { API } from '../src/config/api';
 import { nothingMoreHappens, openApp, useBrowser, type AppHandle } from './harness';
 import { hostPayCalls, recordToasts, toast, toastsSeen } from './observed';
 import { seedUser, userState } from './server_handle';
-import { topTitle } from './mine_helpers';
+import { openMineRow, topTitle } from './mine_helpers';
 
 useBrowser();
 
@@ -49,19 +49,11 @@ async function openSignedIn(phone: string, scenario: 'demo' | 'empty' = 'demo'):
   return openApp({ signedInAs: { phone, scenario, checkedIn: true }, beforeStart: recordToasts });
 }
 
-async function openMineRow(app: AppHandle, row: string, title: string): Promise<void> {
-  const { page } = app;
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByText('个人中心').waitFor();
-  await page.getByText(row, { exact: true }).click();
-  await topTitle(page, title).waitFor();
-}
-
 describe('three quick taps send one request', () => {
   it('"保存" in 添加档案 stores one archive', async () => {
     const app = await openSignedIn('13850000001');
     const { page } = app;
-    await openMineRow(app, '健康档案', '我的健康档案');
+    await openMineRow(app.page, '健康档案', '我的健康档案');
     await page.getByRole('button', { name: '添加档案' }).click();
     await topTitle(page, '添加档案').waitFor();
     await page.getByLabel('档案名称').fill('过敏史');
@@ -78,7 +70,7 @@ describe('three quick taps send one request', () => {
   it('a double tap on "删除档案" deletes once and never says "档案不存在"', async () => {
     const app = await openSignedIn('13850000002');
     const { page } = app;
-    await openMineRow(app, '健康档案', '我的健康档案');
+    await openMineRow(app.page, '健康档案', '我的健康档案');
     await page.getByText('年度体检报告').click();
     await topTitle(page, '健康档案').waitFor();
     const deletes = countRequests(page, API.paths.deleteHealth);

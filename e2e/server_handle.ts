@@ -83,8 +83,9 @@ export interface UserState {
   // Shop: the address book and the orders as stored (money in cents).
   addresses: Address[];
   orders: Order[];
-  // Personal centre: the feedback as sent.
+  // Personal centre: the feedback as sent, and the health archives.
   feedback: { type: string; phone: string; content: string; imgs: string[]; createTime: string }[];
+  archives: { name: string; type: string }[];
 }
 
 export async function userState(phone: string): Promise<UserState> {

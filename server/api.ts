@@ -8,7 +8,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refused, Refusal, UNAUTHORISED, type Envelope } from './envelope';
 import { alterAnswer, answersAtOnce, normalisePath, sendFault, type Fault } from './faults';
-import { IDEMPOTENCY_HEADER, isIdempotencyKey, KeyReused, REPLAYED_HEADER, type KeptAnswer } from './idempotency';
+import { createHash } from 'node:crypto';
+import {
+  AnswerDropped,
+  IDEMPOTENCY_HEADER,
+  isIdempotencyKey,
+  KeyReused,
+  REPLAYED_HEADER,
+  type KeptAnswer,
+} from './idempotency';
 import type { ApiRoute, Encoding, PublicContext, ServerState, UserContext } from './routes/types';
 export type { ApiRoute, Encoding, PublicContext, ServerState, UserContext } from './routes/types';
 import { authRoutes } from './routes/auth';
@@ -38,6 +46,9 @@ const routeGroups: ApiRoute[][] = [
   orderRoutes,
   mineRoutes,
 ];
+
+/** The refusal of a repeat whose first answer is no longer kept. */
+export const ANSWER_DROPPED = '该操作已处理，请刷新后查看结果';
 
 const CONTENT_TYPES: Record<Exclude<Encoding, 'query'>, string> = {
   json: 'application/json',
@@ -137,21 +148,36 @@ function idempotencyKey(request: FastifyRequest): string | undefined {
   return Array.isArray(header) ? header[0] : header;
 }
 
+/**
+ * Whose keys a request's key is among: the signed-in user's; for a public path (the sign-in) the
+ * phone with what was sent, so a repeat is answered only to the same code.
+ */
+function keyScope(route: ApiRoute, request: FastifyRequest, user: UserContext['user'] | undefined): string | undefined {
+  if (!route.public) return user && 'user:' + user.phone;
+  const phone = faultPhone(route, request);
+  if (phone === undefined) return undefined;
+  const sent = createHash('sha256')
+    .update(JSON.stringify(paramsOf(route, request) ?? null))
+    .digest('hex');
+  return `public:${phone}:${sent}`;
+}
+
 async function answer(state: ServerState, route: ApiRoute, request: FastifyRequest, reply: FastifyReply) {
   const phone = request.signedInPhone;
   const user = phone !== undefined ? state.store.users.get(phone) : undefined;
   if (!route.public && !user) return reply.send(UNAUTHORISED);
   const key = idempotencyKey(request);
-  // Only a signed-in user's changing requests are kept: the keys are scoped by the user.
-  if (key === undefined || route.method === 'GET' || !user) {
+  const scope =
+    key === undefined || route.method === 'GET' || route.notKept ? undefined : keyScope(route, request, user);
+  if (scope === undefined) {
     const first = await act(state, route, request, user);
     return reply.code(first.status).send(first.envelope);
   }
-  if (!isIdempotencyKey(key)) return reply.code(400).send(refused(400, '请求标识格式不正确', null));
+  if (!isIdempotencyKey(key!)) return reply.code(400).send(refused(400, '请求标识格式不正确', null));
   try {
     const { answer, replayed } = await state.idempotency.once(
-      user.phone,
-      key,
+      scope,
+      key!,
       route.path,
       state.now().getTime(),
       async () => {
@@ -164,6 +190,8 @@ async function answer(state: ServerState, route: ApiRoute, request: FastifyReque
     return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
   } catch (error) {
     if (error instanceof KeyReused) return reply.code(422).send(refused(422, '请求标识已用于其他请求', null));
+    // Done once already; its answer is no longer kept, so the action is not done again.
+    if (error instanceof AnswerDropped) return reply.send(refused(409, ANSWER_DROPPED));
     throw error;
   }
 }

@@ -35,6 +35,8 @@ export interface ServerOptions {
   tokenLifetimeMs?: number;
   /** The merchant key that signs payments (`PAY_MERCHANT_KEY` for `npm start`); a development key unless told. */
   merchantKey?: string;
+  /** The store of repeated requests' first answers; one with the README's bounds unless told. */
+  idempotency?: IdempotencyKeys;
 }
 
 function ownRelease(): Release {
@@ -71,7 +73,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     builtInRelease,
     merchant,
     payments: new PaymentProvider(merchant, now),
-    idempotency: new IdempotencyKeys(),
+    idempotency: options.idempotency ?? new IdempotencyKeys(),
   };
   if (options.tokenLifetimeMs !== undefined) state.store.tokenLifetimeMs = options.tokenLifetimeMs;
   state.store.pictures.set(DEMO_AVATAR, {

@@ -132,8 +132,9 @@ export function registerTestHandles(app: FastifyInstance, state: ServerState): v
       // Shop: the address book and the orders as stored (money in cents).
       addresses: user.addresses,
       orders: user.orders,
-      // Personal centre: the feedback as sent.
+      // Personal centre: the feedback as sent, and the health archives.
       feedback: user.feedback,
+      archives: user.archives.map((a) => ({ name: a.name, type: a.type })),
       faults: faults.list().filter((f) => f.phone === user.phone),
       // Messages and news: the read marks and the collected articles.
       notices: user.notices.map((n) => ({ id: n.id, category: n.category, title: n.title, read: n.read })),

@@ -33,6 +33,8 @@ export const authRoutes: ApiRoute[] = [
     path: 'blade-api/auth/Verifications',
     encoding: 'form',
     public: true,
+    // The user asks again when the code did not come: that is a new code, not the first answer.
+    notKept: 'anew',
     handler({ state, params }) {
       const phone = phoneParam(params, 'phone');
       const issued = state.store.issueSmsCode(phone, state.now().getTime());

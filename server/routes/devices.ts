@@ -32,6 +32,7 @@ export const deviceRoutes: ApiRoute[] = [
     method: 'POST',
     path: 'blade-api/device/deviceList',
     encoding: 'json',
+    notKept: 'reads',
     handler({ user, params }) {
       const current = optionalInt(params, 'current', '分页参数不正确') ?? 1;
       const size = optionalInt(params, 'size', '分页参数不正确') ?? 10;

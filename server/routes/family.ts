@@ -166,6 +166,7 @@ function reportListRoute(kind: 'ALL' | ReportType): ApiRoute {
     method: 'POST',
     path: `blade-api/report/list/${kind}`,
     encoding: 'form',
+    notKept: 'reads',
     handler({ user }) {
       // Newest first, as a reader expects of reports.
       const reports = user.reports.filter((r) => kind === 'ALL' || r.type === kind).reverse();
@@ -197,6 +198,7 @@ export const familyRoutes: ApiRoute[] = [
     method: 'POST',
     path: 'blade-api/personnel/familyMembersInfo',
     encoding: 'form',
+    notKept: 'reads',
     handler({ state, user, params, origin }) {
       const membersId = optionalInt(params, 'membersId', '成员ID不正确');
       if (membersId === undefined) refuse('缺少成员ID');
@@ -272,6 +274,7 @@ export const familyRoutes: ApiRoute[] = [
     method: 'POST',
     path: `blade-api/personnel/familyInvite/${type}`,
     encoding: 'json',
+    notKept: 'reads',
     handler({ state, user, params, origin }) {
       // "1": the invitations the user sent; "2": those the user received.
       const sent = type === '1';

@@ -210,6 +210,7 @@ function dayRoute(kind: Kind, name: string): ApiRoute {
     method: 'POST',
     path: `blade-api/index/detail/day/${name}`,
     encoding: 'form',
+    notKept: 'reads',
     handler(ctx) {
       const owner = historyOwner(ctx);
       const device = historyDevice(owner, ctx.params);
@@ -235,6 +236,7 @@ function rangeRoute(kind: Kind, name: string): ApiRoute {
     method: 'POST',
     path: `blade-api/index/detail/${name}`,
     encoding: 'form',
+    notKept: 'reads',
     handler(ctx) {
       const owner = historyOwner(ctx);
       const device = historyDevice(owner, ctx.params);

@@ -46,6 +46,12 @@ interface RouteBase {
   /** Relative to "/api/", without a leading "/". */
   path: string;
   encoding: Encoding;
+  /**
+   * A POST whose answers are not kept for a repeat with its key, so a repeat is answered anew:
+   * one that only reads ('reads': there is nothing to repeat, and its answers can be large), or
+   * one whose repeat is meant as a new action ('anew': asking for another SMS code).
+   */
+  notKept?: 'reads' | 'anew';
 }
 
 export type ApiRoute =

@@ -23,6 +23,7 @@ export const userRoutes: ApiRoute[] = [
     method: 'POST',
     path: 'blade-api/personnel/info',
     encoding: 'json',
+    notKept: 'reads',
     handler({ user, origin }) {
       const p = user.profile;
       return ok({

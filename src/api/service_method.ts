@@ -2,7 +2,8 @@
 import { API } from '../config/api';
 import { Auth } from '../models/auth';
 import type { ResponseData } from '../models/response_data';
-import { HttpUtils, newIdempotencyKey } from '../utils/http_utils';
+import { newIdempotencyKey } from '../utils/action_keys';
+import { HttpUtils } from '../utils/http_utils';
 import { asJsonMap, type JsonInt, type JsonMap } from '../utils/json';
 import { sessionGeneration } from '../utils/sign_in_session';
 import { toastRule, uploadRule } from './result_rules';

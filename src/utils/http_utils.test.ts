@@ -9,6 +9,7 @@ import { envelope, formPairs, withRecordingServer, type ScriptedReply } from '..
 import { freshPreferences, storedValue } from '../test/harness';
 import { AuthData } from './auth_data';
 import { HttpUtils } from './http_utils';
+import { endSession } from './sign_in_session';
 
 const server = withRecordingServer();
 let toasts: string[];
@@ -321,6 +322,53 @@ describe('idempotency key', () => {
     expect(server().last().headers).not.toHaveProperty('idempotency-key');
     await HttpUtils.requestFormData('blade-api/k', {}, 'get');
     expect(server().last().headers).not.toHaveProperty('idempotency-key');
+  });
+});
+
+describe('one key per action while its outcome is unknown', () => {
+  const keyOfLast = () => server().last().headers['idempotency-key'];
+
+  it.each([
+    // [the first reply, whether the retry of the same action goes with the same key]
+    ['a status 201 (the server may have acted)', { status: 201, body: envelope() }, true],
+    ['an HTTP 500', { status: 500, body: envelope({}, 500, '服务器内部错误') }, true],
+    ['a body that is not JSON', { body: '<html>' }, true],
+    ['no body within the receive time-out', { bodyDelayMs: 2000 }, true],
+    ['a success', { body: envelope() }, false],
+    ['a refusal the server stated', { body: envelope({}, 400, '验证码错误') }, false],
+  ] as const)('after %s, in both functions', async (_case, first, sameKey) => {
+    for (const [, send] of both) {
+      server().replyTo('blade-api/act', first);
+      await send('blade-api/act');
+      const key = keyOfLast();
+      server().replyTo('blade-api/act', { body: envelope() });
+      await send('blade-api/act');
+      expect(keyOfLast() === key).toBe(sameKey);
+      // The retry's outcome is known: the next action is a new one.
+      await send('blade-api/act');
+      expect(keyOfLast()).not.toBe(key);
+    }
+  });
+
+  it('takes a new key for changed content, and none from another sign-in', async () => {
+    server().replyTo('blade-api/act', { status: 201, body: envelope() });
+    await HttpUtils.request('blade-api/act', { content: '屏幕不亮' }, 'post');
+    const first = keyOfLast();
+    await HttpUtils.request('blade-api/act', { content: '屏幕不亮了' }, 'post');
+    expect(keyOfLast()).not.toBe(first);
+    await HttpUtils.request('blade-api/act', { content: '屏幕不亮' }, 'post');
+    expect(keyOfLast()).toBe(first);
+    await endSession();
+    await HttpUtils.request('blade-api/act', { content: '屏幕不亮' }, 'post');
+    expect(keyOfLast()).not.toBe(first);
+  });
+
+  it('keeps the key a caller gives (a kept reading sent again)', async () => {
+    server().replyAll({ status: 201, body: envelope() });
+    await HttpUtils.request('blade-api/act', { a: 1 }, 'post', { idempotencyKey: 'kept-reading-1' });
+    expect(keyOfLast()).toBe('kept-reading-1');
+    await HttpUtils.request('blade-api/act', { a: 1 }, 'post');
+    expect(keyOfLast()).not.toBe('kept-reading-1');
   });
 });
 

@@ -14,6 +14,7 @@ import { isJsonMap, parseJson, stringifyJson, valueText, type JsonMap } from './
 import { logLine } from './log_line';
 import { markSessionExpired } from './sign_in_session';
 import { requestsInFlight } from './requests_in_flight';
+import { actionKeys, newIdempotencyKey } from './action_keys';
 
 /** A parameter map: text keys to any values. */
 export type Params = Record<string, unknown>;
@@ -26,18 +27,12 @@ const MSG_EXPIRED = '登录已失效';
 export const MSG_NO_MESSAGE = '未知异常';
 
 /**
- * The header of a changing request's idempotency key: a fresh key per call of a request
- * function, so one tap is one key. The browser's own resend of a request whose connection
- * dropped carries the same header, and the server answers it with its first answer instead of
- * acting twice.
+ * The header of a changing request's idempotency key: one key per action while its outcome is
+ * unknown (`actionKeys`), so the user's retry of an action, and the browser's own resend of a
+ * request whose connection dropped, carry the key of its first sending, and the server answers
+ * them with its first answer instead of acting twice.
  */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
-
-/** A new random key: 128 bits as hexadecimal digits (`getRandomValues` works outside secure pages too). */
-export function newIdempotencyKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 /** Keys whose values never reach the log. */
 const SECRET_KEYS = new Set(['verifyCode', 'accessToken', 'refreshToken', 'Authorization']);
@@ -254,13 +249,32 @@ function failureEnvelope(code: number, message: string): ResponseData {
   return envelope;
 }
 
+/** The key a changing request goes out with, and the action it stands for when the layer chose it. */
+interface SentKey {
+  key: string;
+  action?: string;
+}
+
+/**
+ * The idempotency key of a request: none for "get"; the caller's when it gives one (it keeps the
+ * key itself, as a kept upload does); a new one for a multipart upload; else the action's
+ * (`actionKeys`), the action being the method, the address and the body as sent.
+ */
+function keyOf(method: string, address: string, body: string | undefined, given?: string): SentKey | undefined {
+  if (method.toLowerCase() === 'get') return undefined;
+  if (given !== undefined) return { key: given };
+  if (body === undefined) return { key: newIdempotencyKey() };
+  const action = `${method.toUpperCase()} ${address}\n${body}`;
+  return { key: actionKeys.keyFor(action), action };
+}
+
 /** How a request behaves beyond its parameters. */
 export interface RequestOptions {
   /** Shows no toast and leaves the sign-in as it is on a 401 (a background re-send). */
   silent?: boolean;
   /** Keys whose empty text is sent all the same (a value the user cleared on purpose). */
   keepEmpty?: readonly string[];
-  /** The idempotency key of a request sent again for the same tap (a kept upload); fresh when absent. */
+  /** The idempotency key of a request sent again for the same reading (a kept upload); the action's when absent. */
   idempotencyKey?: string;
 }
 
@@ -294,6 +308,18 @@ export class HttpUtils {
   }
 
   /**
+   * Whether a request's outcome is known: it is when the server's own envelope came, a success or
+   * a refusal it stated. It is unknown after every failure the server did not state, since it may
+   * have acted all the same: no connection, a time-out, a reply lost or cut off, an HTTP status
+   * other than 200 (a 2xx other than 200 included), a body that is not an envelope, a sign-in
+   * that expired on the way (`isLocalFailure`). An action of unknown outcome is retried with the
+   * key it was sent with (`actionKeys`).
+   */
+  static outcomeIsKnown(res: ResponseData): boolean {
+    return !HttpUtils.isLocalFailure(res);
+  }
+
+  /**
    * Shows a refusal's message in the overlay toast: the envelope's "msg", or a fixed text when it
    * has none. Nothing for a reply that came after the sign-in expired under it.
    */
@@ -308,17 +334,18 @@ export class HttpUtils {
     return HttpUtils.expiries !== epoch;
   }
 
-  /** The envelope a request completes with, marked stale when the sign-in expired meanwhile. */
-  private static settle(res: ResponseData, epoch: number): ResponseData {
+  /**
+   * The envelope a request completes with, marked stale when the sign-in expired meanwhile; the
+   * outcome of the action the layer chose the key for is recorded.
+   */
+  private static settle(res: ResponseData, epoch: number, sent: SentKey | undefined): ResponseData {
     if (HttpUtils.expiredSince(epoch)) HttpUtils.staleReplies.add(res);
+    if (sent?.action !== undefined) actionKeys.settle(sent.action, sent.key, HttpUtils.outcomeIsKnown(res));
     return res;
   }
 
-  /**
-   * The fixed header set; headers whose value is unset are left out. A request of any method but
-   * "get" also carries an idempotency key: the one given, else a fresh one.
-   */
-  private static headers(contentType: string | undefined, method: string, key?: string): Record<string, string> {
+  /** The fixed header set, with the request's idempotency key; headers whose value is unset are left out. */
+  private static headers(contentType: string | undefined, sent: SentKey | undefined): Record<string, string> {
     const token = typeof AuthData.token === 'string' && AuthData.token !== '' ? AuthData.token : Keys.token;
     const all: Record<string, string | undefined | null> = {
       'Content-Type': contentType,
@@ -329,7 +356,7 @@ export class HttpUtils {
       device: AuthData.device,
       registrationId: AuthData.registrationID,
       verson: Keys.verson,
-      [IDEMPOTENCY_HEADER]: method.toLowerCase() === 'get' ? undefined : (key ?? newIdempotencyKey()),
+      [IDEMPOTENCY_HEADER]: sent?.key,
     };
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(all)) {
@@ -392,14 +419,17 @@ export class HttpUtils {
     const address = API.reqUrl + path;
     logRequest(method, address, map);
     let epoch = HttpUtils.expiries;
+    let sent: SentKey | undefined;
     try {
       const isGet = method.toLowerCase() === 'get';
       const query = isGet ? urlEncoded(map) : '';
+      const body = isGet ? undefined : stringifyJson(map);
+      sent = keyOf(method, address, body, options.idempotencyKey);
       const reply = await HttpUtils.createInstance().send({
         url: query === '' ? address : `${address}?${query}`,
         method,
-        headers: HttpUtils.headers('application/json', method, options.idempotencyKey),
-        body: isGet ? undefined : stringifyJson(map),
+        headers: HttpUtils.headers('application/json', sent),
+        body,
       });
       const read = readBody(reply.body);
       logReply(read, reply.body);
@@ -412,16 +442,16 @@ export class HttpUtils {
         if (!options.silent) epoch = await HttpUtils.expire(true);
         throw new UnexpectedReply('the sign-in has expired');
       }
-      return HttpUtils.settle(envelope, epoch);
+      return HttpUtils.settle(envelope, epoch, sent);
     } catch (error) {
       if (error instanceof ClientFailure) {
         HttpUtils.logClientFailure(method, address, error);
         const failure =
           error.kind === 'unknown' ? failureEnvelope(50302, MSG_NO_NETWORK) : failureEnvelope(50301, MSG_RETRY);
-        return HttpUtils.settle(failure, epoch);
+        return HttpUtils.settle(failure, epoch, sent);
       }
       console.log('请求出错未捕获异常：' + failureText(error));
-      return HttpUtils.settle(failureEnvelope(500, MSG_RETRY), epoch);
+      return HttpUtils.settle(failureEnvelope(500, MSG_RETRY), epoch, sent);
     }
   }
 
@@ -434,14 +464,17 @@ export class HttpUtils {
     const address = API.reqUrl + path;
     logRequest(method, path, data);
     let epoch = HttpUtils.expiries;
+    let sent: SentKey | undefined;
     try {
       const isGet = method.toLowerCase() === 'get';
-      const multipart = data instanceof FormData;
+      const form = data instanceof FormData ? uploadForm(data) : undefined;
+      const text = data instanceof FormData ? undefined : urlEncoded(data);
+      sent = keyOf(method, address, text);
       const reply = await HttpUtils.createInstance().send({
         url: address,
         method,
-        headers: HttpUtils.headers(multipart ? undefined : 'application/x-www-form-urlencoded', method),
-        body: isGet ? undefined : multipart ? uploadForm(data) : urlEncoded(data),
+        headers: HttpUtils.headers(form ? undefined : 'application/x-www-form-urlencoded', sent),
+        body: isGet ? undefined : (form ?? text),
       });
       if (reply.status !== 200) {
         if (!HttpUtils.expiredSince(epoch)) HttpUtils.showToast(MSG_SERVER);
@@ -451,16 +484,16 @@ export class HttpUtils {
       const envelope = decodeEnvelope(read);
       logReply(read, reply.body);
       if (envelope.code === 401) epoch = await HttpUtils.expire(false);
-      return HttpUtils.settle(envelope, epoch);
+      return HttpUtils.settle(envelope, epoch, sent);
     } catch (error) {
       if (error instanceof ClientFailure) {
         HttpUtils.logClientFailure(method, address, error);
         const message = error.kind === 'unknown' ? MSG_NO_NETWORK : MSG_RETRY;
         if (!HttpUtils.expiredSince(epoch)) HttpUtils.showToast(message);
-        return HttpUtils.settle(failureEnvelope(50301, message), epoch);
+        return HttpUtils.settle(failureEnvelope(50301, message), epoch, sent);
       }
       console.log('请求出错未捕获异常：' + failureText(error));
-      return HttpUtils.settle(failureEnvelope(500, MSG_RETRY), epoch);
+      return HttpUtils.settle(failureEnvelope(500, MSG_RETRY), epoch, sent);
     }
   }
 
