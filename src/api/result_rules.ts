@@ -37,11 +37,6 @@ export function uploadRule(res: ResponseData): ResponseData | null {
   return null;
 }
 
-/** The envelope on 200 whatever the data; else nothing. No toast. */
-export function codeRule(res: ResponseData): ResponseData | null {
-  return res.code === 200 ? res : null;
-}
-
 /** The request function a change went out with: the two show different failures by themselves. */
 export type Sender = 'request' | 'requestFormData';
 
