@@ -60,9 +60,7 @@ export interface ChangeOptions {
 
 /** The page on top when a request goes out: the page that asked for it. */
 function askingPage(): Route | undefined {
-  const routes = Routes.navigatorKey.currentState?.routes ?? [];
-  for (let i = routes.length - 1; i >= 0; i--) if (routes[i].kind === 'page') return routes[i];
-  return undefined;
+  return Routes.navigatorKey.currentState?.topPage();
 }
 
 /**
