@@ -75,6 +75,14 @@ function askingPage(): Route | undefined {
 export function showChangeFailure(res: ResponseData, sender: Sender, from?: Route | null): void {
   if (res.code === 401) return;
   if (HttpUtils.isLocalFailure(res) && sender === 'requestFormData' && res.code !== 500) return;
+  showRefusal(res, from);
+}
+
+/**
+ * A toast of the envelope's "msg", or "未知异常" when it has none; `from` is the page that asked
+ * (its toast is dropped while an expired sign-in covers it).
+ */
+export function showRefusal(res: ResponseData, from?: Route | null): void {
   const message = res.message;
   OverlayToast.show(typeof message === 'string' && message.trim() !== '' ? message : MSG_NO_MESSAGE, { from });
 }
