@@ -20,6 +20,13 @@ const notFromControls = {
   message: 'Shared controls never import pages: move what both need under widget/, layout/ or utils/.',
 };
 
+// layout/ holds the primitive controls (Pressable, the card, the fields, the app bar, the form);
+// widget/ holds the controls composed of them and of pictures. The lower layer never imports the higher.
+const notFromLayout = {
+  group: ['**/widget/**', '../widget', '../widget/*'],
+  message: 'layout/ never imports widget/: a control that needs a widget belongs in widget/.',
+};
+
 /** The window test handles exist for the stand-ins only. */
 const windowHandleRule = {
   selector: "MemberExpression[object.name='window'][property.name=/^__/]",
@@ -66,6 +73,12 @@ export default tseslint.config(
   {
     files: ['src/widget/**/*.{ts,tsx}', 'src/layout/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform, notFromControls] }] },
+  },
+  {
+    files: ['src/layout/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform, notFromControls, notFromLayout] }],
+    },
   },
   {
     files: ['src/platform/**'],

@@ -1,8 +1,9 @@
 /**
  * A test-only entry, built on its own by the end-to-end tests of the family area (the app never
- * imports it): the app's start-up with its stored sign-in, then a home page whose buttons open the
- * family area's pages, among them those that the "我的" tab does not open yet ("我的健康档案",
- * "我的二维码"). The fault table walks its roads from here, away from the home tab's own toasts.
+ * imports it): it opens the preference store as start-up does, so the pages find the stored
+ * sign-in, and shows a home page with one button "打开…" per family page, which pushes that page
+ * directly. The family fault table and a few family tests start here, away from the home tab's own
+ * requests and toasts; the app's own roads to these pages are tested through the app.
  */
 import { createRoot } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';

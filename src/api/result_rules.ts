@@ -37,11 +37,6 @@ export function uploadRule(res: ResponseData): ResponseData | null {
   return null;
 }
 
-/** The envelope on 200 whatever the data; else nothing. No toast. */
-export function codeRule(res: ResponseData): ResponseData | null {
-  return res.code === 200 ? res : null;
-}
-
 /** The request function a change went out with: the two show different failures by themselves. */
 export type Sender = 'request' | 'requestFormData';
 
@@ -65,9 +60,7 @@ export interface ChangeOptions {
 
 /** The page on top when a request goes out: the page that asked for it. */
 function askingPage(): Route | undefined {
-  const routes = Routes.navigatorKey.currentState?.routes ?? [];
-  for (let i = routes.length - 1; i >= 0; i--) if (routes[i].kind === 'page') return routes[i];
-  return undefined;
+  return Routes.navigatorKey.currentState?.topPage();
 }
 
 /**
@@ -82,6 +75,14 @@ function askingPage(): Route | undefined {
 export function showChangeFailure(res: ResponseData, sender: Sender, from?: Route | null): void {
   if (res.code === 401) return;
   if (HttpUtils.isLocalFailure(res) && sender === 'requestFormData' && res.code !== 500) return;
+  showRefusal(res, from);
+}
+
+/**
+ * A toast of the envelope's "msg", or "未知异常" when it has none; `from` is the page that asked
+ * (its toast is dropped while an expired sign-in covers it).
+ */
+export function showRefusal(res: ResponseData, from?: Route | null): void {
   const message = res.message;
   OverlayToast.show(typeof message === 'string' && message.trim() !== '' ? message : MSG_NO_MESSAGE, { from });
 }

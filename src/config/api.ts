@@ -82,6 +82,3 @@ export class API {
     bindingEnterprise: 'blade-api/personnel/bindGroup',
   } as const satisfies Record<string, string>;
 }
-
-/** An endpoint key of the path table. */
-export type ApiKey = keyof typeof API.paths;

@@ -65,6 +65,19 @@ describe('NavigatorState', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it('names the top page under the dialogs and sheets above it', () => {
+    const nav = stack('a');
+    const page = nav.routes[1];
+    expect(nav.topPage()).toBe(page);
+    void nav.push(dialogRoute(() => null));
+    void nav.push(bottomSheetRoute(() => null));
+    expect(nav.topPage()).toBe(page);
+    nav.pop();
+    nav.pop();
+    nav.pop();
+    expect(nav.topPage()?.name).toBe('/');
+  });
+
   it('the back button closes a dismissible dialog but not a forced one', () => {
     const nav = stack();
     void nav.push(dialogRoute(() => null, { backDismissible: false }));

@@ -105,6 +105,12 @@ export class NavigatorState {
     return this.stack;
   }
 
+  /** The top page of the stack: dialogs and sheets above it do not count. */
+  topPage(): Route | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i];
+    return undefined;
+  }
+
   /** @internal */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -503,12 +509,12 @@ export function NavigatorView({ nav }: { nav: NavigatorState }) {
     return () => document.removeEventListener('keydown', onKey, true);
   }, [nav]);
   const routes = nav.routes;
-  let topPage = routes.length - 1;
-  while (topPage > 0 && routes[topPage].kind !== 'page') topPage--;
+  const topPage = nav.topPage();
+  const shownFrom = topPage ? routes.indexOf(topPage) : 0;
   return (
     <div className="nav-root" style={{ position: 'relative', width: '100%', height: '100%' }}>
       {routes.map((route, i) => (
-        <RouteLayer key={route.id} route={route} hidden={i < topPage} inert={i < routes.length - 1} nav={nav} />
+        <RouteLayer key={route.id} route={route} hidden={i < shownFrom} inert={i < routes.length - 1} nav={nav} />
       ))}
     </div>
   );

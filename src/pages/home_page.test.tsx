@@ -10,7 +10,7 @@ import { pushService } from '../platform/push';
 import { OverlayToast } from '../framework/overlay';
 import type { HostBehaviour } from '../platform/channel_browser';
 import { homeLastValues } from '../utils/home_last_values';
-import { endSession, endSessionInMemory } from '../utils/sign_in_session';
+import { endSession } from '../utils/sign_in_session';
 import { deferred, freshPreferences } from '../test/harness';
 import { useState } from 'react';
 
@@ -416,7 +416,6 @@ describe('the home entered again', () => {
   it.each<[string, () => Promise<void> | void, 'before' | 'after']>([
     ['a logout', () => endSession(), 'after'],
     ['a logout while the home is shown', () => endSession(), 'before'],
-    ['an account removal', () => endSessionInMemory(), 'after'],
   ])('shows nothing of the last visit after %s', async (_w, end, when) => {
     if (when === 'before') {
       await visitAndLeave();

@@ -4,7 +4,7 @@ import { OverlayToast } from '../framework/overlay';
 import { TapGuard } from '../framework/tap_guard';
 import { palette } from '../config/colors';
 import { CustomAppBar } from '../layout/custom_app_bar';
-import { ArrowRow } from '../layout/arrow_row';
+import { ArrowRow } from '../widget/arrow_row';
 import { LoginButton } from '../layout/login_button';
 import type { MethodCall } from '../platform/channel';
 import { AuthData } from '../utils/auth_data';

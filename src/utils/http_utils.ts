@@ -234,12 +234,6 @@ function uploadForm(form: FormData): FormData {
   return out;
 }
 
-/** The top page of a stack: dialogs and sheets above it do not count. */
-function topPage(routes: readonly Route[]): Route | undefined {
-  for (let i = routes.length - 1; i >= 0; i--) if (routes[i].kind === 'page') return routes[i];
-  return undefined;
-}
-
 /** The envelopes this layer made for a request that got no readable answer from the server. */
 const localFailures = new WeakSet<ResponseData>();
 
@@ -379,7 +373,7 @@ export class HttpUtils {
     if (toastFirst) HttpUtils.showToast(MSG_EXPIRED);
     const nav = Routes.navigatorKey.currentState;
     if (nav) {
-      const top = topPage(nav.routes);
+      const top = nav.topPage();
       let signIn: Route | undefined = top && isSignInRoute(top) ? top : undefined;
       if (!signIn) {
         signIn = nav.namedRoute('/login');

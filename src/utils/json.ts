@@ -185,8 +185,28 @@ export type FieldKind =
   | { record: (json: JsonMap) => unknown }
   | { listOf: (json: JsonMap) => unknown };
 
-/** A model's fields in their order, each with its kind; the JSON key is the field's name. */
-export type Fields<T> = readonly (readonly [keyof T & string, FieldKind])[];
+/** A model's fields in their order: each JSON key, which is also the field's name, with its kind. */
+export type FieldTable = Readonly<Record<string, FieldKind>>;
+
+/** What a field of the kind holds once read. */
+type FieldValue<K extends FieldKind> = K extends 'string'
+  ? string
+  : K extends 'int'
+    ? JsonInt
+    : K extends 'double'
+      ? number
+      : K extends 'bool'
+        ? boolean
+        : K extends 'list'
+          ? unknown[]
+          : K extends { record: (json: JsonMap) => infer R }
+            ? R
+            : K extends { listOf: (json: JsonMap) => infer R }
+              ? (R | null)[]
+              : never;
+
+/** The fields of a table as a model holds them, each absent until a reply sets it. */
+export type FieldValues<F extends FieldTable> = { -readonly [K in keyof F]?: FieldValue<F[K]> };
 
 function readField(json: JsonMap, key: string, kind: FieldKind): unknown {
   switch (kind) {
@@ -206,18 +226,46 @@ function readField(json: JsonMap, key: string, kind: FieldKind): unknown {
 }
 
 /** Reads the fields in order into the model; a value of the wrong type fails the whole decode. */
-export function decodeFields<T extends object>(model: T, json: JsonMap, fields: Fields<T>): T {
+export function decodeFields<T extends object>(model: T, json: JsonMap, table: FieldTable): T {
   const target = model as Record<string, unknown>;
-  for (const [key, kind] of fields) target[key] = readField(json, key, kind);
+  for (const [key, kind] of Object.entries(table)) target[key] = readField(json, key, kind);
   return model;
 }
 
 /** Every field under its key, in order; absent ones as null, nested records as they are. */
-export function encodeFields<T extends object>(model: T, fields: Fields<T>): JsonMap {
+export function encodeFields(model: object, table: FieldTable): JsonMap {
   const source = model as Record<string, unknown>;
   const json: JsonMap = {};
-  for (const [key] of fields) json[key] = source[key] ?? null;
+  for (const key of Object.keys(table)) json[key] = source[key] ?? null;
   return json;
+}
+
+/** A model class made by `fieldModel`: its instances hold the table's fields. */
+export interface FieldModelClass<F extends FieldTable> {
+  new (): FieldValues<F> & { toJson(): JsonMap; toJSON(): JsonMap };
+  /** The table, for `decodeFields` in the model's `fromJson`. */
+  readonly fields: F;
+}
+
+/**
+ * The base class of a model whose fields are those of its table and are declared nowhere else: an
+ * instance holds each field of the table, typed by its kind; `toJson` (and `toJSON`, for a JSON
+ * writer) gives every field under its key in the table's order, absent ones as null and nested
+ * records as they are. The model's `fromJson` reads a reply with `decodeFields(new X(), json, X.fields)`.
+ */
+export function fieldModel<const F extends FieldTable>(table: F): FieldModelClass<F> {
+  class FieldModel {
+    static readonly fields = table;
+
+    toJson(): JsonMap {
+      return encodeFields(this, table);
+    }
+
+    toJSON(): JsonMap {
+      return this.toJson();
+    }
+  }
+  return FieldModel as unknown as FieldModelClass<F>;
 }
 
 /**

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { readSignInData } from '../models/sign_in_data';
 import { AuthData } from './auth_data';
 import { freshPreferences, secureValue, storedValue } from '../test/harness';
-import { endSessionInMemory, markSessionExpired, replaceToken, signInWrites, startSession } from './sign_in_session';
+import { endSession, markSessionExpired, replaceToken, signInWrites, startSession } from './sign_in_session';
 
 describe('the sign-in data', () => {
   it.each([
@@ -44,11 +44,11 @@ describe('after the sign-in', () => {
     expect(secureValue('accessTokenann')).toBe('new-token');
   });
 
-  it('logout empties the token in memory only', async () => {
-    await replaceToken('kept');
-    endSessionInMemory();
+  it('logout empties the token in memory and removes it from the secure store', async () => {
+    await replaceToken('signed-in');
+    await endSession();
     expect(AuthData.token).toBe('');
-    expect(secureValue('accessTokenann')).toBe('kept');
+    expect(secureValue('accessTokenann')).toBeNull();
   });
 
   it('an expired sign-in marks the user as not logged', async () => {

@@ -94,15 +94,6 @@ export async function startSession(data: SignInData, phone: string): Promise<voi
   Keys.useravatar = data.avatar;
 }
 
-/**
- * Logout and account removal: the token held in memory is emptied, and what the home showed last;
- * every preference stays, so the next start restores the previous sign-in, and requests of this run carry `Keys.token`.
- */
-export function endSessionInMemory(): void {
-  AuthData.token = '';
-  homeLastValues.clear();
-}
-
 /** Whose a stored value or a value in memory is: the phone's stays at logout, the user's goes. */
 export type Owner = 'phone' | 'user';
 

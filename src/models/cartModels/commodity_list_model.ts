@@ -1,112 +1,60 @@
-import { decodeFields, encodeFields, type Fields, type JsonInt, type JsonMap } from '../../utils/json';
+import { decodeFields, fieldModel, type JsonMap } from '../../utils/json';
+
+/** Who made and changed a record, its state; the user ids are whole numbers. */
+export const AUDIT_FIELDS = {
+  createUser: 'int',
+  createTime: 'string',
+  updateUser: 'int',
+  updateTime: 'string',
+  status: 'int',
+  isDeleted: 'int',
+} as const;
 
 /** A goods row of a page; `Info` of the goods detail has the same fields. */
-export class Records {
+export class Records extends fieldModel({
   /** The goods id (text). */
-  id?: string;
-  goodsSn?: string;
-  name?: string;
-  categoryId?: string;
-  brandId?: string;
+  id: 'string',
+  goodsSn: 'string',
+  name: 'string',
+  categoryId: 'string',
+  brandId: 'string',
   /** Picture addresses. */
-  gallery?: unknown[];
-  keywords?: string;
-  brief?: string;
-  isOnSale?: boolean;
-  sortOrder?: JsonInt;
-  picUrl?: string;
-  shareUrl?: string;
-  isNew?: boolean;
-  isHot?: boolean;
-  unit?: string;
+  gallery: 'list',
+  keywords: 'string',
+  brief: 'string',
+  isOnSale: 'bool',
+  sortOrder: 'int',
+  picUrl: 'string',
+  shareUrl: 'string',
+  isNew: 'bool',
+  isHot: 'bool',
+  unit: 'string',
   /** List price, shown struck through. */
-  counterPrice?: number;
+  counterPrice: 'double',
   /** Selling price. */
-  retailPrice?: number;
-  detail?: string;
-  createUser?: JsonInt;
-  createTime?: string;
-  updateUser?: JsonInt;
-  updateTime?: string;
-  status?: JsonInt;
-  isDeleted?: JsonInt;
-
-  static readonly fields: Fields<Records> = [
-    ['id', 'string'],
-    ['goodsSn', 'string'],
-    ['name', 'string'],
-    ['categoryId', 'string'],
-    ['brandId', 'string'],
-    ['gallery', 'list'],
-    ['keywords', 'string'],
-    ['brief', 'string'],
-    ['isOnSale', 'bool'],
-    ['sortOrder', 'int'],
-    ['picUrl', 'string'],
-    ['shareUrl', 'string'],
-    ['isNew', 'bool'],
-    ['isHot', 'bool'],
-    ['unit', 'string'],
-    ['counterPrice', 'double'],
-    ['retailPrice', 'double'],
-    ['detail', 'string'],
-    ['createUser', 'int'],
-    ['createTime', 'string'],
-    ['updateUser', 'int'],
-    ['updateTime', 'string'],
-    ['status', 'int'],
-    ['isDeleted', 'int'],
-  ];
-
+  retailPrice: 'double',
+  detail: 'string',
+  ...AUDIT_FIELDS,
+}) {
   static fromJson(json: JsonMap): Records {
     return decodeFields(new Records(), json, Records.fields);
   }
-
-  toJson(): JsonMap {
-    return encodeFields(this, Records.fields);
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
 }
 
-/** One page of goods as the server pages it. */
-export class commodityListModel {
-  records?: (Records | null)[];
-  total?: JsonInt;
-  size?: JsonInt;
-  current?: JsonInt;
-  orders?: unknown[];
-  optimizeCountSql?: boolean;
-  searchCount?: boolean;
-  countId?: string;
-  maxLimit?: JsonInt;
-  pages?: JsonInt;
-
-  static readonly fields: Fields<commodityListModel> = [
-    ['records', { listOf: Records.fromJson }],
-    ['total', 'int'],
-    ['size', 'int'],
-    ['current', 'int'],
-    ['orders', 'list'],
-    ['optimizeCountSql', 'bool'],
-    ['searchCount', 'bool'],
-    ['countId', 'string'],
-    ['maxLimit', 'int'],
-    ['pages', 'int'],
-  ];
-
+/** One page of goods as the server pages it; the rows stay records, which a JSON writer turns into maps. */
+export class commodityListModel extends fieldModel({
+  records: { listOf: Records.fromJson },
+  total: 'int',
+  size: 'int',
+  current: 'int',
+  orders: 'list',
+  optimizeCountSql: 'bool',
+  searchCount: 'bool',
+  countId: 'string',
+  maxLimit: 'int',
+  pages: 'int',
+}) {
   static fromJson(json: JsonMap): commodityListModel {
     return decodeFields(new commodityListModel(), json, commodityListModel.fields);
-  }
-
-  /** The rows stay records; a JSON writer turns each into its map. */
-  toJson(): JsonMap {
-    return encodeFields(this, commodityListModel.fields);
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
   }
 }

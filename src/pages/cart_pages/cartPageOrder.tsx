@@ -16,7 +16,7 @@ import { TextArea } from '../../layout/text_area';
 import { isJsonMap, type JsonInt } from '../../utils/json';
 import { priceText, totalText } from '../../utils/money';
 import { NetworkPicture } from '../../widget/network_picture';
-import { payThroughHost, type PaymentOutcome } from '../../widget/payment_hand_off';
+import { payThroughHost, type PaymentOutcome } from './payment_hand_off';
 import { QuantityStepper } from '../../widget/quantity_stepper';
 import { AddressList } from '../set/address';
 import { Picture } from '../../widget/picture';

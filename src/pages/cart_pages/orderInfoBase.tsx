@@ -5,7 +5,7 @@ import { readOrderRecord, type GoodsEntry, type OrderRecord } from '../../models
 import { Card } from '../../layout/card';
 import { CustomAppBar } from '../../layout/custom_app_bar';
 import type { JsonMap } from '../../utils/json';
-import { payThroughHost } from '../../widget/payment_hand_off';
+import { payThroughHost } from './payment_hand_off';
 import { TapGuard } from '../../framework/tap_guard';
 import { GoodsRow } from './goods_row';
 import { isUnpaid } from './order_status';

@@ -5,8 +5,8 @@ import { service_cart } from '../../api/service_cart';
 import { keptUploads } from '../../api/kept_uploads';
 import { ResponseData } from '../../models/response_data';
 import { parseJson } from '../../utils/json';
-import { _ChartViewInfoState, sleepHoursMinutes, sportPicture, stepDifferenceText } from './chartViewInfo';
-import type { ChartViewInfoProps } from './chartViewInfo';
+import { _ChartViewInfoState, type ChartViewInfoProps } from './chartViewInfo';
+import { sleepHoursMinutes, sportPicture, stepDifferenceText } from './measurement_cards';
 import { deferred, flush, overlayStandIn } from '../../test/harness';
 
 vi.mock('../../framework/overlay', () => import('../../test/overlay_stand_in'));

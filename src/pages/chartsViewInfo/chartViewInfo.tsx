@@ -30,10 +30,6 @@ import {
 } from './measurement_cards';
 import { Pressable } from '../../layout/pressable';
 
-export { monthEnd, shiftMonth } from './history_period';
-export { sleepHoursMinutes, sportPicture, stepDifferenceText } from './measurement_cards';
-export { bloodCodeTexts, ecgCodeTexts, heartCodeTexts, oxygenCodeTexts } from './measurement_kinds';
-
 export interface ChartViewInfoProps {
   /** The measurement kind: 0 steps, 1 blood pressure, 2 SpO2, 3 heart rate, 4 ECG, 5 sleep, 6 temperature. */
   kind: number;

@@ -6,7 +6,7 @@ import { palette } from '../../config/colors';
 import { service_userinfo } from '../../api/service_userinfo';
 import { AppBarFrame } from '../../layout/custom_app_bar';
 import { LoginInput } from '../../layout/login_input';
-import { LoginSelect } from '../../layout/login_select';
+import { LoginSelect } from '../../widget/login_select';
 import { LoginButton } from '../../layout/login_button';
 import { AuthData } from '../../utils/auth_data';
 import { isNotEmpty } from '../../utils/is_not_empty';

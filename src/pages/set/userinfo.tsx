@@ -5,7 +5,7 @@ import { OverlayToast } from '../../framework/overlay';
 import { TapGuard } from '../../framework/tap_guard';
 import { palette } from '../../config/colors';
 import { CustomAppBar } from '../../layout/custom_app_bar';
-import { LoginSelect } from '../../layout/login_select';
+import { LoginSelect } from '../../widget/login_select';
 import { LoginInput } from '../../layout/login_input';
 import { LoginButton } from '../../layout/login_button';
 import { QxPickerTool } from '../../widget/qx_picker_tool';

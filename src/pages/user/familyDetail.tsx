@@ -5,7 +5,7 @@ import { TapGuard } from '../../framework/tap_guard';
 import { palette } from '../../config/colors';
 import { service_userinfo } from '../../api/service_userinfo';
 import { CustomAppBar } from '../../layout/custom_app_bar';
-import { PersonRow, SeparatorBand } from '../../layout/person_row';
+import { PersonRow, SeparatorBand } from '../../widget/person_row';
 import { readMemberDetail, type MemberDevice } from '../../models/family_records';
 import type { JsonInt } from '../../utils/json';
 import { TestList } from './testList';

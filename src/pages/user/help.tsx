@@ -4,7 +4,7 @@ import { TapGuard } from '../../framework/tap_guard';
 import { palette } from '../../config/colors';
 import { CustomAppBar } from '../../layout/custom_app_bar';
 import { Card } from '../../layout/card';
-import { ArrowRow } from '../../layout/arrow_row';
+import { ArrowRow } from '../../widget/arrow_row';
 import { webPageRoute } from '../Tool/web_page_route';
 
 /** The common problems: the row's label and the title of its answer page, whose file is the title + ".html". */

@@ -9,7 +9,7 @@ import { KeyedTapGuard, TapGuard } from '../../framework/tap_guard';
 import { accents, palette } from '../../config/colors';
 import { service_userinfo } from '../../api/service_userinfo';
 import { AppBarFrame } from '../../layout/custom_app_bar';
-import { PersonRow, SeparatorBand } from '../../layout/person_row';
+import { PersonRow, SeparatorBand } from '../../widget/person_row';
 import { readFamilyPage, type FamilyRecord } from '../../models/family_records';
 import { AuthData } from '../../utils/auth_data';
 import { isNotEmpty } from '../../utils/is_not_empty';

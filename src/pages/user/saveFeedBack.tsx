@@ -4,7 +4,7 @@ import { TapGuard } from '../../framework/tap_guard';
 import { OverlayToast } from '../../framework/overlay';
 import { palette } from '../../config/colors';
 import { CustomAppBar } from '../../layout/custom_app_bar';
-import { LoginSelect } from '../../layout/login_select';
+import { LoginSelect } from '../../widget/login_select';
 import { LoginInput } from '../../layout/login_input';
 import { LoginButton } from '../../layout/login_button';
 import { showSinglePicker } from '../../widget/single_picker';

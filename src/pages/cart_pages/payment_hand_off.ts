@@ -13,12 +13,12 @@
  * The promise completes once the road has ended (the host has answered, or the server refused), so
  * a page can keep a second tap from paying twice (`TapGuard` of `framework/tap_guard`).
  */
-import { service_cart } from '../api/service_cart';
-import type { Route } from '../framework/navigator';
-import { OverlayToast } from '../framework/overlay';
-import { CallbackUtil, CHANNEL, HostMethod } from '../utils/callback_util';
-import { MSG_NO_MESSAGE } from '../utils/http_utils';
-import { errorText, isJsonInt, isJsonMap, type JsonInt } from '../utils/json';
+import { showRefusal } from '../../api/result_rules';
+import { service_cart } from '../../api/service_cart';
+import type { Route } from '../../framework/navigator';
+import { OverlayToast } from '../../framework/overlay';
+import { CallbackUtil, CHANNEL, HostMethod } from '../../utils/callback_util';
+import { errorText, isJsonInt, isJsonMap, type JsonInt } from '../../utils/json';
 
 /** How a payment ended. */
 export type PaymentOutcome = 'paid' | 'notPaid' | 'refused' | 'hostFailed';
@@ -39,10 +39,7 @@ export const UNREADABLE_PAYMENT_ANSWER = '支付结果无法识别';
 export async function payThroughHost(orderId: JsonInt, options: PaymentHandOffOptions = {}): Promise<PaymentOutcome> {
   const envelope = await service_cart.prepayOrder(orderId);
   if (envelope.code !== 200) {
-    const message = envelope.message;
-    OverlayToast.show(typeof message === 'string' && message.trim() !== '' ? message : MSG_NO_MESSAGE, {
-      from: options.from,
-    });
+    showRefusal(envelope, options.from);
     return 'refused';
   }
   const params = isJsonMap(envelope.data) ? envelope.data : undefined;

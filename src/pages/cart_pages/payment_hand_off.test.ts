@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { service_cart } from '../api/service_cart';
-import { pageRoute } from '../framework/navigator';
-import { OverlayToast } from '../framework/overlay';
-import { ResponseData } from '../models/response_data';
-import { standInHost } from '../test/harness';
-import { HostMethod } from '../utils/callback_util';
+import { service_cart } from '../../api/service_cart';
+import { pageRoute } from '../../framework/navigator';
+import { OverlayToast } from '../../framework/overlay';
+import { ResponseData } from '../../models/response_data';
+import { standInHost } from '../../test/harness';
+import { HostMethod } from '../../utils/callback_util';
 import { payThroughHost, UNREADABLE_PAYMENT_ANSWER } from './payment_hand_off';
 
 const params = {

@@ -1,6 +1,6 @@
 import { palette } from '../config/colors';
-import { Picture } from '../widget/picture';
-import { Pressable } from './pressable';
+import { Picture } from './picture';
+import { Pressable } from '../layout/pressable';
 
 export interface ArrowRowProps {
   label: string;

@@ -1,8 +1,8 @@
 /** A row of a person or a device: a round picture, a name, an optional pill and an arrow at the end. */
 import type { CSSProperties, ReactNode } from 'react';
 import { palette } from '../config/colors';
-import { Picture } from '../widget/picture';
-import { Pressable } from './pressable';
+import { Picture } from './picture';
+import { Pressable } from '../layout/pressable';
 
 export interface PersonRowProps {
   /** The network picture, or null for the fallback asset. */

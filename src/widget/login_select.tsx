@@ -1,10 +1,10 @@
 import { palette } from '../config/colors';
 import { State, statefulPage } from '../framework/state';
-import { NetworkPicture } from '../widget/network_picture';
-import { Divider } from './divider';
-import type { TextAlign } from './login_input';
-import { Picture } from '../widget/picture';
-import { Pressable } from './pressable';
+import { NetworkPicture } from './network_picture';
+import { Divider } from '../layout/divider';
+import type { TextAlign } from '../layout/login_input';
+import { Picture } from './picture';
+import { Pressable } from '../layout/pressable';
 
 export interface LoginSelectProps {
   label: string;
