@@ -205,20 +205,7 @@ export function BandedFrame({
     >
       {hasBand && (
         <>
-          <div
-            style={{
-              height: 45,
-              flexShrink: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 16,
-              fontWeight: 700,
-              ...bandStyle,
-            }}
-          >
-            {band ?? title}
-          </div>
+          <TopBand style={bandStyle}>{band ?? title}</TopBand>
           {line}
         </>
       )}
@@ -226,30 +213,65 @@ export function BandedFrame({
       {actions.length > 0 && (
         <>
           {line}
-          <div style={{ height: 45, display: 'flex', flexShrink: 0 }}>
-            {actions.map((a, i) => (
-              <Fragment key={a.text}>
-                {i > 0 && lineColor !== null && <div style={{ width: 1, background: lineColor }} />}
-                <button
-                  style={{
-                    flex: 1,
-                    height: 45,
-                    border: 'none',
-                    padding: 0,
-                    fontSize: actionFontSize,
-                    fontWeight: a.bold ? 700 : undefined,
-                    background: a.background ?? palette.white,
-                    color: a.color ?? palette.black,
-                  }}
-                  onClick={a.onClick}
-                >
-                  {a.text}
-                </button>
-              </Fragment>
-            ))}
-          </div>
+          <ActionBand actions={actions} fontSize={actionFontSize} lineColor={lineColor} />
         </>
       )}
+    </div>
+  );
+}
+
+/** The banded card's top band: 45 high unless its style says otherwise, its content centred. */
+function TopBand({ style, children }: { style?: CSSProperties; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        height: 45,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 16,
+        fontWeight: 700,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The banded card's bottom band: the actions share its width, with lines between them unless `lineColor` is null. */
+function ActionBand({
+  actions,
+  fontSize,
+  lineColor,
+}: {
+  actions: readonly DialogAction[];
+  fontSize: number;
+  lineColor: string | null;
+}) {
+  return (
+    <div style={{ height: 45, display: 'flex', flexShrink: 0 }}>
+      {actions.map((a, i) => (
+        <Fragment key={a.text}>
+          {i > 0 && lineColor !== null && <div style={{ width: 1, background: lineColor }} />}
+          <button
+            style={{
+              flex: 1,
+              height: 45,
+              border: 'none',
+              padding: 0,
+              fontSize,
+              fontWeight: a.bold ? 700 : undefined,
+              background: a.background ?? palette.white,
+              color: a.color ?? palette.black,
+            }}
+            onClick={a.onClick}
+          >
+            {a.text}
+          </button>
+        </Fragment>
+      ))}
     </div>
   );
 }

@@ -6,7 +6,15 @@
  * touched spot and a tooltip of plain text. A touch changes nothing outside the view. The chart's
  * description names the drawing for a screen reader.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type RefObject,
+} from 'react';
 import type { ECharts } from 'echarts/core';
 import { argb } from '../config/colors';
 import type { LineChartData } from './line_chart_data';
@@ -45,23 +53,40 @@ interface Shown {
 }
 
 export function LineChartView({ data, height = 200, padding = chartBoxPadding }: LineChartViewProps) {
-  const boxRef = useRef<HTMLDivElement>(null);
+  const insets = plotInsets(data, padding);
+  const { canvasRef, key } = useChartDrawing(data, insets, height);
+  const touch = useChartTouch(data, insets, key);
+  return (
+    <div
+      ref={touch.boxRef}
+      data-testid="line-chart"
+      style={{ position: 'relative', width: '100%', height, touchAction: 'pan-y', userSelect: 'none' }}
+      {...touch.handlers}
+    >
+      <ChartPicture description={data.description} canvasRef={canvasRef} />
+      {touch.shown !== null && <TouchMarks shown={touch.shown} data={data} />}
+    </div>
+  );
+}
+
+/**
+ * ECharts drawing the chart in the box `canvasRef` is given to: made with the first chart shown
+ * (ECharts is loaded then), given each new description (an equal one, by `key`, draws nothing),
+ * resized with its box and disposed with the view. The box's width sets how wide the bars may be.
+ */
+function useChartDrawing(
+  data: LineChartData,
+  insets: PlotInsets,
+  height: number,
+): { canvasRef: RefObject<HTMLDivElement | null>; key: string } {
   const canvasRef = useRef<HTMLDivElement>(null);
   const chartRef = useRef<ECharts | null>(null);
   const drawnKeyRef = useRef<string | undefined>(undefined);
-  const insets = plotInsets(data, padding);
-  // The box's width sets how wide the bars may be; the design's until the box is laid out.
+  // The design's width until the box is laid out.
   const [boxWidth, setBoxWidth] = useState(DESIGN_BOX_WIDTH);
   const { option, key } = lineChartOption(data, insets, boxWidth);
-  const latest = useRef({ option, key, data, insets });
-  latest.current = { option, key, data, insets };
-  const [shown, setShown] = useState<Shown | null>(null);
-  const [shownKey, setShownKey] = useState(key);
-  if (shownKey !== key) {
-    // Another chart: the touch of the last one no longer applies.
-    setShownKey(key);
-    setShown(null);
-  }
+  const latest = useRef({ option, key });
+  latest.current = { option, key };
 
   useEffect(() => {
     const el = canvasRef.current;
@@ -111,58 +136,88 @@ export function LineChartView({ data, height = 200, padding = chartBoxPadding }:
     drawnKeyRef.current = key;
   }, [key, option]);
 
+  return { canvasRef, key };
+}
+
+/**
+ * The chart as one picture named by its description; ECharts' drawing inside it (axis labels,
+ * "--" placeholders) is kept out of the accessibility tree.
+ */
+function ChartPicture({
+  description,
+  canvasRef,
+}: {
+  description: string | undefined;
+  canvasRef: RefObject<HTMLDivElement | null>;
+}) {
+  return (
+    <div
+      role={description === undefined ? undefined : 'img'}
+      aria-label={description}
+      style={{ position: 'absolute', inset: 0 }}
+    >
+      <div ref={canvasRef} aria-hidden="true" style={{ position: 'absolute', inset: 0 }} />
+    </div>
+  );
+}
+
+/**
+ * The touch layer: a finger down or moving on the box (a mouse moving over it) shows what it
+ * touches, a mouse leaving clears it, and so does another chart (`key`).
+ */
+function useChartTouch(data: LineChartData, insets: PlotInsets, key: string) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const latest = useRef({ data, insets });
+  latest.current = { data, insets };
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [shownKey, setShownKey] = useState(key);
+  if (shownKey !== key) {
+    // Another chart: the touch of the last one no longer applies.
+    setShownKey(key);
+    setShown(null);
+  }
   const touchAt = (event: PointerEvent<HTMLDivElement>) => {
     const box = boxRef.current;
     if (box === null) return;
-    const rect = box.getBoundingClientRect();
-    // The screen may be zoomed: pointer positions are on screen, the layout is in design pixels.
-    const sx = rect.width > 0 ? box.offsetWidth / rect.width : 1;
-    const sy = rect.height > 0 ? box.offsetHeight / rect.height : 1;
-    const px = (event.clientX - rect.left) * sx;
-    const py = (event.clientY - rect.top) * sy;
-    const { data: chart, insets: room } = latest.current;
-    const plot = plotRect(box.offsetWidth, box.offsetHeight, room);
-    const span = chart.maxX - chart.minX;
-    const result = touchResult(chart, valueAt(chart, plot, px, py), span > 0 ? plot.width / span : 0);
-    if (result.items.length === 0 && result.indicators.length === 0) {
-      setShown(null);
-      return;
-    }
-    setShown({
-      result,
-      marks: result.indicators.map(({ spot }) => pixelOf(chart, plot, spot)),
-      bottom: plot.top + plot.height,
-      plot,
-      boxWidth: box.offsetWidth,
-      boxHeight: box.offsetHeight,
-    });
+    setShown(touchedIn(box, event, latest.current.data, latest.current.insets));
   };
+  const handlers = {
+    onPointerDown: touchAt,
+    onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
+      if (e.pointerType === 'mouse' || e.buttons !== 0) touchAt(e);
+    },
+    onPointerLeave: (e: PointerEvent<HTMLDivElement>) => {
+      if (e.pointerType === 'mouse') setShown(null);
+    },
+  };
+  return { boxRef, shown, handlers };
+}
 
-  return (
-    <div
-      ref={boxRef}
-      data-testid="line-chart"
-      style={{ position: 'relative', width: '100%', height, touchAction: 'pan-y', userSelect: 'none' }}
-      onPointerDown={touchAt}
-      onPointerMove={(e) => {
-        if (e.pointerType === 'mouse' || e.buttons !== 0) touchAt(e);
-      }}
-      onPointerLeave={(e) => {
-        if (e.pointerType === 'mouse') setShown(null);
-      }}
-    >
-      {/* The chart is one picture named by its description; ECharts' drawing inside it (axis
-          labels, "--" placeholders) is kept out of the accessibility tree. */}
-      <div
-        role={data.description === undefined ? undefined : 'img'}
-        aria-label={data.description}
-        style={{ position: 'absolute', inset: 0 }}
-      >
-        <div ref={canvasRef} aria-hidden="true" style={{ position: 'absolute', inset: 0 }} />
-      </div>
-      {shown !== null && <TouchMarks shown={shown} data={data} />}
-    </div>
-  );
+/** What a pointer at `event` touches in the chart drawn in `box`; null when nothing. */
+function touchedIn(
+  box: HTMLDivElement,
+  event: PointerEvent<HTMLDivElement>,
+  chart: LineChartData,
+  room: PlotInsets,
+): Shown | null {
+  const rect = box.getBoundingClientRect();
+  // The screen may be zoomed: pointer positions are on screen, the layout is in design pixels.
+  const sx = rect.width > 0 ? box.offsetWidth / rect.width : 1;
+  const sy = rect.height > 0 ? box.offsetHeight / rect.height : 1;
+  const px = (event.clientX - rect.left) * sx;
+  const py = (event.clientY - rect.top) * sy;
+  const plot = plotRect(box.offsetWidth, box.offsetHeight, room);
+  const span = chart.maxX - chart.minX;
+  const result = touchResult(chart, valueAt(chart, plot, px, py), span > 0 ? plot.width / span : 0);
+  if (result.items.length === 0 && result.indicators.length === 0) return null;
+  return {
+    result,
+    marks: result.indicators.map(({ spot }) => pixelOf(chart, plot, spot)),
+    bottom: plot.top + plot.height,
+    plot,
+    boxWidth: box.offsetWidth,
+    boxHeight: box.offsetHeight,
+  };
 }
 
 function TouchMarks({ shown, data }: { shown: Shown; data: LineChartData }) {

@@ -72,6 +72,39 @@ interface PullUp {
 }
 
 export function PullRefreshList({ onRefresh, onLoadMore, background, style, children, label }: PullRefreshListProps) {
+  const { scroller, phase, dragHandlers } = usePullUp(onLoadMore);
+  return (
+    <div
+      ref={scroller}
+      data-testid="pull-refresh-list"
+      tabIndex={0}
+      role="region"
+      aria-label={label}
+      className="pull-refresh-list"
+      {...dragHandlers}
+      style={{ height: '100%', overflowY: 'auto', background, ...style }}
+    >
+      <PullToRefresh
+        renderText={LIST_PULL_TEXT}
+        onRefresh={async () => {
+          console.log('刷新');
+          onRefresh();
+        }}
+      >
+        <div className="pull-refresh-list-body">
+          {children}
+          {onLoadMore ? <LoadMoreFooter phase={phase} /> : null}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+/**
+ * The pull up at the list's end: the scrolling box it watches (`scroller`), the footer's phase and
+ * the box's drag handlers. Without `onLoadMore` a drag loads nothing.
+ */
+function usePullUp(onLoadMore: (() => void) | undefined) {
   const scroller = useRef<HTMLDivElement>(null);
   const drag = useRef<PullUp | null>(null);
   const [phase, setPhase] = useState<FooterPhase>('idle');
@@ -107,67 +140,51 @@ export function PullRefreshList({ onRefresh, onLoadMore, background, style, chil
   const touchY = (e: ReactTouchEvent) => e.touches[0]?.clientY ?? e.changedTouches[0]?.clientY;
   const isMouse = (e: ReactPointerEvent) => e.pointerType === 'mouse';
 
+  const dragHandlers = {
+    onTouchStart: (e: ReactTouchEvent) => {
+      const y = touchY(e);
+      if (y !== undefined && e.touches.length === 1) dragStarts(y);
+    },
+    onTouchMove: (e: ReactTouchEvent) => {
+      const y = touchY(e);
+      if (y !== undefined) dragMoves(y);
+    },
+    onTouchEnd: (e: ReactTouchEvent) => {
+      if (e.touches.length === 0) dragEnds();
+    },
+    onTouchCancel: () => (drag.current = null),
+    onPointerDown: (e: ReactPointerEvent) => {
+      if (isMouse(e)) dragStarts(e.clientY);
+    },
+    onPointerMove: (e: ReactPointerEvent) => {
+      if (isMouse(e)) dragMoves(e.clientY);
+    },
+    onPointerUp: (e: ReactPointerEvent) => {
+      if (!isMouse(e)) return;
+      dragMoves(e.clientY);
+      dragEnds();
+    },
+    onPointerCancel: (e: ReactPointerEvent) => {
+      if (isMouse(e)) drag.current = null;
+    },
+  };
+  return { scroller, phase, dragHandlers };
+}
+
+/** The footer under the list: "上拉加载更多", "正在加载" or "加载完成". */
+function LoadMoreFooter({ phase }: { phase: FooterPhase }) {
   return (
     <div
-      ref={scroller}
-      data-testid="pull-refresh-list"
-      tabIndex={0}
-      role="region"
-      aria-label={label}
-      className="pull-refresh-list"
-      onTouchStart={(e) => {
-        const y = touchY(e);
-        if (y !== undefined && e.touches.length === 1) dragStarts(y);
+      style={{
+        flex: 'none',
+        height: 40,
+        lineHeight: '40px',
+        textAlign: 'center',
+        fontSize: 13,
+        color: palette.textLight,
       }}
-      onTouchMove={(e) => {
-        const y = touchY(e);
-        if (y !== undefined) dragMoves(y);
-      }}
-      onTouchEnd={(e) => {
-        if (e.touches.length === 0) dragEnds();
-      }}
-      onTouchCancel={() => (drag.current = null)}
-      onPointerDown={(e) => {
-        if (isMouse(e)) dragStarts(e.clientY);
-      }}
-      onPointerMove={(e) => {
-        if (isMouse(e)) dragMoves(e.clientY);
-      }}
-      onPointerUp={(e) => {
-        if (!isMouse(e)) return;
-        dragMoves(e.clientY);
-        dragEnds();
-      }}
-      onPointerCancel={(e) => {
-        if (isMouse(e)) drag.current = null;
-      }}
-      style={{ height: '100%', overflowY: 'auto', background, ...style }}
     >
-      <PullToRefresh
-        renderText={LIST_PULL_TEXT}
-        onRefresh={async () => {
-          console.log('刷新');
-          onRefresh();
-        }}
-      >
-        <div className="pull-refresh-list-body">
-          {children}
-          {onLoadMore ? (
-            <div
-              style={{
-                flex: 'none',
-                height: 40,
-                lineHeight: '40px',
-                textAlign: 'center',
-                fontSize: 13,
-                color: palette.textLight,
-              }}
-            >
-              {footerText[phase]}
-            </div>
-          ) : null}
-        </div>
-      </PullToRefresh>
+      {footerText[phase]}
     </div>
   );
 }

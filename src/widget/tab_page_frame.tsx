@@ -7,7 +7,15 @@
  * The list page inside a tab stores each loaded reply with `storeLoadedPage`; an empty list shows
  * `EmptyListPicture`.
  */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  type TouchEvent,
+} from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { State } from '../framework/state';
 import { colorList, palette } from '../config/colors';
@@ -121,6 +129,12 @@ function drawnAfterSelecting(drawn: ReadonlySet<number>, index: number): Readonl
   return new Set([index, ...[index - 1, index + 1].filter((i) => drawn.has(i))]);
 }
 
+/** The selected tab, and the pages drawn: it and those still or already beside it on screen. */
+interface DrawnPages {
+  index: number;
+  pages: ReadonlySet<number>;
+}
+
 /**
  * The pages side by side in antd-mobile's `Swiper`: a finger (or a mouse) drags them across and
  * lets go on a neighbour; a tab selected by its label slides into view. The selected tab's page is
@@ -130,16 +144,30 @@ function drawnAfterSelecting(drawn: ReadonlySet<number>, index: number): Readonl
  * page left starts anew when it comes back, and a page never neared is never created.
  */
 function SwipeTabView({ pages, index, onSwiped }: SwipeTabViewProps) {
-  const swiper = useRef<SwiperRef>(null);
-  /** The tab the swiper stands on, so a tap on a label moves it and a swipe does not move it twice. */
-  const shown = useRef(index);
-  const [drawn, setDrawn] = useState<{ index: number; pages: ReadonlySet<number> }>(() => ({
-    index,
-    pages: new Set([index]),
-  }));
+  const [drawn, setDrawn] = useState<DrawnPages>(() => ({ index, pages: new Set([index]) }));
   // Another tab selected (by a swipe or a label): drawn before this frame is painted.
   const current = drawn.index === index ? drawn : { index, pages: drawnAfterSelecting(drawn.pages, index) };
   if (current !== drawn) setDrawn(current);
+  const finger = useSidewaysDrag((dx) => {
+    // A finger moving left brings in the next page, one moving right the previous one.
+    const towards = current.index + (dx < 0 ? 1 : -1);
+    if (towards < 0 || towards >= pages.length || current.pages.has(towards)) return;
+    setDrawn({ index: current.index, pages: new Set([...current.pages, towards]) });
+  });
+  const view = useRef<HTMLDivElement>(null);
+  useSelectedAloneAtRest(view, current, finger.touching, setDrawn);
+  return (
+    <div ref={view} style={{ height: '100%' }} {...finger.handlers}>
+      <TabSwiper pages={pages} index={index} drawn={current} touching={finger.touching} onSwiped={onSwiped} />
+    </div>
+  );
+}
+
+/**
+ * Whether a finger is on the view, and the view's capturing touch handlers: `onSideways` is told
+ * once per touch, when the finger has moved sideways far enough (more than up or down) to drag.
+ */
+function useSidewaysDrag(onSideways: (dx: number) => void) {
   /** Where the finger went down, while it has not yet been taken for a drag. */
   const touchStart = useRef<{ x: number; y: number } | null>(null);
   /**
@@ -147,9 +175,38 @@ function SwipeTabView({ pages, index, onSwiped }: SwipeTabViewProps) {
    * view, they are out of reach of taps, focus and screen readers too.
    */
   const [touching, setTouching] = useState(false);
-  const view = useRef<HTMLDivElement>(null);
-  // Pages beside the selected one, no finger down: once the selected page stands still where the
-  // view begins (the swipe or the slide to a tapped label is over), only it stays drawn.
+  const handlers = {
+    onTouchStartCapture: (e: TouchEvent) => {
+      const touch = e.touches[0];
+      touchStart.current = e.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
+      setTouching(true);
+    },
+    onTouchMoveCapture: (e: TouchEvent) => {
+      const start = touchStart.current;
+      const touch = e.touches[0];
+      if (!start || !touch) return;
+      const dx = touch.clientX - start.x;
+      const dy = touch.clientY - start.y;
+      if (Math.abs(dx) < DRAG_START_PX || Math.abs(dx) <= Math.abs(dy)) return;
+      touchStart.current = null;
+      onSideways(dx);
+    },
+    onTouchEndCapture: (e: TouchEvent) => setTouching(e.touches.length > 0),
+    onTouchCancelCapture: (e: TouchEvent) => setTouching(e.touches.length > 0),
+  };
+  return { touching, handlers };
+}
+
+/**
+ * Pages beside the selected one, no finger down: once the selected page stands still where the
+ * view begins (the swipe or the slide to a tapped label is over), only it stays drawn.
+ */
+function useSelectedAloneAtRest(
+  view: RefObject<HTMLDivElement | null>,
+  current: DrawnPages,
+  touching: boolean,
+  setDrawn: (drawn: DrawnPages) => void,
+): void {
   const extra = current.pages.size > 1;
   useEffect(() => {
     if (!extra || touching) return;
@@ -169,60 +226,50 @@ function SwipeTabView({ pages, index, onSwiped }: SwipeTabViewProps) {
     };
     frame = requestAnimationFrame(watch);
     return () => cancelAnimationFrame(frame);
-  }, [extra, touching, current.index]);
+  }, [view, setDrawn, extra, touching, current.index]);
+}
+
+interface TabSwiperProps extends SwipeTabViewProps {
+  drawn: DrawnPages;
+  touching: boolean;
+}
+
+/**
+ * antd-mobile's `Swiper` with a slot per page, the drawn ones filled: it follows the selected tab
+ * and tells of a swipe that lands on another. A drawn page beside the selected one is inert while
+ * no finger is on the view.
+ */
+function TabSwiper({ pages, index, onSwiped, drawn, touching }: TabSwiperProps) {
+  const swiper = useRef<SwiperRef>(null);
+  /** The tab the swiper stands on, so a tap on a label moves it and a swipe does not move it twice. */
+  const shown = useRef(index);
   useEffect(() => {
     if (shown.current === index) return;
     shown.current = index;
     swiper.current?.swipeTo(index);
   }, [index]);
-  const onTouchMove = (e: TouchEvent) => {
-    const start = touchStart.current;
-    const touch = e.touches[0];
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    if (Math.abs(dx) < DRAG_START_PX || Math.abs(dx) <= Math.abs(dy)) return;
-    touchStart.current = null;
-    // A finger moving left brings in the next page, one moving right the previous one.
-    const towards = current.index + (dx < 0 ? 1 : -1);
-    if (towards < 0 || towards >= pages.length || current.pages.has(towards)) return;
-    setDrawn({ index: current.index, pages: new Set([...current.pages, towards]) });
-  };
   return (
-    <div
-      ref={view}
-      style={{ height: '100%' }}
-      onTouchStartCapture={(e) => {
-        const touch = e.touches[0];
-        touchStart.current = e.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
-        setTouching(true);
+    <Swiper
+      ref={swiper}
+      indicator={false}
+      loop={false}
+      defaultIndex={index}
+      onIndexChange={(i) => {
+        shown.current = i;
+        onSwiped(i);
       }}
-      onTouchMoveCapture={onTouchMove}
-      onTouchEndCapture={(e) => setTouching(e.touches.length > 0)}
-      onTouchCancelCapture={(e) => setTouching(e.touches.length > 0)}
+      style={{ height: '100%', '--height': '100%' }}
     >
-      <Swiper
-        ref={swiper}
-        indicator={false}
-        loop={false}
-        defaultIndex={index}
-        onIndexChange={(i) => {
-          shown.current = i;
-          onSwiped(i);
-        }}
-        style={{ height: '100%', '--height': '100%' }}
-      >
-        {pages.map((page, i) => (
-          <Swiper.Item key={i}>
-            {current.pages.has(i) ? (
-              <div data-tab-page={i} inert={i !== current.index && !touching} style={{ height: '100%' }}>
-                {page}
-              </div>
-            ) : null}
-          </Swiper.Item>
-        ))}
-      </Swiper>
-    </div>
+      {pages.map((page, i) => (
+        <Swiper.Item key={i}>
+          {drawn.pages.has(i) ? (
+            <div data-tab-page={i} inert={i !== drawn.index && !touching} style={{ height: '100%' }}>
+              {page}
+            </div>
+          ) : null}
+        </Swiper.Item>
+      ))}
+    </Swiper>
   );
 }
 

@@ -17,10 +17,12 @@ import {
 
 const api = vi.hoisted(() => ({ verifications: vi.fn(), userLogin: vi.fn() }));
 const systemToast = vi.hoisted(() => vi.fn());
+const darkStatusBar = vi.hoisted(() => vi.fn());
 vi.mock('../../api/service_method', () => ({ service_method: api }));
 vi.mock('../../framework/overlay', () => import('../../test/overlay_stand_in'));
 vi.mock('../../utils/zk_tool', () => ({ ZkTool: { showText: systemToast } }));
 vi.mock('../index_page', () => ({ IndexPage: () => <p>the shell</p> }));
+vi.mock('../../platform/device', () => ({ setDarkStatusBarContent: darkStatusBar }));
 
 const { LoginPage, _LoginPageState } = await import('./login_page');
 const { pushService } = await import('../../platform/push');
@@ -423,5 +425,16 @@ describe('the agreement links', () => {
     fireEvent.click(screen.getByText(link));
     await flush();
     expect(nav.routes).toHaveLength(2);
+  });
+});
+
+describe('the status bar', () => {
+  it('is set to dark text once when the page is shown, not again when it redraws', () => {
+    render(<LoginPage />);
+    expect(darkStatusBar).toHaveBeenCalledTimes(1);
+    fireEvent.change(screen.getByLabelText('手机号'), { target: { value: '139' } });
+    // The clear icon shows: the page has drawn again.
+    expect(screen.getByRole('button', { name: '清除手机号' })).toBeVisible();
+    expect(darkStatusBar).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import { State, statefulPage } from '../../framework/state';
-import { markSignInRoute, Navigator, pageRoute } from '../../framework/navigator';
+import { markSignInRoute, Navigator, pageRoute, type Route } from '../../framework/navigator';
 import { OverlayToast } from '../../framework/overlay';
 import { TapGuard } from '../../framework/tap_guard';
 import { palette } from '../../config/colors';
@@ -72,6 +72,8 @@ export class _LoginPageState extends State<object> {
   };
 
   initState(): void {
+    // Dark status-bar text over the light background, set once when the page is shown.
+    setDarkStatusBarContent();
     // An expired sign-in found while this page is on top keeps it instead of opening another.
     if (this.route) markSignInRoute(this.route);
     this.phoneFocusNode.addListener(this._focusNodeListener);
@@ -278,17 +280,12 @@ export class _LoginPageState extends State<object> {
     this.phoneFocusNode.unfocus();
   }
 
+  /** Opens an agreement page, one at a time. */
+  private openAgreement(route: () => Route<boolean>): void {
+    void this.linkGuard.run(() => Navigator.push(route()));
+  }
+
   build() {
-    setDarkStatusBarContent();
-    const field = {
-      display: 'flex',
-      alignItems: 'center',
-      padding: '15px 10px',
-      borderBottom: `1px solid ${palette.inputLine}`,
-    } as const;
-    // 22 px drawn, a 44 px touch box: the padding grows it, the negative margin keeps the row's height.
-    const input = { flex: 1, fontSize: 16, height: 44, padding: '11px 0', margin: '-11px 0' } as const;
-    const counting = this.codeLabel !== CODE_IDLE;
     return (
       <div
         className="login-page"
@@ -297,171 +294,253 @@ export class _LoginPageState extends State<object> {
         }}
         style={{ position: 'relative', height: '100%', overflow: 'hidden', backgroundColor: 'transparent' }}
       >
-        {/* The background covers the whole screen at any size, cut at the sides or the top: its
-            waves stay under the agreement line at the bottom. It stays put while the form scrolls. */}
-        <Picture
-          className="login-background"
-          src="images/login/loginbg.png"
-          fill
-          style={{ objectFit: 'cover', objectPosition: 'center bottom', pointerEvents: 'none' }}
-        />
+        <LoginBackground />
         <div style={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
           <div style={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-            <div style={{ height: 104, flexShrink: 0 }} />
-            <div style={{ margin: '0 20px 0 40px', fontSize: 28, fontWeight: 500, color: palette.textDark }}>
-              您好，欢迎登录
-            </div>
-            {/* The wristband drawing sits in the gap between the title and the form, at the right,
-                so no screen size puts it under the form. */}
-            <div style={{ position: 'relative', height: 80, flexShrink: 0 }}>
-              <Picture
-                className="login-band"
-                src="images/login/login_band.png"
-                width={44}
-                height={78}
-                style={{ position: 'absolute', top: 0, right: 48, pointerEvents: 'none' }}
-              />
-            </div>
+            <Welcome />
             <form
               onSubmit={(e) => e.preventDefault()}
               style={{ margin: '0 20px', background: palette.white, display: 'flex', flexDirection: 'column', gap: 20 }}
             >
-              <div style={field}>
-                <TextField
-                  className="login-field"
-                  aria-label="手机号"
-                  type="tel"
-                  inputMode="numeric"
-                  autoComplete="tel"
-                  controller={this.phoneController}
-                  focusNode={this.phoneFocusNode}
-                  placeholder="请输入手机号"
-                  maxLength={11}
-                  style={{ ...input, color: palette.textMid }}
-                />
-                {this.hasPhoneText ? (
-                  <Pressable
-                    as="button"
-                    hitSlop
-                    aria-label="清除手机号"
-                    onClick={() => this.phoneController.clear()}
-                    style={{ border: 'none', background: 'none', padding: 0, width: 16, height: 16, display: 'flex' }}
-                  >
-                    <Picture src="images/login/login_delete2.png" width={16} height={16} alt="" />
-                  </Pressable>
-                ) : null}
-              </div>
-              <div style={field}>
-                <TextField
-                  className="login-field"
-                  aria-label="验证码"
-                  type="text"
-                  inputMode="numeric"
-                  autoComplete="one-time-code"
-                  controller={this.codeController}
-                  focusNode={this.codeFocusNode}
-                  placeholder="请输入验证码"
-                  maxLength={4}
-                  style={{ ...input, color: palette.black }}
-                />
-                <Pressable
-                  as="button"
-                  hitSlop
-                  disabled={counting}
-                  busy={this.codeGuard}
-                  onClick={() => void this.yzmGet()}
-                  style={{
-                    border: 'none',
-                    background: 'none',
-                    padding: '0 8px',
-                    minWidth: 64,
-                    height: 22,
-                    fontSize: 14,
-                    color: palette.main,
-                    whiteSpace: 'nowrap',
-                    cursor: counting ? 'default' : 'pointer',
-                  }}
-                >
-                  {this.codeLabel}
-                </Pressable>
-              </div>
+              <PhoneField
+                controller={this.phoneController}
+                focusNode={this.phoneFocusNode}
+                hasText={this.hasPhoneText}
+              />
+              <CodeField
+                controller={this.codeController}
+                focusNode={this.codeFocusNode}
+                label={this.codeLabel}
+                guard={this.codeGuard}
+                onAsk={() => void this.yzmGet()}
+              />
             </form>
             <div style={{ height: 32, flexShrink: 0 }} />
-            <Pressable
-              as="button"
-              busy={this.signInGuard}
-              onClick={() => void this.isNeedShowAlert()}
-              style={{
-                margin: '0 20px',
-                height: 48,
-                border: 'none',
-                borderRadius: 24,
-                background: palette.main,
-                color: palette.white,
-                // The theme's button text: 14, medium.
-                fontSize: 14,
-                fontWeight: 500,
-                flexShrink: 0,
-              }}
-            >
-              登录
-            </Pressable>
+            <SignInButton guard={this.signInGuard} onTap={() => void this.isNeedShowAlert()} />
             <div style={{ height: 60, flexShrink: 0 }} />
-            <div
-              className="consent-row"
-              style={{
-                position: 'absolute',
-                left: 20,
-                right: 20,
-                bottom: 50,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: 12,
-              }}
-            >
-              <Pressable
-                as="button"
-                hitSlop
-                role="checkbox"
-                aria-checked={this.isAgree}
-                aria-label="同意用户服务协议与隐私政策"
-                onClick={() => void this._AgreeClick()}
-                style={{ border: 'none', background: 'none', padding: 0, width: 20, height: 20, display: 'flex' }}
-              >
-                <Picture
-                  src={this.isAgree ? 'images/Dynamic/select_true.png' : 'images/Dynamic/select_false.png'}
-                  width={20}
-                  height={20}
-                  alt=""
-                />
-              </Pressable>
-              <span style={{ marginLeft: 4, color: palette.agreeGrey }}>同意</span>
-              <Pressable
-                as="span"
-                hitSlop
-                role="link"
-                style={{ color: palette.textMid }}
-                onClick={() => void this.linkGuard.run(() => Navigator.push(userAgreementRoute()))}
-              >
-                《用户服务协议》
-              </Pressable>
-              <span style={{ color: palette.textMid }}>与</span>
-              <Pressable
-                as="span"
-                hitSlop
-                role="link"
-                style={{ color: palette.textMid }}
-                onClick={() => void this.linkGuard.run(() => Navigator.push(privacyPolicyRoute()))}
-              >
-                《隐私政策》
-              </Pressable>
-            </div>
+            <ConsentRow
+              agreed={this.isAgree}
+              onToggle={() => void this._AgreeClick()}
+              onUserAgreement={() => this.openAgreement(userAgreementRoute)}
+              onPrivacyPolicy={() => this.openAgreement(privacyPolicyRoute)}
+            />
           </div>
         </div>
       </div>
     );
   }
+}
+
+/**
+ * The background covers the whole screen at any size, cut at the sides or the top: its waves stay
+ * under the agreement line at the bottom. It stays put while the form scrolls.
+ */
+function LoginBackground() {
+  return (
+    <Picture
+      className="login-background"
+      src="images/login/loginbg.png"
+      fill
+      style={{ objectFit: 'cover', objectPosition: 'center bottom', pointerEvents: 'none' }}
+    />
+  );
+}
+
+/**
+ * The greeting under the status bar, and the wristband drawing in the gap between it and the form,
+ * at the right, so no screen size puts the drawing under the form.
+ */
+function Welcome() {
+  return (
+    <>
+      <div style={{ height: 104, flexShrink: 0 }} />
+      <div style={{ margin: '0 20px 0 40px', fontSize: 28, fontWeight: 500, color: palette.textDark }}>
+        您好，欢迎登录
+      </div>
+      <div style={{ position: 'relative', height: 80, flexShrink: 0 }}>
+        <Picture
+          className="login-band"
+          src="images/login/login_band.png"
+          width={44}
+          height={78}
+          style={{ position: 'absolute', top: 0, right: 48, pointerEvents: 'none' }}
+        />
+      </div>
+    </>
+  );
+}
+
+/** A row of the form: a field with its button at the right, over a line. */
+const FIELD_ROW = {
+  display: 'flex',
+  alignItems: 'center',
+  padding: '15px 10px',
+  borderBottom: `1px solid ${palette.inputLine}`,
+} as const;
+
+/** 22 px drawn, a 44 px touch box: the padding grows it, the negative margin keeps the row's height. */
+const FIELD_INPUT = { flex: 1, fontSize: 16, height: 44, padding: '11px 0', margin: '-11px 0' } as const;
+
+interface FieldProps {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+}
+
+/** The mobile number, with an icon that clears it once it holds text. */
+function PhoneField({ controller, focusNode, hasText }: FieldProps & { hasText: boolean }) {
+  return (
+    <div style={FIELD_ROW}>
+      <TextField
+        className="login-field"
+        aria-label="手机号"
+        type="tel"
+        inputMode="numeric"
+        autoComplete="tel"
+        controller={controller}
+        focusNode={focusNode}
+        placeholder="请输入手机号"
+        maxLength={11}
+        style={{ ...FIELD_INPUT, color: palette.textMid }}
+      />
+      {hasText ? (
+        <Pressable
+          as="button"
+          hitSlop
+          aria-label="清除手机号"
+          onClick={() => controller.clear()}
+          style={{ border: 'none', background: 'none', padding: 0, width: 16, height: 16, display: 'flex' }}
+        >
+          <Picture src="images/login/login_delete2.png" width={16} height={16} alt="" />
+        </Pressable>
+      ) : null}
+    </div>
+  );
+}
+
+interface CodeFieldProps extends FieldProps {
+  /** "获取验证码", or the seconds left of the countdown. */
+  label: string;
+  /** Busy from the tap until the countdown's first tick. */
+  guard: TapGuard;
+  onAsk: () => void;
+}
+
+/** The SMS code, with the button that asks for one; the button rests while the countdown runs. */
+function CodeField({ controller, focusNode, label, guard, onAsk }: CodeFieldProps) {
+  const counting = label !== CODE_IDLE;
+  return (
+    <div style={FIELD_ROW}>
+      <TextField
+        className="login-field"
+        aria-label="验证码"
+        type="text"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        controller={controller}
+        focusNode={focusNode}
+        placeholder="请输入验证码"
+        maxLength={4}
+        style={{ ...FIELD_INPUT, color: palette.black }}
+      />
+      <Pressable
+        as="button"
+        hitSlop
+        disabled={counting}
+        busy={guard}
+        onClick={onAsk}
+        style={{
+          border: 'none',
+          background: 'none',
+          padding: '0 8px',
+          minWidth: 64,
+          height: 22,
+          fontSize: 14,
+          color: palette.main,
+          whiteSpace: 'nowrap',
+          cursor: counting ? 'default' : 'pointer',
+        }}
+      >
+        {label}
+      </Pressable>
+    </div>
+  );
+}
+
+/** "登录", busy while its sign-in runs. */
+function SignInButton({ guard, onTap }: { guard: TapGuard; onTap: () => void }) {
+  return (
+    <Pressable
+      as="button"
+      busy={guard}
+      onClick={onTap}
+      style={{
+        margin: '0 20px',
+        height: 48,
+        border: 'none',
+        borderRadius: 24,
+        background: palette.main,
+        color: palette.white,
+        // The theme's button text: 14, medium.
+        fontSize: 14,
+        fontWeight: 500,
+        flexShrink: 0,
+      }}
+    >
+      登录
+    </Pressable>
+  );
+}
+
+interface ConsentRowProps {
+  /** The agreement is ticked. */
+  agreed: boolean;
+  onToggle: () => void;
+  onUserAgreement: () => void;
+  onPrivacyPolicy: () => void;
+}
+
+/** The tick of consent and the links to the two agreements, kept at the bottom of the screen. */
+function ConsentRow({ agreed, onToggle, onUserAgreement, onPrivacyPolicy }: ConsentRowProps) {
+  return (
+    <div
+      className="consent-row"
+      style={{
+        position: 'absolute',
+        left: 20,
+        right: 20,
+        bottom: 50,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 12,
+      }}
+    >
+      <Pressable
+        as="button"
+        hitSlop
+        role="checkbox"
+        aria-checked={agreed}
+        aria-label="同意用户服务协议与隐私政策"
+        onClick={onToggle}
+        style={{ border: 'none', background: 'none', padding: 0, width: 20, height: 20, display: 'flex' }}
+      >
+        <Picture
+          src={agreed ? 'images/Dynamic/select_true.png' : 'images/Dynamic/select_false.png'}
+          width={20}
+          height={20}
+          alt=""
+        />
+      </Pressable>
+      <span style={{ marginLeft: 4, color: palette.agreeGrey }}>同意</span>
+      <Pressable as="span" hitSlop role="link" style={{ color: palette.textMid }} onClick={onUserAgreement}>
+        《用户服务协议》
+      </Pressable>
+      <span style={{ color: palette.textMid }}>与</span>
+      <Pressable as="span" hitSlop role="link" style={{ color: palette.textMid }} onClick={onPrivacyPolicy}>
+        《隐私政策》
+      </Pressable>
+    </div>
+  );
 }
 
 /** The sign-in page: mobile number and SMS code. */
