@@ -238,7 +238,9 @@ export interface KindRow extends RowSpec {
 type Named = { readonly [K in KindName]: (typeof ROWS)[K] & { readonly name: K } };
 
 /** The rows by name, in the order of their numbers (the order of the home's tiles). */
-export const KINDS: Named = Object.fromEntries(Object.entries(ROWS).map(([name, row]) => [name, { ...row, name }])) as Named;
+export const KINDS: Named = Object.fromEntries(
+  Object.entries(ROWS).map(([name, row]) => [name, { ...row, name }]),
+) as Named;
 
 /** Each kind's number, by name (`KIND.blood` is 1). */
 export const KIND = Object.fromEntries(Object.values(KINDS).map((row) => [row.name, row.kind])) as {

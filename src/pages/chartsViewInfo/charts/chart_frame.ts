@@ -170,7 +170,8 @@ export function axisTop(axis: ChartAxis): number {
 /** The labels of the axis's lines, by line. */
 export function axisLabels(axis: ChartAxis): Record<number, string> {
   const labels: Record<number, string> = {};
-  for (let line = axis.ticks[0]; line <= axis.ticks[1]; line++) labels[line] = axis.format(axis.from + line * axis.step);
+  for (let line = axis.ticks[0]; line <= axis.ticks[1]; line++)
+    labels[line] = axis.format(axis.from + line * axis.step);
   return labels;
 }
 

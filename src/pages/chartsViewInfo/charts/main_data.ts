@@ -1,11 +1,12 @@
 /**
- * The history charts of the measurement page, one builder per kind: `mainData0` steps (week and
- * month), 1 blood pressure, 2 SpO2, 3 heart rate, 4 ECG, 5 sleep, 6 temperature (the kinds' numbers).
- * Each takes the page's fields and returns a new description; nothing is kept between calls. A
- * builder's title and y axis are its kind's row (`models/measurement_kinds`). Records that cannot be
- * placed (no time, a time not in the tab's form, a value that is no number) are left out, and
- * every tooltip names the record its spot was drawn from. The builders of the single-value kinds
- * (SpO2, heart rate, temperature) live in `reading_charts.ts`; what all builders share, in `chart_records.ts`.
+ * The history charts of the measurement page, one builder per kind, named `mainData` and the
+ * kind's number (`KIND`); the steps builder draws the week and the month only. Each takes the
+ * page's fields and returns a new description; nothing is kept between calls. A builder's title
+ * and y axis are its kind's row (`models/measurement_kinds`); the page's row names the builder as
+ * `chart`. Records that cannot be placed (no time, a time not in the tab's form, a value that is
+ * no number) are left out, and every tooltip names the record its spot was drawn from. The
+ * builders of the single-value kinds (SpO2, heart rate, temperature) live in `reading_charts.ts`;
+ * what all builders share, in `chart_records.ts`.
  */
 import type { ChartSeries, ChartSpot, Colour, LineChartData, TouchedSpot } from '../../../widget/line_chart_data';
 import type { JsonMap } from '../../../utils/json';
