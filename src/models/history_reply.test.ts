@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../utils/json';
 import { readHistoryReply, type HistoryTab } from './history_reply';
+import { kindRow } from './measurement_kinds';
+
+/** The row of a kind's number, whose reader the page hands to `readHistoryReply`. */
+const row = (kind: number) => kindRow(kind)!;
 
 const rec = { time: '08:30', systolic: '120', diastolic: '80' };
 
@@ -130,7 +134,7 @@ const BROKEN: [string, number, HistoryTab, string][] = [
 
 describe('history reply', () => {
   it.each(MAPPING)('maps %s', (_name, kind, tab, json, expected) => {
-    expect(readHistoryReply(kind, tab, parseJson(json))).toEqual(expected);
+    expect(readHistoryReply(row(kind), tab, parseJson(json))).toEqual(expected);
   });
 
   it('covers every kind on every tab', () => {
@@ -140,6 +144,6 @@ describe('history reply', () => {
 
   it.each(BROKEN)('writes nothing for a payload with %s', (_name, kind, tab, json) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(readHistoryReply(kind, tab, parseJson(json))).toBeUndefined();
+    expect(readHistoryReply(row(kind), tab, parseJson(json))).toBeUndefined();
   });
 });

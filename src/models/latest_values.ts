@@ -1,10 +1,11 @@
 import { isJsonMap } from '../utils/json';
+import type { LatestField } from './measurement_kinds';
+
+/** The display fields of the latest values: the fields of the tiles in the kinds' rows. */
+export type { LatestField };
 
 /** "--" in a measurement field: no reading is known. */
 export const NO_VALUE = '--';
-
-/** The display fields of the latest values, one per measurement kind but sleep. */
-export type LatestField = 'bloodValue' | 'oxygenValue' | 'heartValue' | 'temperatureValue' | 'avgHeart';
 
 /** The reply key that each single-value field is read from. */
 const replyKey: Record<Exclude<LatestField, 'bloodValue'>, string> = {

@@ -8,7 +8,7 @@ import { ChartViewInfo } from './chartsViewInfo/chart_view_page';
 import { cardStyle } from '../layout/card';
 import { hostValueText } from '../models/host_answers';
 import { DeviceAppBar } from '../widget/device_app_bar';
-import { MeasurementTiles, SportColumns } from '../widget/measurement_views';
+import { MeasurementTiles, SportColumns, type MeasurementTileInfo } from '../widget/measurement_views';
 import { LatestValuesState } from './latest_values_state';
 import { readDeviceList } from '../models/device_list';
 import { Picture } from '../widget/picture';
@@ -59,11 +59,11 @@ class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
     if (!devices.some((d) => d.id === this.widget.deviceId)) this.closeOwnRoute(true);
   }
 
-  private openTile(kind: number): void {
-    if (kind === 1) this._listBlood();
+  private openTile(tile: MeasurementTileInfo): void {
+    if (tile.asksAgainOnTap && tile.field) this.listLatest(tile.field);
     const { deviceId, deviceAddress } = this.widget;
     void Navigator.push(
-      pageRoute(() => <ChartViewInfo kind={kind} deviceId={deviceId} deviceAddress={deviceAddress} />),
+      pageRoute(() => <ChartViewInfo kind={tile.kind} deviceId={deviceId} deviceAddress={deviceAddress} />),
     ).then(() => this._initData());
   }
 
@@ -139,7 +139,7 @@ class _DeviceDetailState extends LatestValuesState<DeviceDetailProps> {
           </div>
           {this.sportState()}
           <div style={{ padding: '12px 15px 24px' }}>
-            <MeasurementTiles values={this.latestValues()} ecgUnit="次/分" onOpen={(kind) => this.openTile(kind)} />
+            <MeasurementTiles values={this.latestValues()} ecgUnit="次/分" onOpen={(tile) => this.openTile(tile)} />
           </div>
         </div>
       </div>

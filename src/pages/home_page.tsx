@@ -16,7 +16,14 @@ import { chooseHomeDialog } from '../models/home_dialog';
 import { UpdateDialog } from '../widget/update_dialog';
 import { cardStyle } from '../layout/card';
 import { SignDialog } from '../widget/sign_dialog';
-import { MEASUREMENT_TILES, MeasurementTile, SportColumns, TileGrid } from '../widget/measurement_views';
+import {
+  MEASUREMENT_TILES,
+  MeasurementTile,
+  SportColumns,
+  TileGrid,
+  type MeasurementTileInfo,
+} from '../widget/measurement_views';
+import { KIND } from '../models/measurement_kinds';
 import { PagePart, PartRedraw } from '../framework/page_part';
 import { NO_VALUE, type LatestField } from '../models/latest_values';
 import { LatestValuesState, type LatestRound } from './latest_values_state';
@@ -74,7 +81,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
   };
   /** The sleep tile shows no value: it never redraws. */
   private readonly sleepPart = new PartRedraw();
-  private readonly onOpenTile = (kind: number) => this.openTile(kind);
+  private readonly onOpenTile = (tile: MeasurementTileInfo) => this.openTile(tile);
 
   /** The first load of the device list: the tiles are drawn once its answer has been painted. */
   private firstDeviceList: Promise<void> = Promise.resolve();
@@ -344,9 +351,9 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
     );
   }
 
-  private openTile(kind: number): void {
-    if (kind === 1) this._listBlood();
-    void this.openChart(kind).then(() => this._initData());
+  private openTile(tile: MeasurementTileInfo): void {
+    if (tile.asksAgainOnTap && tile.field) this.listLatest(tile.field);
+    void this.openChart(tile.kind).then(() => this._initData());
   }
 
   private openDetail(): void {
@@ -427,7 +434,7 @@ export class _HomeState extends LatestValuesState<object> implements WristbandBi
         <Pressable
           hitSlop
           aria-label="健康运动"
-          onClick={() => void this.openChart(0)}
+          onClick={() => void this.openChart(KIND.steps)}
           style={{
             display: 'flex',
             alignItems: 'center',

@@ -101,6 +101,11 @@ export abstract class LatestValuesState<W extends object = Record<string, never>
     if (round === undefined || round === this.latestRound) this.latestRound = undefined;
   }
 
+  /** Asks the latest value of one field again, in the round for the page's wristband. */
+  listLatest(field: LatestField): void {
+    this.load(field, this.roundForPage());
+  }
+
   _listBlood(round = this.roundForPage()): void {
     this.load('bloodValue', round);
   }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { palette, tileColors } from '../config/colors';
 import { cardStyle } from '../layout/card';
 import { NO_VALUE, type LatestField } from '../models/latest_values';
+import { KINDS, type HomeTile, type KindName } from '../models/measurement_kinds';
 import type { HomeSheetPicture } from './home_sheet';
 import { Picture, SheetPicture } from './picture';
 import { Pressable } from '../layout/pressable';
@@ -32,92 +33,45 @@ export function SportColumns({ steps, kcal, dis }: { steps: string; kcal: string
   );
 }
 
-interface Tile {
-  title: string;
+/** A tile's pictures: the icon of the home's sheet, and the picture under the title. */
+interface TilePictures {
   icon: HomeSheetPicture;
-  field?: LatestField;
-  unit: string;
   picture: string;
   pictureWidth: number;
-  color: string;
+}
+
+/** The names of the kinds whose row has a tile. */
+type TileKind = { [K in KindName]: (typeof KINDS)[K] extends { tile: HomeTile } ? K : never }[KindName];
+
+/** The tiles' pictures, by kind: the tile's title, colour, unit and value are its kind's row. */
+const tilePictures: Record<TileKind, TilePictures> = {
+  blood: { icon: 'images/home/img1.png', picture: 'images/home/pressure.png', pictureWidth: 162 },
+  oxygen: { icon: 'images/home/img2.png', picture: 'images/home/text2.png', pictureWidth: 152 },
+  heart: { icon: 'images/home/img3.png', picture: 'images/home/test3.png', pictureWidth: 152 },
+  ecg: { icon: 'images/home/img4.png', picture: 'images/home/test4.png', pictureWidth: 152 },
+  sleep: { icon: 'images/home/img5.png', picture: 'images/home/test5.png', pictureWidth: 152 },
+  temperature: { icon: 'images/home/img6.png', picture: 'images/home/test6.png', pictureWidth: 152 },
+};
+
+/** One measurement tile of the grid: its kind's tile with the kind's number and the pictures. */
+export interface MeasurementTileInfo extends HomeTile, TilePictures {
+  /** The kind's number, which the measurement page is opened with. */
   kind: number;
 }
 
-const tiles: readonly Tile[] = [
-  {
-    title: '血压',
-    icon: 'images/home/img1.png',
-    field: 'bloodValue',
-    unit: 'mmHg',
-    picture: 'images/home/pressure.png',
-    pictureWidth: 162,
-    color: tileColors.bloodPressure,
-    kind: 1,
-  },
-  {
-    title: '血氧',
-    icon: 'images/home/img2.png',
-    field: 'oxygenValue',
-    unit: '%',
-    picture: 'images/home/text2.png',
-    pictureWidth: 152,
-    color: tileColors.spo2,
-    kind: 2,
-  },
-  {
-    title: '心率',
-    icon: 'images/home/img3.png',
-    field: 'heartValue',
-    unit: '次/分',
-    picture: 'images/home/test3.png',
-    pictureWidth: 152,
-    color: palette.main,
-    kind: 3,
-  },
-  {
-    title: '心电',
-    icon: 'images/home/img4.png',
-    field: 'avgHeart',
-    // The ECG's heart rate: the home draws it without a unit (`ecgUnit`), its name says it.
-    unit: '次/分',
-    picture: 'images/home/test4.png',
-    pictureWidth: 152,
-    color: tileColors.ecg,
-    kind: 4,
-  },
-  {
-    title: '睡眠',
-    icon: 'images/home/img5.png',
-    unit: '小时',
-    picture: 'images/home/test5.png',
-    pictureWidth: 152,
-    color: tileColors.sleep,
-    kind: 5,
-  },
-  {
-    title: '体温',
-    icon: 'images/home/img6.png',
-    field: 'temperatureValue',
-    unit: '℃',
-    picture: 'images/home/test6.png',
-    pictureWidth: 152,
-    color: tileColors.temperature,
-    kind: 6,
-  },
-];
+const tiles: readonly MeasurementTileInfo[] = Object.values(KINDS).flatMap((row) =>
+  'tile' in row ? [{ ...row.tile, kind: row.kind, ...tilePictures[row.name] }] : [],
+);
 
 /** The sleep tile keeps no value. */
 const SLEEP_VALUE = '——';
 
-/** One measurement tile of the grid. */
-export type MeasurementTileInfo = Tile;
-
-/** The six tiles in their grid order. */
+/** The tiles in their grid order, that of their kinds' numbers. */
 export const MEASUREMENT_TILES: readonly MeasurementTileInfo[] = tiles;
 
 /**
  * One tile: title, "尚未记录" while no value is known, picture, value and unit. Each is half the
- * screen less 30 wide; a tap calls `onOpen` with the tile's measurement kind.
+ * screen less 30 wide; a tap calls `onOpen` with the tile.
  */
 export function MeasurementTile({
   tile: t,
@@ -128,16 +82,17 @@ export function MeasurementTile({
   tile: MeasurementTileInfo;
   /** The tile's value; ignored by the sleep tile, which keeps none. */
   value: string;
+  /** The unit a tile of `unitByPage` draws (the ECG's). */
   ecgUnit: string;
-  onOpen: (kind: number) => void;
+  onOpen: (tile: MeasurementTileInfo) => void;
 }) {
   const shown = t.field ? value : SLEEP_VALUE;
   const unknown = t.field ? shown === NO_VALUE : true;
-  const unit = t.kind === 4 ? ecgUnit : t.unit;
+  const unit = t.unitByPage ? ecgUnit : t.unit;
   return (
     <Pressable
       data-testid={`tile-${t.kind}`}
-      onClick={() => onOpen(t.kind)}
+      onClick={() => onOpen(t)}
       style={{ ...cardStyle, padding: '12px 10px 12px 12px', overflow: 'hidden' }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', height: 36 }}>
@@ -158,7 +113,7 @@ export function MeasurementTile({
           The dashes of no value are not read; a unit the screen leaves out is read all the same. */}
       <div
         aria-hidden={unknown || undefined}
-        style={{ marginTop: 8, color: t.color, fontSize: 20, fontWeight: 600, whiteSpace: 'nowrap' }}
+        style={{ marginTop: 8, color: t.colour, fontSize: 20, fontWeight: 600, whiteSpace: 'nowrap' }}
       >
         <span data-testid={`tile-value-${t.kind}`}>{shown}</span>
         {unit ? (
@@ -188,7 +143,7 @@ export function MeasurementTiles({
 }: {
   values: Record<LatestField, string>;
   ecgUnit: string;
-  onOpen: (kind: number) => void;
+  onOpen: (tile: MeasurementTileInfo) => void;
 }) {
   return (
     <TileGrid>

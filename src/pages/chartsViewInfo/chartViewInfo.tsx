@@ -14,7 +14,7 @@ import * as charts from './charts/main_data';
 import { initialChartColours } from '../../config/colors';
 import { HistoryPeriod } from './history_period';
 import { LiveMeasurement } from './live_measurement';
-import { KIND, MEASUREMENT_KINDS, measurementKind } from './measurement_kinds';
+import { MEASUREMENT_ROWS, measurementKind, type MeasurementKind } from './measurement_kinds';
 import {
   bottomView,
   CARD_HEIGHT,
@@ -31,7 +31,7 @@ import {
 import { Pressable } from '../../layout/pressable';
 
 export interface ChartViewInfoProps {
-  /** The measurement kind: 0 steps, 1 blood pressure, 2 SpO2, 3 heart rate, 4 ECG, 5 sleep, 6 temperature. */
+  /** The measurement kind's number (`KIND` of `models/measurement_kinds`). */
   kind: number;
   /** The server's id of the wristband's record; empty or absent when no wristband is bound. */
   deviceId?: string | null;
@@ -42,10 +42,10 @@ export interface ChartViewInfoProps {
 }
 
 /**
- * The measurement page of one kind. What differs by kind is the kind's row (measurement_kinds.ts);
- * the shown period is loaded and stepped by `HistoryPeriod`, "开始测量" runs `LiveMeasurement`, and
- * the cards and legends are drawn by measurement_cards.tsx. The members below keep their names
- * and call those.
+ * The measurement page of one kind. What differs by kind is the kind's row (measurement_kinds.ts),
+ * which the page looks up once (`row`) and hands on; the shown period is loaded and stepped by
+ * `HistoryPeriod`, "开始测量" runs `LiveMeasurement`, and the cards and legends are drawn by
+ * measurement_cards.tsx. The members below keep their names and call those.
  */
 export class _ChartViewInfoState extends State<ChartViewInfoProps> {
   lineColours: Colour[] = [...initialChartColours.lineColours];
@@ -53,9 +53,6 @@ export class _ChartViewInfoState extends State<ChartViewInfoProps> {
   deepSleepColours: Colour[] = [...initialChartColours.deepSleepColours];
   lightSleepColours: Colour[] = [...initialChartColours.lightSleepColours];
   awakeColours: Colour[] = [...initialChartColours.awakeColours];
-  kindTitles: string[] = MEASUREMENT_KINDS.map((k) => k.title);
-  kindHeadings: string[] = MEASUREMENT_KINDS.map((k) => k.heading);
-  healthTexts: string[] = MEASUREMENT_KINDS.map((k) => k.healthText);
   tabLabels: string[] = ['日', '周', '月'];
   /** Made with the state, so the first drawing (before `initState`) has its tabs. */
   tabController = new TabController(3);
@@ -89,9 +86,19 @@ export class _ChartViewInfoState extends State<ChartViewInfoProps> {
   private readonly period = new HistoryPeriod(this);
   private readonly live = new LiveMeasurement(this);
   private readonly onTab = () => this._tabChanged();
+  private kindRow: MeasurementKind | undefined;
 
   get kind(): number {
     return this.widget.kind;
+  }
+
+  /**
+   * The row of the route's kind, looked up when first asked: the one place where the page turns
+   * its number into a row. A number that is no kind throws, and the page's frame shows its failure.
+   */
+  get row(): MeasurementKind {
+    if (this.kindRow?.kind !== this.kind) this.kindRow = measurementKind(this.kind);
+    return this.kindRow;
   }
 
   initState(): void {
@@ -169,27 +176,27 @@ export class _ChartViewInfoState extends State<ChartViewInfoProps> {
   }
 
   _checkBlood(): void {
-    void this.live.measureKind(KIND.blood);
+    void this.live.measureKind(MEASUREMENT_ROWS.blood);
   }
 
   _oxygenData(): void {
-    void this.live.measureKind(KIND.oxygen);
+    void this.live.measureKind(MEASUREMENT_ROWS.oxygen);
   }
 
   _OriginalData(): void {
-    void this.live.measureKind(KIND.heart);
+    void this.live.measureKind(MEASUREMENT_ROWS.heart);
   }
 
   _StepData(): void {
-    void this.live.measureKind(KIND.steps);
+    void this.live.measureKind(MEASUREMENT_ROWS.steps);
   }
 
   _ecgData(): void {
-    void this.live.measureKind(KIND.ecg);
+    void this.live.measureKind(MEASUREMENT_ROWS.ecg);
   }
 
   _sleepData(): void {
-    void this.live.measureKind(KIND.sleep);
+    void this.live.measureKind(MEASUREMENT_ROWS.sleep);
   }
 
   _openLogin(): void {
@@ -205,39 +212,38 @@ export class _ChartViewInfoState extends State<ChartViewInfoProps> {
   }
 
   saveBloodNet(map: Record<string, unknown>): Promise<void> {
-    return this.live.uploadOf(KIND.blood, map);
+    return this.live.upload(MEASUREMENT_ROWS.blood, map);
   }
 
   saveSpoNet(map: Record<string, unknown>): Promise<void> {
-    return this.live.uploadOf(KIND.oxygen, map);
+    return this.live.upload(MEASUREMENT_ROWS.oxygen, map);
   }
 
   saveHeartNet(map: Record<string, unknown>): Promise<void> {
-    return this.live.uploadOf(KIND.heart, map);
+    return this.live.upload(MEASUREMENT_ROWS.heart, map);
   }
 
   saveSleepNet(data: unknown): Promise<void> {
-    return this.live.uploadOf(KIND.sleep, { data });
+    return this.live.upload(MEASUREMENT_ROWS.sleep, { data });
   }
 
   saveTempData(text: string): Promise<void> {
-    return this.live.uploadOf(KIND.temperature, { temperatureValue: text });
+    return this.live.upload(MEASUREMENT_ROWS.temperature, { temperatureValue: text });
   }
 
   saveStepData(map: Record<string, unknown>): Promise<void> {
-    return this.live.uploadOf(KIND.steps, map);
+    return this.live.upload(MEASUREMENT_ROWS.steps, map);
   }
 
   saveEcgData(map: Record<string, unknown>): Promise<void> {
-    return this.live.uploadOf(KIND.ecg, map);
+    return this.live.upload(MEASUREMENT_ROWS.ecg, map);
   }
 
   // ---- charts ----
 
   /** The chart of the kind and tab; the steps day view shows its picture card. */
   chartView(): ReactNode {
-    const row = measurementKind(this.kind);
-    if (!row) return null;
+    const row = this.row;
     if (row.dayPicture && this.tabIndex === 0) return this.mainData0_0();
     return <LineChartView data={row.chart(this)} />;
   }
@@ -276,59 +282,57 @@ export class _ChartViewInfoState extends State<ChartViewInfoProps> {
 
   // ---- legends and cards (measurement_cards.tsx) ----
 
-  private legendOf(kind: number): ReactNode {
-    const row = measurementKind(kind);
-    return row ? legendView(row.legend(this.tabIndex)) : null;
+  private legendOf(row: MeasurementKind): ReactNode {
+    return legendView(row.legend(this.tabIndex));
   }
 
   _tips0(): ReactNode {
-    return this.legendOf(KIND.steps);
+    return this.legendOf(MEASUREMENT_ROWS.steps);
   }
 
   _tips1(): ReactNode {
-    return this.legendOf(KIND.blood);
+    return this.legendOf(MEASUREMENT_ROWS.blood);
   }
 
   _tips2(): ReactNode {
-    return this.legendOf(KIND.oxygen);
+    return this.legendOf(MEASUREMENT_ROWS.oxygen);
   }
 
   _tips3(): ReactNode {
-    return this.legendOf(KIND.heart);
+    return this.legendOf(MEASUREMENT_ROWS.heart);
   }
 
   _tips5(): ReactNode {
-    return this.legendOf(KIND.sleep);
+    return this.legendOf(MEASUREMENT_ROWS.sleep);
   }
 
   _tips6(): ReactNode {
-    return this.legendOf(KIND.temperature);
+    return this.legendOf(MEASUREMENT_ROWS.temperature);
   }
 
   /** A kind's summary card, as the tab shown draws it. */
-  private cardOf(kind: number): ReactNode {
-    const row = measurementKind(kind);
-    return row ? cardContentView(row.summary(this), this) : null;
+  private cardOf(row: MeasurementKind): ReactNode {
+    return cardContentView(row.summary(this), this);
   }
 
   _PositionedView0(): ReactNode {
-    return this.cardOf(KIND.steps);
+    return this.cardOf(MEASUREMENT_ROWS.steps);
   }
 
   _PositionedView1(): ReactNode {
-    return this.cardOf(KIND.blood);
+    return this.cardOf(MEASUREMENT_ROWS.blood);
   }
 
   _PositionedView2(): ReactNode {
-    return this.cardOf(KIND.oxygen);
+    return this.cardOf(MEASUREMENT_ROWS.oxygen);
   }
 
   _PositionedView3(): ReactNode {
-    return this.cardOf(KIND.heart);
+    return this.cardOf(MEASUREMENT_ROWS.heart);
   }
 
   _PositionedView4(): ReactNode {
-    return this.cardOf(KIND.ecg);
+    return this.cardOf(MEASUREMENT_ROWS.ecg);
   }
 
   _PositionedView5_1(): ReactNode {
@@ -340,11 +344,11 @@ export class _ChartViewInfoState extends State<ChartViewInfoProps> {
   }
 
   _PositionedView6_1(): ReactNode {
-    return this.cardOf(KIND.temperature);
+    return this.cardOf(MEASUREMENT_ROWS.temperature);
   }
 
   _PositionedView6_2(): ReactNode {
-    return this.cardOf(KIND.temperature);
+    return this.cardOf(MEASUREMENT_ROWS.temperature);
   }
 
   _icon(label: string, percentText: string, percent: number, colour: string, backgroundColour: string): ReactNode {
@@ -357,17 +361,15 @@ export class _ChartViewInfoState extends State<ChartViewInfoProps> {
 
   /** The range cards under the summary card, on the week and month tabs. */
   private furtherCards(): ReactNode[] {
-    const row = measurementKind(this.kind);
-    if (this.tabIndex === 0 || !row?.rangeCards) return [];
+    const row = this.row;
+    if (this.tabIndex === 0 || !row.rangeCards) return [];
     return rangeCardsView(row.rangeCards(this), this.tabIndex);
   }
 
   build(): ReactNode {
-    const kind = this.kind;
-    const row = measurementKind(kind);
-    const colour = row?.colour ?? palette.main;
+    const row = this.row;
     const day = this.tabIndex === 0;
-    const picture = row?.dayPicture === true && day;
+    const picture = row.dayPicture === true && day;
     return (
       <div
         data-testid="chart-page"
@@ -376,7 +378,7 @@ export class _ChartViewInfoState extends State<ChartViewInfoProps> {
         <div
           style={{
             height: SUMMARY_TOP + CARD_HEIGHT / 2,
-            background: colour,
+            background: row.colour,
             backgroundImage: picture ? 'url(images/charts/chartsBack_1.png)' : undefined,
             backgroundSize: '100% auto',
             backgroundPosition: 'top center',
@@ -384,7 +386,7 @@ export class _ChartViewInfoState extends State<ChartViewInfoProps> {
           }}
         >
           <AppBarFrame
-            title={this.kindTitles[kind] ?? ''}
+            title={row.title}
             titleColor={palette.white}
             background="transparent"
             backColor={palette.white}
@@ -409,12 +411,12 @@ export class _ChartViewInfoState extends State<ChartViewInfoProps> {
             data-testid="legend"
             style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            {row ? legendView(row.legend(this.tabIndex)) : null}
+            {this.legendOf(row)}
           </div>
         </div>
         <div style={{ marginTop: -CARD_HEIGHT / 2, position: 'relative' }}>
           <div data-testid="summary-card" style={cardBox}>
-            {row ? cardContentView(row.summary(this), this) : null}
+            {this.cardOf(row)}
           </div>
           {this.furtherCards()}
           <div
@@ -426,8 +428,8 @@ export class _ChartViewInfoState extends State<ChartViewInfoProps> {
               letterSpacing: 0.5,
             }}
           >
-            <div style={{ marginBottom: 8 }}>{this.kindHeadings[kind] ?? ''}</div>
-            <div style={{ lineHeight: 1.6, textAlign: 'left' }}>{this.healthTexts[kind] ?? ''}</div>
+            <div style={{ marginBottom: 8 }}>{row.heading}</div>
+            <div style={{ lineHeight: 1.6, textAlign: 'left' }}>{row.healthText}</div>
           </div>
           {day && (this.widget.membersId === undefined || this.widget.membersId === null) ? (
             <Pressable

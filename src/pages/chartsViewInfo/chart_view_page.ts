@@ -1,7 +1,8 @@
 // The measurement page: its code loads when it is first opened, or early while the home is idle.
 import { lazyPage } from '../../framework/lazy_page';
-import { MEASUREMENT_TITLES } from './measurement_titles';
+import { kindRow } from '../../models/measurement_kinds';
 
 export const ChartViewInfo = lazyPage(() => import('./chartViewInfo'), 'ChartViewInfo', {
-  title: ({ kind }) => MEASUREMENT_TITLES[kind] ?? '',
+  // The title of the page's frame while its code loads or when it fails: none for a number that is no kind.
+  title: ({ kind }) => kindRow(kind)?.title ?? '',
 });

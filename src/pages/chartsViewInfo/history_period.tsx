@@ -12,7 +12,7 @@ import { DateUtil, type DayMap } from '../../utils/date_util';
 import type { JsonInt, JsonMap } from '../../utils/json';
 import { tabsOfLabels } from '../../utils/label_tabs';
 import { QxPickerTool, STANDARD_DATE_TIME_PATTERN } from '../../widget/qx_picker_tool';
-import { measurementKind } from './measurement_kinds';
+import type { MeasurementKind } from './measurement_kinds';
 import { Pressable } from '../../layout/pressable';
 
 /** One week, in milliseconds. */
@@ -41,7 +41,9 @@ export function shiftMonth(day: Date, months: number): Date {
 
 /** The page fields that the period reads and writes. */
 export interface PeriodPage {
-  readonly widget: { kind: number; deviceId?: string | null; membersId?: JsonInt | null };
+  /** The page's kind: its history endpoints and the reader of their replies. */
+  readonly row: MeasurementKind;
+  readonly widget: { deviceId?: string | null; membersId?: JsonInt | null };
   readonly mounted: boolean;
   setState(fn: () => void): void;
   readonly tabController: TabController;
@@ -103,7 +105,7 @@ export class HistoryPeriod {
     }
     const envelope = await this.request(tab, deviceId, page.widget.membersId);
     if (serial !== this.loadSerial || !page.mounted || !envelope) return;
-    const reply = readHistoryReply(page.widget.kind, tab, envelope.data);
+    const reply = readHistoryReply(page.row, tab, envelope.data);
     if (!reply) return;
     page.setState(() => {
       if (reply.list) {
@@ -140,9 +142,7 @@ export class HistoryPeriod {
       tab === 1
         ? [page.dateWindow[0].formatDate, page.dateWindow[6].formatDate]
         : [day.slice(0, 7) + '-01', monthEnd(day.slice(0, 7))];
-    const row = measurementKind(page.widget.kind);
-    if (!row) return Promise.resolve(null);
-    const [dayEndpoint, rangeEndpoint] = row.history;
+    const [dayEndpoint, rangeEndpoint] = page.row.history;
     return tab === 0
       ? service_cart[dayEndpoint](day, deviceId, membersId)
       : service_cart[rangeEndpoint](start, end, deviceId, membersId);

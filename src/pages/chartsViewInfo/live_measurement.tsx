@@ -13,7 +13,7 @@ import { DateUtil } from '../../utils/date_util';
 import { stringifyJson } from '../../utils/json';
 import { BandedFrame } from '../../widget/dialog_frame';
 import { screenSizeInDesign } from '../../framework/screen';
-import { measurementKind, type HostMeasurement, type MeasurementKind } from './measurement_kinds';
+import type { HostMeasurement, MeasurementKind } from './measurement_kinds';
 import { Pressable } from '../../layout/pressable';
 
 /** The code with which the wearer ended a measurement; its values are logged, never uploaded. */
@@ -42,7 +42,9 @@ function fingerprint(map: Record<string, unknown>): string {
 
 /** The page fields and members the live measurement uses. */
 export interface LivePage {
-  readonly widget: { kind: number; deviceAddress?: string | null };
+  /** The page's kind: what "开始测量" measures and uploads. */
+  readonly row: MeasurementKind;
+  readonly widget: { deviceAddress?: string | null };
   readonly mounted: boolean;
   /** The selected day "yyyy-MM-dd". */
   readonly formatDate: string;
@@ -65,19 +67,13 @@ export class LiveMeasurement {
 
   constructor(private readonly page: LivePage) {}
 
-  private get row(): MeasurementKind | undefined {
-    return measurementKind(this.page.widget.kind);
-  }
-
   /** The measurement of the page's kind, through the tap guard: a tap while one runs does nothing. */
   start(): Promise<void> {
-    return this.startGuard.run(() => this.measureKind(this.page.widget.kind)).then(() => undefined);
+    return this.startGuard.run(() => this.measureKind(this.page.row)).then(() => undefined);
   }
 
   /** The measurement of a kind: the host's, or the dialog of a typed value. */
-  measureKind(kind: number): Promise<void> {
-    const row = measurementKind(kind);
-    if (!row) return Promise.resolve();
+  measureKind(row: MeasurementKind): Promise<void> {
     if (!row.host) {
       this.openTemperatureDialog();
       return Promise.resolve();
@@ -101,8 +97,8 @@ export class LiveMeasurement {
 
   /** Calls from the host: a result of a kind that calls back is handled as the answer of its call. */
   platformCallHandler(call: MethodCall): Promise<unknown> {
-    const row = this.row;
-    if (row?.host?.callsBack && call.method === row.host.method) void this.handleAnswer(row, row.host, call.arguments);
+    const { host } = this.page.row;
+    if (host?.callsBack && call.method === host.method) void this.handleAnswer(this.page.row, host, call.arguments);
     return Promise.resolve(null);
   }
 
@@ -130,16 +126,11 @@ export class LiveMeasurement {
   }
 
   /**
-   * Uploads a reading of the page's kind. An accepted upload shows the server's message (or
-   * "测试完成" when it has none and the measurement has not confirmed itself already) and reloads
-   * the shown period; a refused one has shown its message already.
+   * Uploads a reading of a kind. An accepted upload shows the server's message (or "测试完成" when
+   * it has none and the measurement has not confirmed itself already) and reloads the shown
+   * period; a refused one has shown its message already.
    */
-  uploadOf(kind: number, values: Record<string, unknown>): Promise<void> {
-    const row = measurementKind(kind);
-    return row ? this.upload(row, values) : Promise.resolve();
-  }
-
-  private async upload(row: MeasurementKind, values: Record<string, unknown>): Promise<void> {
+  async upload(row: MeasurementKind, values: Record<string, unknown>): Promise<void> {
     const time = DateUtil.getUtcDateTimeFormat();
     const request: Promise<ResponseData | null> = row.upload({
       values,
@@ -191,7 +182,7 @@ export class LiveMeasurement {
     }
     if (this.temperatureRoute) Navigator.of().closeRoute(this.temperatureRoute);
     this.temperatureRoute = null;
-    return this.uploadOf(this.page.widget.kind, { temperatureValue: text });
+    return this.upload(this.page.row, { temperatureValue: text });
   }
 }
 

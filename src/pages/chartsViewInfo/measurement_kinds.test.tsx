@@ -9,8 +9,11 @@ import { HttpUtils } from '../../utils/http_utils';
 import { flush, hostStandIn, mountNavigator } from '../../test/harness';
 import * as charts from './charts/main_data';
 import { _ChartViewInfoState } from './chartViewInfo';
-import { MEASUREMENT_KINDS } from './measurement_kinds';
+import { MEASUREMENT_KINDS, NoSuchKindError } from './measurement_kinds';
 import { openState } from '../../test/measurement_state';
+import { renderPage } from '../../test/render_page';
+import { DRAW_FAILED } from '../../framework/lazy_page';
+import { ChartViewInfo } from './chart_view_page';
 
 vi.mock('../../framework/overlay', () => import('../../test/overlay_stand_in'));
 
@@ -146,6 +149,17 @@ afterEach(() => {
 describe('the kinds table', () => {
   it('has a row for each of the seven kinds', () => {
     expect(MEASUREMENT_KINDS).toHaveLength(Object.keys(KINDS).length);
+  });
+
+  it('a route number that is no kind shows the page’s failure and asks the server nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const state = new _ChartViewInfoState();
+    state.widget = { kind: 7, deviceId: '1500001', deviceAddress: 'C4:7D:00:00:00:01' };
+    expect(() => state.build()).toThrow(NoSuchKindError);
+    renderPage(() => <ChartViewInfo kind={7} deviceId="1500001" deviceAddress="C4:7D:00:00:00:01" />);
+    expect(await screen.findByText(DRAW_FAILED)).toBeVisible();
+    await settle();
+    expect(uploads).toEqual([]);
   });
 
   it.each(Object.entries(KINDS).map(([kind, row]) => [Number(kind), row] as const))(

@@ -1,8 +1,12 @@
 /**
- * The measurement kinds: one row per kind, and everything the measurement page does differently by
- * kind is in its row (texts, colours, history endpoints, chart, cards, legend, the host's
- * measurement and its upload). The page, its live measurement and its cards read the row of their
- * kind and nothing else by kind. To change a kind, change its row; to add one, add a row.
+ * The measurement page's part of the kinds' rows: everything the page does differently by kind
+ * (texts, colours, history endpoints, chart, cards, legend, the host's measurement and its upload),
+ * keyed by the kinds' names. Each row joins the kind's row of `models/measurement_kinds` (number,
+ * title, home tile, history reader, chart axis), which the home and the reader share; these parts
+ * stay here because they call the endpoints, the host and the page's charts and cards. The page
+ * resolves its row once (`_ChartViewInfoState.row`) and hands it to its live measurement, its
+ * period and its cards, which read nothing else by kind. To change a kind, change its two rows;
+ * to add one, add both (the compiler asks for this one once the other is there).
  */
 import { argb, measureColors, palette } from '../../config/colors';
 import { service_cart } from '../../api/service_cart';
@@ -14,7 +18,7 @@ import type { LineChartData } from '../../widget/line_chart_data';
 import * as charts from './charts/main_data';
 import { type SleepChartFields } from './charts/chart_frame';
 import { chartColours } from '../../config/colors';
-import { MEASUREMENT_TITLES } from './measurement_titles';
+import { KINDS, kindRow, type KindName, type KindRow } from '../../models/measurement_kinds';
 import {
   lastRecordText,
   stepDifferenceText,
@@ -65,9 +69,8 @@ export interface HostMeasurement {
   callsBack?: boolean;
 }
 
-export interface MeasurementKind {
-  /** The app bar's title. */
-  title: string;
+/** What the measurement page alone reads of a kind. */
+interface PageParts {
   /** The heading of the health text. */
   heading: string;
   /** The health text under the cards. */
@@ -154,13 +157,13 @@ const heartLegend: LegendContent = { text: '正常心率：每分钟60~100次之
 /** "今日", "本周" or "本月". */
 const periodWord = (tabIndex: number) => ['今日', '本周', '本月'][tabIndex] ?? '';
 
-/** The page's `kind` of each row, by name. */
-export const KIND = { steps: 0, blood: 1, oxygen: 2, heart: 3, ecg: 4, sleep: 5, temperature: 6 } as const;
+export { KIND } from '../../models/measurement_kinds';
 
-/** The rows, by the page's `kind`: 0 steps, 1 blood pressure, 2 SpO2, 3 heart rate, 4 ECG, 5 sleep, 6 temperature. */
-export const MEASUREMENT_KINDS: readonly MeasurementKind[] = [
-  {
-    title: MEASUREMENT_TITLES[0],
+/** A kind's row as the measurement page reads it: the kind's shared row and the page's parts. */
+export interface MeasurementKind extends KindRow, PageParts {}
+
+const PAGE_PARTS: { readonly [K in KindName]: PageParts } = {
+  steps: {
     heading: '步行运动',
     healthText:
       '步行运动是最常见，最简便易行的一种健身方法，它适宜于男女老少。进行步行运动不仅能从中得到精神上的愉快感，而且还有助于降低人体内胆固醇的含量，帮助降低血压，并能起到减肥、助睡眠、增精力和体力等功效。中等强度的运动可以增强心脏血管系统的功能。',
@@ -209,8 +212,7 @@ export const MEASUREMENT_KINDS: readonly MeasurementKind[] = [
         : [],
     legend: (tab) => ({ text: tab === 1 ? '本周步数统计' : tab === 2 ? '本月步数统计' : '', size: 14 }),
   },
-  {
-    title: MEASUREMENT_TITLES[1],
+  blood: {
     heading: '血压',
     healthText:
       '血压（blood pressure，BP）是指血液在血管内流动时作用于单位面积血管壁的侧压力，它是推动血液在血管内流动的动力。在不同血管内被分别称为动脉血压、毛细血管压和静脉血压，通常所说的血压是指体循环的动脉血压。',
@@ -247,8 +249,7 @@ export const MEASUREMENT_KINDS: readonly MeasurementKind[] = [
       ],
     }),
   },
-  {
-    title: MEASUREMENT_TITLES[2],
+  oxygen: {
     heading: '血氧饱和度',
     healthText:
       '血氧饱和度(SaO2)是血液中被氧结合的氧合血红蛋白(HbO2)的容量占全部可结合的血红蛋白(Hb，hemoglobin)容量的百分比，即血液中血氧的浓度，它是呼吸循环的重要生理参数。而功能性氧饱和度为HbO2浓度与HbO2+Hb浓度之比，有别于氧合血红蛋白所占百分数。因此，监测动脉血氧饱和度(SaO2)可以对肺的氧合和血红蛋白携氧能力进行估计。正常人体动脉血的血氧饱和度为98%.',
@@ -285,8 +286,7 @@ export const MEASUREMENT_KINDS: readonly MeasurementKind[] = [
       ],
     }),
   },
-  {
-    title: MEASUREMENT_TITLES[3],
+  heart: {
     heading: '心率',
     healthText:
       '心率是指正常人安静状态下每分钟心跳的次数，也叫安静心率，一般为60～100次/分，可因年龄、性别或其他生理因素产生个体差异。一般来说，年龄越小，心率越快，老年人心跳比年轻人慢，女性的心率比同龄男性快，这些都是正常的生理现象。安静状态下，成人正常心率为60～100次/分钟，理想心率应为55～70次/分钟（运动员的心率较普通成人偏慢，一般为50次/分钟左右）。',
@@ -316,8 +316,7 @@ export const MEASUREMENT_KINDS: readonly MeasurementKind[] = [
     ],
     legend: () => heartLegend,
   },
-  {
-    title: MEASUREMENT_TITLES[4],
+  ecg: {
     heading: '心电(ECG)',
     healthText:
       '心电图指的是心脏在每个心动周期中，由起搏点、心房、心室相继兴奋，饭随着心电图生物电的变化，从体表引出多种形式的电位变化的图形（简称ECG）。心电图是心脏兴奋的发生、传播及恢复过程的客观指标。用于对各种心律失常、心室心房肥大、心肌梗死、心肌缺血、电解质紊乱等症状检查。',
@@ -348,8 +347,7 @@ export const MEASUREMENT_KINDS: readonly MeasurementKind[] = [
     ],
     legend: () => heartLegend,
   },
-  {
-    title: MEASUREMENT_TITLES[5],
+  sleep: {
     heading: '深度睡眠和浅睡眠',
     healthText:
       '人的睡眠是有节律的，深睡眠和浅睡眠交替反复进行，直到清醒。研究表明，在深睡眠期，人的大脑皮层细胞处于充分休息状态，对稳定情绪、平衡心态、恢复精力极为重要。同时，人体内可以产生许多抗体，增强抗病能力。研究表明，刚开始入睡的3个小时十分重要，因为在这段时间内，深睡眠占了差不多90%。',
@@ -375,8 +373,7 @@ export const MEASUREMENT_KINDS: readonly MeasurementKind[] = [
       gap: 20,
     }),
   },
-  {
-    title: MEASUREMENT_TITLES[6],
+  temperature: {
     heading: '温度',
     healthText:
       '健康人的体温是相对恒定的，当体温超过正常体温的最高限度时称为发热，就是平常人们所说的发烧。传统观念认为正常体温为37℃，但因为测试部位、时间、季节及个体差异等因素的影响，所以现在认为正常体温不能简单以一个数字37℃来表示。',
@@ -411,9 +408,27 @@ export const MEASUREMENT_KINDS: readonly MeasurementKind[] = [
       gap: 20,
     }),
   },
-];
+};
 
-/** The row of a kind; absent for a number that is no kind. */
-export function measurementKind(kind: number): MeasurementKind | undefined {
-  return MEASUREMENT_KINDS[kind];
+/** The rows by the kinds' names. */
+export const MEASUREMENT_ROWS = Object.fromEntries(
+  Object.values(KINDS).map((row) => [row.name, { ...row, ...PAGE_PARTS[row.name] }]),
+) as { readonly [K in KindName]: MeasurementKind };
+
+/** The rows in the order of the kinds' numbers. */
+export const MEASUREMENT_KINDS: readonly MeasurementKind[] = Object.values(MEASUREMENT_ROWS);
+
+/** A route's `kind` that is no kind: the page fails to draw, and its frame offers "重试" and back. */
+export class NoSuchKindError extends Error {
+  constructor(readonly kind: number) {
+    super(`no measurement kind ${kind}`);
+    this.name = 'NoSuchKindError';
+  }
+}
+
+/** The row of a route's kind number: the page's one look-up of a number (`_ChartViewInfoState.row`). */
+export function measurementKind(kind: number): MeasurementKind {
+  const row = kindRow(kind);
+  if (row === undefined) throw new NoSuchKindError(kind);
+  return MEASUREMENT_ROWS[row.name];
 }

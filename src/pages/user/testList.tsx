@@ -5,6 +5,7 @@ import { palette } from '../../config/colors';
 import { CustomAppBar } from '../../layout/custom_app_bar';
 import { ChartViewInfo } from '../chartsViewInfo/chart_view_page';
 import type { JsonInt } from '../../utils/json';
+import { KIND } from '../../models/measurement_kinds';
 import { Picture } from '../../widget/picture';
 import { Pressable } from '../../layout/pressable';
 
@@ -19,12 +20,12 @@ export interface TestListProps {
 
 /** The kinds a member's readings are offered in: label, icon, measurement kind (no steps). */
 export const memberKinds: readonly (readonly [string, string, number])[] = [
-  ['血压', 'images/mine/xueya.png', 1],
-  ['血氧饱和度', 'images/mine/xueyang.png', 2],
-  ['心率', 'images/mine/xinlv.png', 3],
-  ['心电', 'images/mine/xindian.png', 4],
-  ['睡眠', 'images/mine/shuimian.png', 5],
-  ['体温', 'images/mine/tiwen.png', 6],
+  ['血压', 'images/mine/xueya.png', KIND.blood],
+  ['血氧饱和度', 'images/mine/xueyang.png', KIND.oxygen],
+  ['心率', 'images/mine/xinlv.png', KIND.heart],
+  ['心电', 'images/mine/xindian.png', KIND.ecg],
+  ['睡眠', 'images/mine/shuimian.png', KIND.sleep],
+  ['体温', 'images/mine/tiwen.png', KIND.temperature],
 ];
 
 class _TestListState extends State<TestListProps> {

@@ -80,9 +80,13 @@ export function describeRecords(spec: DescriptionSpec, period: string, records: 
   return parts.join('，');
 }
 
-/** The night of the sleep day chart, by the minutes of each stage as the strip draws them. */
-export function describeNight(period: string, minutes: { deep: number; light: number; wake: number }): string {
+/** The night of the sleep day chart (`title` the kind's), by the minutes of each stage as the strip draws them. */
+export function describeNight(
+  title: string,
+  period: string,
+  minutes: { deep: number; light: number; wake: number },
+): string {
   const total = minutes.deep + minutes.light + minutes.wake;
-  if (total === 0) return `睡眠，${period}，无记录`;
-  return `睡眠，${period}，共${total}分钟，深睡${minutes.deep}分钟，浅睡${minutes.light}分钟，清醒${minutes.wake}分钟`;
+  if (total === 0) return `${title}，${period}，无记录`;
+  return `${title}，${period}，共${total}分钟，深睡${minutes.deep}分钟，浅睡${minutes.light}分钟，清醒${minutes.wake}分钟`;
 }

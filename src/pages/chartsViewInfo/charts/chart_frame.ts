@@ -17,6 +17,7 @@ import type {
 } from '../../../widget/line_chart_data';
 import { isJsonMap, textOf, type JsonMap } from '../../../utils/json';
 import { chartColours } from '../../../config/colors';
+import type { ChartAxis } from '../../../models/measurement_kinds';
 
 /** One day of the seven-day window; only its "yyyy-MM-dd" is read here. */
 export interface WindowDay {
@@ -155,6 +156,25 @@ export function leftTitles(table: Readonly<Record<number, string>>): SideTitles 
   return { show: true, reservedSize: 28, margin: 12, style: titleStyle, text: fromTable(table) };
 }
 
+/** The plotted y of a reading on the axis; a reading that cannot be read stays undefined. */
+export function scaleOf(axis: ChartAxis): (reading: number | undefined) => number | undefined {
+  return (reading) => (reading === undefined ? undefined : (reading - axis.from) / axis.step);
+}
+
+/** The top of a chart on the axis: two lines beyond its labelled ones (`ChartAxis`). */
+export function axisTop(axis: ChartAxis): number {
+  const [first, last] = axis.ticks;
+  return last - first + 2;
+}
+
+/** The labels of the axis's lines, by line. */
+export function axisLabels(axis: ChartAxis): Record<number, string> {
+  const labels: Record<number, string> = {};
+  for (let line = axis.ticks[0]; line <= axis.ticks[1]; line++)
+    labels[line] = axis.format(axis.from + line * axis.step);
+  return labels;
+}
+
 export function dot(color: Colour, radius: number, strokeColor: Colour, strokeWidth = 1): DotStyle {
   return { color, radius, strokeColor, strokeWidth };
 }
@@ -226,8 +246,8 @@ export function placeholderSeries(colors: readonly Colour[], area: boolean): Cha
 export interface ChartParts {
   period: Period;
   dateWindow: readonly WindowDay[] | undefined;
-  maxY: number;
-  left: Readonly<Record<number, string>>;
+  /** The y axis: the chart's top and its left titles follow from it. */
+  axis: ChartAxis;
   series: readonly ChartSeries[];
   /** Absent: touch off (a chart without records). */
   touch?: ChartTouch;
@@ -258,15 +278,16 @@ const BAR_SLOT = 1;
 
 export function chart(parts: ChartParts): LineChartData {
   const minY = 0;
+  const maxY = axisTop(parts.axis);
   return {
     minX: 0,
     maxX: maxXOf[parts.period],
     minY,
-    maxY: parts.maxY,
-    series: parts.series.map((s) => pinnedSeries(s, minY, parts.maxY)),
+    maxY,
+    series: parts.series.map((s) => pinnedSeries(s, minY, maxY)),
     barSlot: BAR_SLOT,
     bottomTitles: bottomTitles(parts.period, parts.dateWindow),
-    leftTitles: leftTitles(parts.left),
+    leftTitles: leftTitles(axisLabels(parts.axis)),
     topTitles: { show: false },
     rightTitles: { show: false },
     grid: {

@@ -1,14 +1,17 @@
 /**
- * The history charts of the measurement page, one builder per kind: 0 steps (week and month),
- * 1 blood pressure, 2 SpO2, 3 heart rate, 4 ECG, 5 sleep, 6 temperature. Each takes the page's
- * fields and returns a new description; nothing is kept between calls. Records that cannot be
- * placed (no time, a time not in the tab's form, a value that is no number) are left out, and
- * every tooltip names the record its spot was drawn from. The builders of the single-value kinds
- * (2, 3, 6) live in `reading_charts.ts`; what all builders share, in `chart_records.ts`.
+ * The history charts of the measurement page, one builder per kind, named `mainData` and the
+ * kind's number (`KIND`); the steps builder draws the week and the month only. Each takes the
+ * page's fields and returns a new description; nothing is kept between calls. A builder's title
+ * and y axis are its kind's row (`models/measurement_kinds`); the page's row names the builder as
+ * `chart`. Records that cannot be placed (no time, a time not in the tab's form, a value that is
+ * no number) are left out, and every tooltip names the record its spot was drawn from. The
+ * builders of the single-value kinds (SpO2, heart rate, temperature) live in `reading_charts.ts`;
+ * what all builders share, in `chart_records.ts`.
  */
 import type { ChartSeries, ChartSpot, Colour, LineChartData, TouchedSpot } from '../../../widget/line_chart_data';
 import type { JsonMap } from '../../../utils/json';
 import { chartColours as c } from '../../../config/colors';
+import { KINDS } from '../../../models/measurement_kinds';
 import { describeNight, periodText, type DescriptionSpec } from './chart_description';
 import {
   chart,
@@ -19,6 +22,7 @@ import {
   numberOf,
   periodOf,
   placeholderSeries,
+  scaleOf,
   series,
   shown,
   spotTouch,
@@ -30,22 +34,22 @@ import {
 import { countedOn, logged, place, rangeBar, words } from './chart_records';
 
 export { mainData2, mainData3, mainData6 } from './reading_charts';
-/** Blood pressure (kind 1): a bar from the systolic down to the diastolic value per measurement. */
+/** Blood pressure: a bar from the systolic down to the diastolic value per measurement. */
 export function mainData1(fields: ChartFields): LineChartData {
+  const { title, axis } = KINDS.blood;
   const period = periodOf(fields.tabIndex);
-  const y = (v: number | undefined) => (v === undefined ? undefined : (v - 40) / 20);
+  const y = scaleOf(axis);
   const placed = place(listOf(fields, period), period, fields, (r) => [
-    y(numberOf(r['systolic'], 40)),
-    y(numberOf(r['diastolic'], 40)),
+    y(numberOf(r['systolic'], axis.from)),
+    y(numberOf(r['diastolic'], axis.from)),
   ]);
   const base = {
     period,
     dateWindow: fields.dateWindow,
-    maxY: 6,
-    left: { 1: '60', 2: '80', 3: '100', 4: '120', 5: '140' },
+    axis,
     description: words(
       {
-        title: '血压',
+        title,
         counted: countedOn(period),
         high: { label: '最高收缩压', key: 'systolic' },
         low: { label: '最低舒张压', key: 'diastolic' },
@@ -82,21 +86,19 @@ export function mainData1(fields: ChartFields): LineChartData {
   });
 }
 
-/** Steps (kind 0) of the week (tab 1) or month (any other tab): a bar up from the bottom per day. */
+/** Steps of the week (tab 1) or month (any other tab): a bar up from the bottom per day. */
 export function mainData0(fields: ChartFields): LineChartData {
+  const { title, axis } = KINDS.steps;
   const period: Period = fields.tabIndex === 1 ? 'week' : 'month';
-  const placed = place(listOf(fields, period), period, fields, (r) => {
-    const steps = numberOf(r['step'], 0);
-    return [steps === undefined ? undefined : steps / 2500];
-  });
+  const y = scaleOf(axis);
+  const placed = place(listOf(fields, period), period, fields, (r) => [y(numberOf(r['step'], axis.from))]);
   const base = {
     period,
     dateWindow: fields.dateWindow,
-    maxY: 7,
-    left: { 0: '0', 1: '2500', 2: '5000', 3: '7500', 4: '10000', 5: '12500' },
+    axis,
     description: words(
       {
-        title: '运动',
+        title,
         counted: '天',
         high: { label: '最多', key: 'step' },
         low: { label: '最少', key: 'step' },
@@ -126,17 +128,13 @@ export function mainData0(fields: ChartFields): LineChartData {
   });
 }
 
-/** ECG (kind 4): a line through the average heart rates of the day, or a bar per day of the period. */
+/** ECG: a line through the average heart rates of the day, or a bar per day of the period. */
 export function mainData4(fields: ChartFields): LineChartData {
+  const { title, axis } = KINDS.ecg;
   const period = periodOf(fields.tabIndex);
-  const y = (v: number | undefined) => (v === undefined ? undefined : (v - 60) / 10);
+  const y = scaleOf(axis);
   const list = listOf(fields, period);
-  const base = {
-    period,
-    dateWindow: fields.dateWindow,
-    maxY: 6,
-    left: { 1: '70', 2: '80', 3: '90', 4: '100', 5: '110' },
-  };
+  const base = { period, dateWindow: fields.dateWindow, axis };
   const painter = () => dot(c.blueAccent, 3, c.white60);
   const mark = () => indicator(c.blueAccent);
   const text = (r: JsonMap, heart: string) =>
@@ -144,7 +142,7 @@ export function mainData4(fields: ChartFields): LineChartData {
       `心率${shown(r, heart)}次/分钟 \n QT期间 ${shown(r, 'aveQT')}毫秒 \n HRV ${shown(r, 'aveHrv')}毫秒 \n ${shown(r, 'time')}`,
     );
   const spec = (high: string, low: string): DescriptionSpec => ({
-    title: '心电',
+    title,
     counted: countedOn(period),
     high: { label: '最高心率', key: high },
     low: { label: '最低心率', key: low },
@@ -169,8 +167,8 @@ export function mainData4(fields: ChartFields): LineChartData {
     });
   }
   const placed = place(list, period, fields, (r) => [
-    y(numberOf(r['heartMaxValue'], 60)),
-    y(numberOf(r['heartMinValue'], 60)),
+    y(numberOf(r['heartMaxValue'], axis.from)),
+    y(numberOf(r['heartMinValue'], axis.from)),
   ]);
   const description = words(spec('heartMaxValue', 'heartMinValue'), fields, period, placed);
   if (placed.length === 0)
@@ -221,12 +219,12 @@ function sleepDay(fields: SleepChartFields): LineChartData {
     spots.push({ x: start * MINUTE, y: 5 }, { x: (i + 1.5) * MINUTE, y: 5 });
     start = i + 1;
   }
+  const { title, dayAxis } = KINDS.sleep;
   const base = {
     period: 'day' as const,
     dateWindow: fields.dateWindow,
-    maxY: 6,
-    left: { 1: '--', 2: '--', 3: '--', 4: '--', 5: '--' },
-    description: describeNight(periodText('day', fields.formatDate, fields.dateWindow), {
+    axis: dayAxis,
+    description: describeNight(title, periodText('day', fields.formatDate, fields.dateWindow), {
       deep: stageMinutes[stageDeep],
       light: stageMinutes[stageLight],
       wake: stageMinutes[stageAwake],
@@ -257,24 +255,24 @@ function sleepDay(fields: SleepChartFields): LineChartData {
   });
 }
 
-/** Sleep (kind 5): the strip of the night, or the deep, light and awake minutes per day. */
+/** Sleep: the strip of the night, or the deep, light and awake minutes per day. */
 export function mainData5(fields: SleepChartFields): LineChartData {
   const period = periodOf(fields.tabIndex);
   if (period === 'day') return sleepDay(fields);
-  const y = (v: number | undefined) => (v === undefined ? undefined : v / 180);
+  const { title, axis } = KINDS.sleep;
+  const y = scaleOf(axis);
   const placed = place(listOf(fields, period), period, fields, (r) => [
-    y(numberOf(r['deep'], 0)),
-    y(numberOf(r['light'], 0)),
-    y(numberOf(r['wake'], 0)),
+    y(numberOf(r['deep'], axis.from)),
+    y(numberOf(r['light'], axis.from)),
+    y(numberOf(r['wake'], axis.from)),
   ]);
   const base = {
     period,
     dateWindow: fields.dateWindow,
-    maxY: 6,
-    left: { 1: '3', 2: '6', 3: '9', 4: '12', 5: '15' },
+    axis,
     description: words(
       {
-        title: '睡眠',
+        title,
         counted: '天',
         high: { label: '最长深睡', key: 'deep' },
         low: { label: '最短深睡', key: 'deep' },

@@ -1,7 +1,8 @@
-/** The charts of the kinds read as single values: SpO2 (kind 2), heart rate (kind 3), temperature (kind 6). */
+/** The charts of the kinds read as single values: SpO2, heart rate and temperature. */
 import type { DotStyle, LineChartData, TouchedSpot } from '../../../widget/line_chart_data';
 import type { JsonMap } from '../../../utils/json';
 import { chartColours as c } from '../../../config/colors';
+import { KINDS, type KindRow } from '../../../models/measurement_kinds';
 import { type DescriptionSpec } from './chart_description';
 import {
   bandY,
@@ -12,6 +13,7 @@ import {
   numberOf,
   periodOf,
   placeholderSeries,
+  scaleOf,
   series,
   shown,
   spotTouch,
@@ -41,8 +43,8 @@ const temperatureBand: Painter = (y, touched) => {
 const plain: Painter = (_y, touched) => (touched ? dot(c.blueAccent, 5, c.white) : dot(c.blueAccent, 3, c.white60));
 
 interface ReadingKind {
-  /** The page title of the kind, as the description says it. */
-  title: string;
+  /** The kind's row: its title (said in the description) and its axis. */
+  row: KindRow;
   /** Said after a value in the description. */
   unit: string;
   /** A record's value (day: `high` and `low` are the day key) as the description says it. */
@@ -50,12 +52,6 @@ interface ReadingKind {
   dayKey: string;
   maxKey: string;
   minKey: string;
-  /** y = (reading − offset) / step. */
-  offset: number;
-  step: number;
-  /** Where an empty maximum or minimum is drawn (y 0). */
-  baseline: number;
-  left: Readonly<Record<number, string>>;
   /** The day's readings as a white curve with its area, else as dots only. */
   dayCurve: boolean;
   painters: Record<Period, Painter>;
@@ -68,18 +64,19 @@ interface ReadingKind {
 function readingChart(fields: ChartFields, kind: ReadingKind): LineChartData {
   const period = periodOf(fields.tabIndex);
   const list = listOf(fields, period);
-  const y = (v: number | undefined) => (v === undefined ? undefined : (v - kind.offset) / kind.step);
-  const base = { period, dateWindow: fields.dateWindow, maxY: 6, left: kind.left };
+  const { title, axis } = kind.row;
+  const y = scaleOf(axis);
+  const base = { period, dateWindow: fields.dateWindow, axis };
   const painter = kind.painters[period];
   const mark = ({ spot }: TouchedSpot) => {
     const touchedDot = kind.touched(spot.y, true);
     return indicator(touchedDot.color, touchedDot);
   };
   const spec = (high: string, low: string): DescriptionSpec => ({
-    title: kind.title,
+    title,
     counted: countedOn(period),
-    high: { label: `最高${kind.title}`, key: high },
-    low: { label: `最低${kind.title}`, key: low },
+    high: { label: `最高${title}`, key: high },
+    low: { label: `最低${title}`, key: low },
     unit: kind.unit,
     latest: (r) => kind.latestText(r, high, low),
   });
@@ -105,8 +102,8 @@ function readingChart(fields: ChartFields, kind: ReadingKind): LineChartData {
     });
   }
   const placed = place(list, period, fields, (r) => [
-    y(numberOf(r[kind.maxKey], kind.baseline)),
-    y(numberOf(r[kind.minKey], kind.baseline)),
+    y(numberOf(r[kind.maxKey], axis.from)),
+    y(numberOf(r[kind.minKey], axis.from)),
   ]);
   const description = words(spec(kind.maxKey, kind.minKey), fields, period, placed);
   if (placed.length === 0)
@@ -128,16 +125,12 @@ function readingChart(fields: ChartFields, kind: ReadingKind): LineChartData {
 }
 
 const spo2: ReadingKind = {
-  title: '血氧',
+  row: KINDS.oxygen,
   unit: '%',
   latestText: (r, high, low) => (high === low ? `${shown(r, high)}%` : `${shown(r, low)}%-${shown(r, high)}%`),
   dayKey: 'oxygenValue',
   maxKey: 'oxygenMaxValue',
   minKey: 'oxygenMinValue',
-  offset: 50,
-  step: 10,
-  baseline: 50,
-  left: { 1: '60', 2: '70', 3: '80', 4: '90', 5: '100' },
   dayCurve: false,
   painters: { day: spo2Band, week: spo2Band, month: spo2Band },
   touched: spo2Band,
@@ -146,17 +139,13 @@ const spo2: ReadingKind = {
 };
 
 const heartRate: ReadingKind = {
-  title: '心率',
+  row: KINDS.heart,
   unit: '次/分钟',
   latestText: (r, high, low) =>
     high === low ? `${shown(r, high)}次/分钟` : `${shown(r, low)}-${shown(r, high)}次/分钟`,
   dayKey: 'heartValue',
   maxKey: 'heartMaxValue',
   minKey: 'heartMinValue',
-  offset: 60,
-  step: 10,
-  baseline: 60,
-  left: { 1: '70', 2: '80', 3: '90', 4: '100', 5: '110' },
   dayCurve: true,
   // The month tab colours its dots by the SpO2 bands of the plotted y (below 80, below 100 per minute).
   painters: { day: plain, week: plain, month: spo2Band },
@@ -166,16 +155,12 @@ const heartRate: ReadingKind = {
 };
 
 const temperature: ReadingKind = {
-  title: '温度',
+  row: KINDS.temperature,
   unit: '℃',
   latestText: (r, high, low) => (high === low ? `${shown(r, high)}℃` : `${shown(r, low)}-${shown(r, high)}℃`),
   dayKey: 'temperatureValue',
   maxKey: 'temperatureMaxValue',
   minKey: 'temperatureMinValue',
-  offset: 34,
-  step: 1,
-  baseline: 34,
-  left: { 1: '35.0', 2: '36.0', 3: '37.0', 4: '38.0', 5: '39.0' },
   dayCurve: false,
   painters: { day: temperatureBand, week: temperatureBand, month: temperatureBand },
   touched: temperatureBand,
@@ -183,17 +168,17 @@ const temperature: ReadingKind = {
   rangeText: (r) => `温度${shown(r, 'temperatureMinValue')}-${shown(r, 'temperatureMaxValue')}℃ \n ${shown(r, 'time')}`,
 };
 
-/** SpO2 (kind 2). */
+/** SpO2. */
 export function mainData2(fields: ChartFields): LineChartData {
   return readingChart(fields, spo2);
 }
 
-/** Heart rate (kind 3). */
+/** Heart rate. */
 export function mainData3(fields: ChartFields): LineChartData {
   return readingChart(fields, heartRate);
 }
 
-/** Body temperature (kind 6). */
+/** Body temperature. */
 export function mainData6(fields: ChartFields): LineChartData {
   return readingChart(fields, temperature);
 }
