@@ -83,6 +83,9 @@ interface RowSpec {
 /** The label of a whole reading, as its digits. */
 const digits = (reading: number) => String(reading);
 
+/** Beats a minute: the heart rate's, and the ECG's average heart rates. */
+const HEART_RATE_AXIS: ChartAxis = { from: 60, step: 10, ticks: [1, 5], format: digits };
+
 const ROWS = {
   steps: {
     kind: 0,
@@ -150,7 +153,7 @@ const ROWS = {
         ...(tab === 0 ? {} : { mid: cardText(payload, 'mid'), low: cardText(payload, 'low') }),
       },
     }),
-    axis: { from: 60, step: 10, ticks: [1, 5], format: digits },
+    axis: HEART_RATE_AXIS,
   },
   ecg: {
     kind: 4,
@@ -180,8 +183,7 @@ const ROWS = {
         },
       };
     },
-    // The average heart rates, on the heart rate's axis.
-    axis: { from: 60, step: 10, ticks: [1, 5], format: digits },
+    axis: HEART_RATE_AXIS,
   },
   sleep: {
     kind: 5,
