@@ -5,7 +5,7 @@
 import { Routes, type Route } from '../framework/navigator';
 import { OverlayToast } from '../framework/overlay';
 import { ResponseData } from '../models/response_data';
-import { HttpUtils, MSG_NO_MESSAGE } from '../utils/http_utils';
+import { HttpUtils, refusalText } from '../utils/http_utils';
 
 /** The envelope when the code is 200 and data is present, else nothing. No toast. */
 export function dataRule(res: ResponseData): ResponseData | null {
@@ -83,8 +83,7 @@ export function showChangeFailure(res: ResponseData, sender: Sender, from?: Rout
  * (its toast is dropped while an expired sign-in covers it).
  */
 export function showRefusal(res: ResponseData, from?: Route | null): void {
-  const message = res.message;
-  OverlayToast.show(typeof message === 'string' && message.trim() !== '' ? message : MSG_NO_MESSAGE, { from });
+  OverlayToast.show(refusalText(res), { from });
 }
 
 /** The stand-in for the lost reply of a change that the check found made. */

@@ -26,6 +26,12 @@ const MSG_EXPIRED = '登录已失效';
 /** Shown for a refusal whose envelope carries no message: never an empty toast. */
 export const MSG_NO_MESSAGE = '未知异常';
 
+/** What a refusal says: the envelope's "msg", or `MSG_NO_MESSAGE` when it has none. */
+export function refusalText(res: ResponseData): string {
+  const message = res.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : MSG_NO_MESSAGE;
+}
+
 /**
  * The header of a changing request's idempotency key: one key per action while its outcome is
  * unknown (`actionKeys`), so the user's retry of an action, and the browser's own resend of a
@@ -319,8 +325,7 @@ export class HttpUtils {
    */
   static showReplyMessage(res: ResponseData): void {
     if (HttpUtils.staleReplies.has(res)) return;
-    const message = res.message;
-    HttpUtils.showToast(typeof message === 'string' && message.trim() !== '' ? message : MSG_NO_MESSAGE);
+    HttpUtils.showToast(refusalText(res));
   }
 
   /** Whether the sign-in expired (by another request's reply) since a request began. */
