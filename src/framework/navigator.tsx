@@ -418,19 +418,16 @@ function usePageFocus(route: Route, page: RefObject<HTMLElement | null>, opened:
   }, [route, page, opened, opener]);
 }
 
-function PageLayer({
-  route,
-  hidden,
-  inert,
-  nav,
-  animation,
-}: {
+/** What a page's or a dialog's layer is drawn from. */
+interface LayerProps {
   route: Route;
   hidden: boolean;
   inert: boolean;
   nav: NavigatorState;
   animation: string;
-}) {
+}
+
+function PageLayer({ route, hidden, inert, nav, animation }: LayerProps) {
   const page = useRef<HTMLElement>(null);
   usePageFocus(route, page, nav.animatesEntry(route));
   // Each page is the screen's main landmark; the pages below the top one are hidden, so the
@@ -448,19 +445,7 @@ function PageLayer({
   );
 }
 
-function ModalLayer({
-  route,
-  hidden,
-  inert,
-  nav,
-  animation,
-}: {
-  route: Route;
-  hidden: boolean;
-  inert: boolean;
-  nav: NavigatorState;
-  animation: string;
-}) {
+function ModalLayer({ route, hidden, inert, nav, animation }: LayerProps) {
   const box = useRef<HTMLDivElement>(null);
   useModalFocus(route, box);
   const onBarrier = () => {
